@@ -1,0 +1,88 @@
+import type { LocalizationsDelegate } from '../../toolkit/app';
+import type { BuildContext, Locale } from '../../toolkit/screen';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsIt } from './app_localizations_it';
+
+/** The app's texts, one operation per catalogue key. */
+export abstract class AppLocalizations {
+  abstract get appTitle(): string;
+  abstract get readQrCode(): string;
+  abstract get generateQrCode(): string;
+  abstract get favorites(): string;
+  abstract get info(): string;
+  abstract get rate(): string;
+  abstract get appDescription(): string;
+  abstract get permissions(): string;
+  abstract get permissionsText(): string;
+  abstract get privacyPolicy(): string;
+  abstract get privacyLead(): string;
+  abstract get privacyTail(): string;
+  abstract get welcome(): string;
+  abstract get beforeWeStart(): string;
+  abstract get readThe(): string;
+  abstract get beforeUsing(): string;
+  abstract get acceptPrivacy(): string;
+  abstract get yes(): string;
+  abstract get no(): string;
+  abstract get acceptAndContinue(): string;
+  abstract get findACode(): string;
+  abstract get addedToFavorites(): string;
+  abstract get share(): string;
+  abstract get saved(): string;
+  abstract get saveInGallery(): string;
+  abstract get yourFavorites(): string;
+  abstract get scannedCodes(): string;
+  abstract get generatedCodes(): string;
+  abstract get scannedCodesTitle(): string;
+  abstract get itemRemoved(): string;
+  abstract get save(): string;
+  abstract get typeSomething(): string;
+  abstract get textFieldHint(): string;
+  abstract get customize(): string;
+  abstract get backgroundColor(): string;
+  abstract get foregroundColor(): string;
+  abstract get addImage(): string;
+  abstract get pickAColor(): string;
+  abstract get confirm(): string;
+  abstract get generatedCodesTitle(): string;
+  // Accessible names of icon-only controls.
+  /** Accessible name of the torch button of the scanner. */
+  abstract get torch(): string;
+  /** Accessible name of the bookmark button of the scanner. */
+  abstract get addToFavorites(): string;
+  /** Accessible name of the info buttons of the favorites lists. */
+  abstract get details(): string;
+  /** Accessible name of the add-picture icon of the generator. */
+  abstract get choosePicture(): string;
+  /** Accessible name of closing a full-screen advertisement. */
+  abstract get close(): string;
+
+  /** The provider of the nearest localization scope, or null when there is none. */
+  static of(context: BuildContext): AppLocalizations | null {
+    return context.localizationsOf(AppLocalizations);
+  }
+
+  static readonly delegate: LocalizationsDelegate<AppLocalizations> = {
+    type: AppLocalizations,
+    isSupported: (locale) => supportedLanguages.includes(locale.languageCode),
+    load: (locale) => lookupAppLocalizations(locale),
+    shouldReload: () => false,
+  };
+
+  static readonly supportedLocales: readonly Locale[] = [{ languageCode: 'en' }, { languageCode: 'it' }];
+}
+
+const supportedLanguages = ['en', 'it'];
+
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'it':
+      return new AppLocalizationsIt();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale.languageCode}${locale.countryCode ? `_${locale.countryCode}` : ''}". ` +
+      'This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}

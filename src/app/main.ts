@@ -1,0 +1,28 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-700.css';
+import '../toolkit/theme.css';
+import { ads } from '../platform/ads';
+import { Splash } from '../screens/splash';
+import { App, type AppConfig, runApp } from '../toolkit/app';
+import { AppLocalizations } from './gen_l10n/app_localizations';
+
+/** The root: the first screen and the two languages, English first. */
+export class MyApp extends App {
+  build(): AppConfig {
+    return {
+      title: '',
+      home: new Splash(),
+      localizationsDelegates: [AppLocalizations.delegate],
+      supportedLocales: AppLocalizations.supportedLocales,
+    };
+  }
+}
+
+function main(): void {
+  // Not waited for: start-up goes on while the ads SDK prepares itself.
+  ads.initialize().catch(() => undefined);
+  void runApp(new MyApp());
+}
+
+main();

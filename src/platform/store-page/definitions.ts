@@ -1,0 +1,4 @@
+/** Opens this app's own page in the device's app store. */
+export interface StorePageOpener {
+  openStorePage(): Promise<void>;
+}

@@ -1,0 +1,149 @@
+import chevron from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?raw';
+import settingsIcon from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import star from '@material-symbols/svg-400/outlined/star.svg?raw';
+import { css, html } from 'lit';
+import qrCode2 from '../../assets/icons/qr-code-2.png';
+import scanQrCode from '../../assets/icons/scan-qrcode.png';
+import qrSaved from '../../assets/qr-saved.png';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import type { BannerAd } from '../platform/ads';
+import { adUnits } from '../platform/settings';
+import { storePage } from '../platform/store-page';
+import { bannerSlot, startBanner } from '../shared/banner';
+import { icon } from '../shared/icons';
+import { Navigator } from '../toolkit/navigator';
+import { type BuildContext, Screen, State } from '../toolkit/screen';
+
+/** The main menu: the bottom of the stack for the rest of the run. */
+export class Home extends Screen {
+  static override styles = css`
+    .page {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: #fff;
+      padding: var(--vt-safe-top) var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .gap-top {
+      height: 2px;
+      flex: none;
+    }
+    .banner-gap {
+      height: 20px;
+      flex: none;
+    }
+    h1 {
+      margin: 0;
+      padding: 36px;
+      font-size: 26px;
+      font-weight: 700;
+    }
+    .card {
+      align-self: stretch;
+      display: flex;
+      align-items: center;
+      margin: 18px;
+      padding: 0 10px 0 0;
+      border: 0;
+      border-radius: 26px;
+      background: var(--vt-grey-100);
+      text-align: start;
+      cursor: pointer;
+      font-weight: 700;
+    }
+    .card.first {
+      margin-top: 0;
+    }
+    .picture {
+      margin: 8px;
+      padding: 16px;
+      border-radius: 26px;
+      background: #fff;
+      flex: none;
+    }
+    .picture img {
+      display: block;
+      width: 50px;
+      height: 50px;
+    }
+    .label {
+      flex: 1;
+    }
+    .chevron {
+      padding: 8px;
+      color: var(--vt-grey-600);
+    }
+    .buttons {
+      display: flex;
+      justify-content: center;
+    }
+    .small {
+      display: flex;
+      align-items: center;
+      margin: 18px;
+      padding: 12px;
+      border: 0;
+      border-radius: 26px;
+      background: var(--vt-grey-100);
+      font-weight: 700;
+      cursor: pointer;
+    }
+    .small .text {
+      margin: 0 4px;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--vt-blue-accent);
+      outline-offset: 2px;
+    }
+  `;
+
+  createState() {
+    return new _HomeState();
+  }
+}
+
+export class _HomeState extends State<Home> {
+  bannerAd?: BannerAd;
+  isBannerReady = false;
+
+  override initState(): void {
+    startBanner(this, adUnits.homeBannerAdUnitId);
+  }
+
+  build(context: BuildContext) {
+    const t = AppLocalizations.of(context)!;
+    const card = (picture: string, label: string, open: () => void, first = false) =>
+      html`<button class="card ${first ? 'first' : ''}" @click=${open}>
+        <span class="picture"><img src=${picture} alt="" width="50" height="50" /></span>
+        <span class="label">${label}</span>
+        <span class="chevron">${icon(chevron, 24)}</span>
+      </button>`;
+    return html`<div class="page">
+      <div class="gap-top"></div>
+      ${bannerSlot(this, html`<div class="banner-gap"></div>`)}
+      <h1>${t.appTitle}</h1>
+      ${card(scanQrCode, t.readQrCode, () => {}, true)}
+      ${card(qrCode2, t.generateQrCode, () => {})}
+      ${card(qrSaved, t.favorites, () => {})}
+      <div class="buttons">
+        <button class="small" @click=${() => this._open(() => import('./info').then((m) => new m.Info()))}>
+          ${icon(settingsIcon, 24)}<span class="text">${t.info}</span>
+        </button>
+        <button class="small" @click=${this._onRate}>${icon(star, 24)}<span class="text">${t.rate}</span></button>
+      </div>
+    </div>`;
+  }
+
+  private _open(load: () => Promise<Screen>): void {
+    void load().then((screen) => {
+      if (this.mounted) Navigator.of(this.context).push(screen);
+    });
+  }
+
+  private _onRate = (): void => {
+    void storePage.openStorePage();
+  };
+}

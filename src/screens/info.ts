@@ -1,0 +1,79 @@
+import { css, html } from 'lit';
+import mainIcon from '../../assets/mainicontransparent.png';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { settings } from '../platform/settings';
+import { launchLink, linkRun } from '../shared/links';
+import { type BuildContext, Screen, State } from '../toolkit/screen';
+
+/** What the app does, its permissions and its privacy policy, with the feedback mail. */
+export class Info extends Screen {
+  static override styles = css`
+    .page {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: #fff;
+      padding: calc(12px + var(--vt-safe-top)) calc(12px + var(--vt-safe-right)) calc(12px + var(--vt-safe-bottom))
+        calc(12px + var(--vt-safe-left));
+      display: flex;
+      flex-direction: column;
+    }
+    img {
+      height: 150px;
+      align-self: center;
+      flex: none;
+    }
+    h2 {
+      margin: 12px;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    p {
+      margin: 0 12px;
+      color: rgba(0, 0, 0, 0.87);
+    }
+    p.last {
+      margin-bottom: 12px;
+    }
+    .link {
+      color: #448aff;
+      cursor: pointer;
+    }
+    .link:focus-visible {
+      outline: 2px solid #000;
+    }
+  `;
+
+  createState() {
+    return new _HomeState();
+  }
+}
+
+export class _HomeState extends State<Info> {
+  build(context: BuildContext) {
+    const t = AppLocalizations.of(context)!;
+    return html`<div class="page">
+      <img src=${mainIcon} alt="" />
+      <h2>${t.appTitle}</h2>
+      <p>${t.appDescription}</p>
+      <div style="height:20px;flex:none"></div>
+      <h2>${t.permissions}</h2>
+      <p>${t.permissionsText}</p>
+      <div style="height:20px;flex:none"></div>
+      <h2>${t.privacyPolicy}</h2>
+      <p class="last">${t.privacyLead}${linkRun(t.privacyPolicy, () => void this._launchTerms())}${t.privacyTail}${linkRun(
+        ` ${settings.contactEmail}`,
+        () => void this._sendMail(),
+      )}.</p>
+      <div style="height:10px;flex:none"></div>
+    </div>`;
+  }
+
+  _launchTerms(): Promise<void> {
+    return launchLink(settings.privacyPolicyUrl);
+  }
+
+  _sendMail(): Promise<void> {
+    return launchLink(`mailto:${settings.contactEmail}?subject=Vantiro&body=Leave a feedback...`);
+  }
+}

@@ -1,0 +1,183 @@
+import { type BuildContext, type Screen, ScreenHost } from './screen';
+import { type PageTransition, transitionFor } from './transitions';
+
+interface ScreenRoute {
+  kind: 'screen';
+  host: ScreenHost;
+}
+
+interface OverlayRoute {
+  kind: 'overlay';
+  /** Closes the overlay without touching history (history is handled by the navigator). */
+  close: () => void;
+}
+
+type Route = ScreenRoute | OverlayRoute;
+
+interface HistoryMark {
+  vtDepth: number;
+}
+
+/**
+ * The stack of screens. Each route owns one browser history entry above the bottom one,
+ * so the system back action (browser back, or the phone's back button mapped onto it) pops the top.
+ */
+export class Navigator {
+  private readonly _routes: Route[] = [];
+  private _ignorePops = 0;
+  private _afterIgnoredPop?: () => void;
+
+  constructor(
+    private readonly _container: HTMLElement,
+    private readonly _contextFor: (navigator: Navigator) => BuildContext,
+    private readonly _leaveApp: () => void,
+    private readonly _transition: PageTransition = transitionFor(),
+  ) {
+    history.replaceState({ vtDepth: 0 } satisfies HistoryMark, '');
+    window.addEventListener('popstate', (event) => this._onPopState(event));
+  }
+
+  static of(context: BuildContext): Navigator {
+    return context.navigator;
+  }
+
+  get depth(): number {
+    return this._routes.length;
+  }
+
+  /** The screens from bottom to top, for tests and diagnostics. */
+  get screens(): Screen[] {
+    return this._routes.flatMap((r) => (r.kind === 'screen' && r.host.screen ? [r.host.screen] : []));
+  }
+
+  /** Shows the first screen; no transition. */
+  setRoot(screen: Screen): void {
+    const host = this._mountHost(screen);
+    this._routes.push({ kind: 'screen', host });
+  }
+
+  push(screen: Screen): void {
+    const below = this._topScreen();
+    const host = this._mountHost(screen);
+    this._routes.push({ kind: 'screen', host });
+    history.pushState({ vtDepth: this._routes.length - 1 } satisfies HistoryMark, '');
+    void this._transition.enter(host, below?.host ?? null).then(() => {
+      if (below?.host.inert) below.host.dataset['covered'] = '';
+    });
+  }
+
+  /** Replaces the top screen by a new one; the old one is disposed. */
+  pushReplacement(screen: Screen): void {
+    const old = this._routes.pop();
+    const host = this._mountHost(screen);
+    this._routes.push({ kind: 'screen', host });
+    if (old?.kind === 'screen') {
+      void this._transition.enter(host, old.host).then(() => this._remove(old.host));
+    } else {
+      old?.close();
+    }
+  }
+
+  /** Pushes a screen and removes every other one, so it becomes the bottom of the stack. */
+  pushAndRemoveAll(screen: Screen): void {
+    const old = this._routes.splice(0, this._routes.length);
+    const host = this._mountHost(screen);
+    this._routes.push({ kind: 'screen', host });
+    const top = old.at(-1);
+    const done = this._transition.enter(host, top?.kind === 'screen' ? top.host : null);
+    for (const route of old) {
+      if (route.kind === 'overlay') route.close();
+    }
+    void done.then(() => {
+      for (const route of old) if (route.kind === 'screen') this._remove(route.host);
+    });
+    const extra = old.length - 1;
+    if (extra > 0) {
+      this._ignorePops++;
+      this._afterIgnoredPop = () => history.replaceState({ vtDepth: 0 } satisfies HistoryMark, '');
+      history.go(-extra);
+    }
+  }
+
+  /** Registers an overlay (a dialog) as a route, so back closes it. Returns a function that pops it. */
+  pushOverlay(close: () => void): () => void {
+    const route: OverlayRoute = { kind: 'overlay', close };
+    this._routes.push(route);
+    history.pushState({ vtDepth: this._routes.length - 1 } satisfies HistoryMark, '');
+    return () => {
+      if (this._routes.at(-1) === route) history.back();
+    };
+  }
+
+  /** Closes the top route; on the bottom screen the back action leaves the app. */
+  maybePop(): void {
+    if (this._routes.length > 1) history.back();
+    else this._leaveApp();
+  }
+
+  private _onPopState(event: PopStateEvent): void {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      const after = this._afterIgnoredPop;
+      this._afterIgnoredPop = undefined;
+      after?.();
+      return;
+    }
+    const depth = (event.state as HistoryMark | null)?.vtDepth ?? 0;
+    const top = this._routes.length - 1;
+    if (depth > top) {
+      // Forward navigation into routes that no longer exist: go back to where we are.
+      this._ignorePops++;
+      history.go(top - depth);
+      return;
+    }
+    while (this._routes.length - 1 > depth && this._routes.length > 1) this._popTop();
+  }
+
+  private _popTop(): void {
+    const route = this._routes.pop();
+    if (!route) return;
+    if (route.kind === 'overlay') {
+      route.close();
+      return;
+    }
+    const below = this._topScreen();
+    route.host.unmount();
+    if (below) this._uncover(below.host);
+    void this._transition.exit(route.host, below?.host ?? null).then(() => route.host.remove());
+  }
+
+  private _topScreen(): ScreenRoute | undefined {
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      const route = this._routes[i];
+      if (route?.kind === 'screen') return route;
+    }
+    return undefined;
+  }
+
+  private _mountHost(screen: Screen): ScreenHost {
+    const host = new ScreenHost();
+    host.screen = screen;
+    host.classList.add('vt-page');
+    host.mount(this._contextFor(this));
+    for (const route of this._routes) if (route.kind === 'screen') this._cover(route.host);
+    this._container.append(host);
+    return host;
+  }
+
+  private _cover(host: ScreenHost): void {
+    host.inert = true;
+    host.setAttribute('aria-hidden', 'true');
+  }
+
+  private _uncover(host: ScreenHost): void {
+    host.inert = false;
+    host.removeAttribute('aria-hidden');
+    delete host.dataset['covered'];
+  }
+
+  private _remove(host: ScreenHost): void {
+    host.unmount();
+    host.remove();
+  }
+}

@@ -1,0 +1,172 @@
+import {
+  adoptStyles,
+  type CSSResult,
+  type CSSResultGroup,
+  css,
+  html,
+  LitElement,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { Navigator } from './navigator';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** What a screen's state sees of its place in the app. */
+export interface BuildContext {
+  readonly navigator: Navigator;
+  readonly locale: Locale;
+  /** The loaded localization resource of the given type, or null when no delegate provides it. */
+  localizationsOf<T>(type: abstract new (...args: never[]) => T): T | null;
+}
+
+/** A screen: immutable configuration; its mutable data lives in the state object it creates. */
+export abstract class Screen {
+  static styles?: CSSResultGroup;
+  abstract createState(): State;
+}
+
+export abstract class State<S extends Screen = Screen> {
+  widget!: S;
+  context!: BuildContext;
+  /** False before the state is inserted and after it is disposed: late results must not touch it. */
+  mounted = false;
+  /** @internal */
+  _host?: ScreenHost;
+
+  initState(): void {}
+  abstract build(context: BuildContext): TemplateResult;
+  /** Runs once, after the screen's first frame has been drawn. */
+  afterFirstLayout?(context: BuildContext): void;
+  dispose(): void {}
+
+  /** Applies a change of this state's data and rebuilds the screen; ignored once disposed. */
+  setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this._host?.requestUpdate();
+  }
+
+  /** The rendered element of this screen, for lookups such as capture areas. */
+  get renderRoot(): ShadowRoot | undefined {
+    return this._host?.shadowRoot ?? undefined;
+  }
+}
+
+const liveHosts = new Set<ScreenHost>();
+
+/** Rebuilds every mounted screen, e.g. after the language changed. */
+export function rebuildAll(): void {
+  for (const host of liveHosts) host.requestUpdate();
+}
+
+const baseStyles = css`
+  :host {
+    display: block;
+    box-sizing: border-box;
+    font-family: var(--vt-font);
+    color: var(--vt-text);
+    -webkit-tap-highlight-color: transparent;
+  }
+  *, *::before, *::after { box-sizing: border-box; }
+  button { font: inherit; color: inherit; }
+  svg { display: block; }
+`;
+
+/** Element that renders one screen's state. Used by the navigator and for screens embedded in others. */
+@customElement('vt-screen')
+export class ScreenHost extends LitElement {
+  @property({ attribute: false }) screen?: Screen;
+  @property({ attribute: false }) parentContext?: BuildContext;
+
+  state?: State;
+  private _firstLayoutDone = false;
+
+  protected override createRenderRoot(): ShadowRoot {
+    const root = super.createRenderRoot() as ShadowRoot;
+    const own = (this.screen?.constructor as typeof Screen | undefined)?.styles;
+    adoptStyles(root, [baseStyles, ...(own ? [own].flat(Number.POSITIVE_INFINITY as 1) : [])] as CSSResult[]);
+    return root;
+  }
+
+  /** Creates and initialises the state; the navigator calls it, embedded hosts call it on connect. */
+  mount(context: BuildContext): void {
+    if (this.state || !this.screen) return;
+    const state = this.screen.createState();
+    state.widget = this.screen;
+    state.context = context;
+    state._host = this;
+    state.mounted = true;
+    this.state = state;
+    liveHosts.add(this);
+    state.initState();
+  }
+
+  unmount(): void {
+    const state = this.state;
+    if (!state?.mounted) return;
+    state.mounted = false;
+    liveHosts.delete(this);
+    state.dispose();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.parentContext) this.mount(this.parentContext);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Embedded screens live as long as their place in the parent's content.
+    if (this.parentContext) this.unmount();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('screen') && this.state && this.screen && this.state.widget !== this.screen) {
+      this.state.widget = this.screen;
+    }
+  }
+
+  protected override render(): TemplateResult | undefined {
+    const state = this.state;
+    if (!state?.mounted) return undefined;
+    return state.build(state.context);
+  }
+
+  protected override firstUpdated(): void {
+    if (this._firstLayoutDone) return;
+    this._firstLayoutDone = true;
+    const state = this.state;
+    if (!state?.afterFirstLayout) return;
+    afterNextFrame(() => {
+      if (state.mounted) state.afterFirstLayout?.(state.context);
+    });
+  }
+}
+
+/** Calls back once the next frame has been presented; falls back to a timer where frames are not drawn (hidden page). */
+export function afterNextFrame(callback: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
+
+/** Places a screen inside another screen's content; it lives while it stays in that content. */
+export function embed(screen: Screen, context: BuildContext): TemplateResult {
+  return html`<vt-screen .screen=${screen} .parentContext=${context}></vt-screen>`;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-screen': ScreenHost;
+  }
+}
