@@ -1,4 +1,4 @@
-import { type Locator, type Page, test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Values as the preferences store keeps them (one JSON text per key). */
 export interface StoredPreferences {
@@ -67,7 +67,8 @@ export class VantiroApp {
     await this.page.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('vt-seeded')) return;
       sessionStorage.setItem('vt-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, raw);
     await this.page.goto('/');
   }
