@@ -1,0 +1,311 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import QRCode from 'qrcode';
+
+/** The module grid of one QR symbol. */
+export interface QrMatrix {
+  /** Modules per side. */
+  readonly size: number;
+  readonly version: number;
+  /** One byte per module, row by row: 1 = dark. */
+  readonly modules: Uint8Array;
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * Encodes the text's UTF-8 bytes as one byte-mode segment at level L, in the given version or the
+ * smallest that fits. Null when the text does not fit.
+ */
+export function encodeQr(text: string, version?: number): QrMatrix | null {
+  try {
+    const code = QRCode.create([{ data: utf8.encode(text), mode: 'byte' }], {
+      errorCorrectionLevel: 'L',
+      version,
+    });
+    const { size, data } = code.modules;
+    return { size, version: code.version, modules: Uint8Array.from(data as ArrayLike<number>) };
+  } catch {
+    return null;
+  }
+}
+
+/** A rectangle in whole device pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface QrLayout {
+  /** The whole square, in device pixels per side. */
+  readonly side: number;
+  /** Dark modules as non-overlapping rectangles on whole device pixels: no seams, no double blending. */
+  readonly dark: PixelRect[];
+  /** Where the centred picture goes. */
+  readonly picture: PixelRect;
+}
+
+export const QUIET_MARGIN = 10;
+export const PICTURE_SIZE = 40;
+
+/**
+ * Places the modules of a code `size` logical px wide at `scale` device px per logical px. Module
+ * edges are rounded to device pixels, so neighbouring dark modules always touch.
+ */
+export function layoutQr(matrix: QrMatrix, size: number, scale: number, generatorFinders = false): QrLayout {
+  const n = matrix.size;
+  const step = (size - 2 * QUIET_MARGIN) / n;
+  const edges = new Int32Array(n + 1);
+  for (let i = 0; i <= n; i++) edges[i] = Math.round((QUIET_MARGIN + i * step) * scale);
+  const rect = (row0: number, col0: number, row1: number, col1: number): PixelRect => ({
+    x: edges[col0]!,
+    y: edges[row0]!,
+    w: edges[col1]! - edges[col0]!,
+    h: edges[row1]! - edges[row0]!,
+  });
+  const inFinder = (r: number, c: number) =>
+    (r < 7 || r >= n - 7) && (c < 7 || c >= n - 7) && !(r >= 7 && c >= 7);
+
+  const dark: PixelRect[] = [];
+  for (let r = 0; r < n; r++) {
+    let c = 0;
+    while (c < n) {
+      if (!matrix.modules[r * n + c] || (generatorFinders && inFinder(r, c))) {
+        c++;
+        continue;
+      }
+      const start = c;
+      while (c < n && matrix.modules[r * n + c] && !(generatorFinders && inFinder(r, c))) c++;
+      dark.push(rect(r, start, r + 1, c));
+    }
+  }
+  if (generatorFinders) {
+    // Outer square as a ring and the 3×3 centre; the ring between them stays unpainted.
+    for (const [r, c] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ] as const) {
+      dark.push(
+        rect(r, c, r + 1, c + 7),
+        rect(r + 6, c, r + 7, c + 7),
+        rect(r + 1, c, r + 6, c + 1),
+        rect(r + 1, c + 6, r + 6, c + 7),
+        rect(r + 2, c + 2, r + 5, c + 5),
+      );
+    }
+  }
+  const px = Math.round((size / 2 - PICTURE_SIZE / 2) * scale);
+  const pictureSide = Math.round((size / 2 + PICTURE_SIZE / 2) * scale) - px;
+  return { side: Math.round(size * scale), dark, picture: { x: px, y: px, w: pictureSide, h: pictureSide } };
+}
+
+export interface QrPaint {
+  readonly matrix: QrMatrix | null;
+  readonly size: number;
+  readonly background: string;
+  readonly foreground: string;
+  readonly generatorFinders: boolean;
+  /** Draw the background square also when there is no code. */
+  readonly emptyBackground: boolean;
+  readonly picture?: CanvasImageSource;
+}
+
+/** Paints a code with its top-left corner at the context's origin; the origin should sit on a device pixel. */
+export function paintQr(ctx: CanvasRenderingContext2D, paint: QrPaint, scale: number): void {
+  const side = Math.round(paint.size * scale);
+  if (!paint.matrix) {
+    if (paint.emptyBackground) {
+      ctx.fillStyle = paint.background;
+      ctx.fillRect(0, 0, side, side);
+    }
+    return;
+  }
+  const layout = layoutQr(paint.matrix, paint.size, scale, paint.generatorFinders);
+  ctx.fillStyle = paint.background;
+  ctx.fillRect(0, 0, side, side);
+  // One path, one fill: rectangles on whole pixels leave no antialiased seams between them.
+  const path = new Path2D();
+  for (const r of layout.dark) path.rect(r.x, r.y, r.w, r.h);
+  ctx.fillStyle = paint.foreground;
+  ctx.fill(path);
+  if (paint.picture) {
+    const p = layout.picture;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(paint.picture, p.x, p.y, p.w, p.h);
+  }
+}
+
+const pictures = new Map<string, Promise<HTMLImageElement | null>>();
+
+/** Loads a picture once per address; null when it cannot be loaded. */
+function loadPicture(url: string): Promise<HTMLImageElement | null> {
+  let loading = pictures.get(url);
+  if (!loading) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    loading = image.decode().then(
+      () => image,
+      () => null,
+    );
+    // Only a few pictures are ever in use (the app's own and the last picked ones).
+    if (pictures.size >= 8) pictures.delete(pictures.keys().next().value!);
+    pictures.set(url, loading);
+  }
+  return loading;
+}
+
+/** Something that can paint itself into a 2D context for an export. */
+export interface Paintable {
+  /** Logical width and height of what is painted. */
+  readonly paintSize: { width: number; height: number };
+  /** Resolves once everything the painting needs (e.g. a picture) has loaded. */
+  readonly paintReady: Promise<void>;
+  paintInto(ctx: CanvasRenderingContext2D, scale: number): void;
+}
+
+export function isPaintable(element: Element | null | undefined): element is Element & Paintable {
+  return !!element && typeof (element as Partial<Paintable>).paintInto === 'function';
+}
+
+/** The QR code of a text, drawn crisp at the device pixel ratio. */
+@customElement('vt-qr-code')
+export class QrCodeElement extends LitElement implements Paintable {
+  static override styles = css`
+    :host {
+      display: inline-block;
+      line-height: 0;
+      flex: none;
+    }
+    canvas {
+      display: block;
+    }
+  `;
+
+  @property() text = '';
+  /** Logical px per side, quiet margin included. */
+  @property({ type: Number }) size = 200;
+  /** Undefined: the smallest version that fits. */
+  @property({ type: Number }) version?: number;
+  @property() background = 'transparent';
+  @property() foreground = '#000';
+  @property({ type: Boolean }) generatorFinders = false;
+  @property() picture?: string;
+  @property({ type: Boolean }) emptyBackground = false;
+
+  private _matrix: QrMatrix | null = null;
+  private _encoded?: { text: string; version?: number };
+  /** The loaded picture; undefined while loading, null when it failed. */
+  private _image?: HTMLImageElement | null;
+  private _imageUrl?: string;
+  private _ready: Promise<void> = Promise.resolve();
+  private _ratio = 1;
+  private _ratioQuery?: MediaQueryList;
+
+  get matrix(): QrMatrix | null {
+    this._encode();
+    return this._matrix;
+  }
+
+  get paintSize() {
+    return { width: this.size, height: this.size };
+  }
+
+  get paintReady(): Promise<void> {
+    return this._ready;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._watchRatio();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._ratioQuery?.removeEventListener('change', this._onRatioChange);
+    this._ratioQuery = undefined;
+  }
+
+  protected override render() {
+    const side = Math.round(this.size * this._ratio);
+    return html`<canvas
+      width=${side}
+      height=${side}
+      style="width:${this.size}px;height:${this.size}px"
+      aria-hidden="true"
+    ></canvas>`;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('picture') && this.picture !== this._imageUrl) {
+      this._imageUrl = this.picture;
+      this._image = undefined;
+      const url = this.picture;
+      if (url) {
+        this._ready = loadPicture(url).then((image) => {
+          if (this._imageUrl !== url) return;
+          this._image = image;
+          this.requestUpdate();
+        });
+      } else {
+        this._ready = Promise.resolve();
+      }
+    }
+  }
+
+  protected override updated(): void {
+    const canvas = this.renderRoot.querySelector('canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    this.paintInto(ctx, this._ratio);
+  }
+
+  /** Paints the current code at `scale` device px per logical px, its corner at the context's origin. */
+  paintInto(ctx: CanvasRenderingContext2D, scale: number): void {
+    // A picture still loading leaves the area empty rather than flashing the code without it.
+    if (this.picture && this._image === undefined) return;
+    paintQr(
+      ctx,
+      {
+        matrix: this.matrix,
+        size: this.size,
+        background: this.background,
+        foreground: this.foreground,
+        generatorFinders: this.generatorFinders,
+        emptyBackground: this.emptyBackground,
+        picture: this.picture ? (this._image ?? undefined) : undefined,
+      },
+      scale,
+    );
+  }
+
+  private _encode(): void {
+    if (this._encoded?.text === this.text && this._encoded.version === this.version) return;
+    this._encoded = { text: this.text, version: this.version };
+    this._matrix = encodeQr(this.text, this.version);
+  }
+
+  private _watchRatio(): void {
+    this._ratio = window.devicePixelRatio || 1;
+    this._ratioQuery?.removeEventListener('change', this._onRatioChange);
+    this._ratioQuery = window.matchMedia?.(`(resolution: ${this._ratio}dppx)`);
+    this._ratioQuery?.addEventListener('change', this._onRatioChange);
+  }
+
+  private _onRatioChange = (): void => {
+    this._watchRatio();
+    this.requestUpdate();
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-qr-code': QrCodeElement;
+  }
+}
