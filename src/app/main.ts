@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-700.css';
 import '../toolkit/theme.css';
 import { ads } from '../platform/ads';
+import { getPreferences } from '../platform/preferences';
 import { Splash } from '../screens/splash';
 import { App, type AppConfig, runApp } from '../toolkit/app';
 import { AppLocalizations } from './gen_l10n/app_localizations';
@@ -22,6 +23,8 @@ export class MyApp extends App {
 function main(): void {
   // Not waited for: start-up goes on while the ads SDK prepares itself.
   ads.initialize().catch(() => undefined);
+  // The splash reads the first-run flag right after its first frame; start loading the store now.
+  getPreferences().catch(() => undefined);
   void runApp(new MyApp());
 }
 
