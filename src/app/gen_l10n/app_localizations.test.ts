@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { resolveLocale } from '../../toolkit/app';
+import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsIt } from './app_localizations_it';
+
+type Key = {
+  [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
+}[keyof AppLocalizations];
+
+const providers = [new AppLocalizationsEn(), new AppLocalizationsIt()] as const;
+const keys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
+  (k) => k !== 'constructor',
+) as Key[];
+
+describe('the catalogue', () => {
+  it('has the same keys in both languages, 40 catalogue texts and the accessible names', () => {
+    expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
+      Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
+    );
+    expect(keys.length).toBe(45);
+  });
+
+  it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
+    '%s.%s is not empty',
+    (_name, key, provider) => {
+      expect(provider[key].length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['readQrCode', 'Read QR Code', 'Scan QR Code'],
+    ['rate', 'Rate', 'Feedback'],
+    ['info', 'Info', 'Info app'],
+    ['welcome', 'Welcome to Vantiro', 'Benvenuto nel Vantiro!'],
+    ['pickAColor', 'Pick a color.', 'Scegli un colore'],
+    ['no', 'No', 'No'],
+  ] as const)('%s is %j in English and %j in Italian', (key, en, it_) => {
+    expect(providers[0][key]).toBe(en);
+    expect(providers[1][key]).toBe(it_);
+  });
+
+  it.each(providers)('joins the intro sentence with exactly one blank on each side of the link (%#)', (t) => {
+    const sentence = t.readThe + t.privacyPolicy + t.beforeUsing;
+    expect(sentence).toContain(` ${t.privacyPolicy} `);
+    expect(sentence).not.toMatch(/ {2}/);
+  });
+
+  it.each(providers)(
+    'joins the info paragraph around the privacy link with one blank each side (%#)',
+    (t) => {
+      const paragraph = `${t.privacyLead}${t.privacyPolicy}${t.privacyTail} me@example.com.`;
+      expect(paragraph).toContain(` ${t.privacyPolicy} `);
+      expect(paragraph.endsWith(' me@example.com.')).toBe(true);
+    },
+  );
+});
+
+describe('the delegate', () => {
+  it.each([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'en', countryCode: 'US' }, true],
+    [{ languageCode: 'it', countryCode: 'CH' }, true],
+    [{ languageCode: 'de' }, false],
+    [{ languageCode: 'fr', countryCode: 'FR' }, false],
+  ])('isSupported(%j) is %s', (locale, supported) => {
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it.each([
+    [['it-IT'], AppLocalizationsIt],
+    [['it-CH'], AppLocalizationsIt],
+    [['de-DE', 'it-IT', 'en-US'], AppLocalizationsIt],
+    [['de-DE'], AppLocalizationsEn],
+    [['fr-FR', 'de-AT'], AppLocalizationsEn],
+    [['en-AU', 'it-IT'], AppLocalizationsEn],
+  ])('device languages %j give %o', async (languages, provider) => {
+    const locale = resolveLocale(languages, AppLocalizations.supportedLocales);
+    expect(await AppLocalizations.delegate.load(locale)).toBeInstanceOf(provider);
+  });
+
+  it('loads synchronously and never reloads', () => {
+    expect(AppLocalizations.delegate.load({ languageCode: 'it' })).toBeInstanceOf(AppLocalizationsIt);
+    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+
+  it('fails for an unsupported locale, naming it, the delegate and the generation', () => {
+    expect(() => lookupAppLocalizations({ languageCode: 'de' })).toThrow(
+      /unsupported locale "de".*AppLocalizations\.delegate|AppLocalizations\.delegate.*unsupported locale "de"/,
+    );
+    expect(() => lookupAppLocalizations({ languageCode: 'de' })).toThrow(/localizations generation/);
+  });
+});
