@@ -125,9 +125,9 @@ export class _HomeState extends State<Home> {
       <div class="gap-top"></div>
       ${bannerSlot(this, html`<div class="banner-gap"></div>`)}
       <h1>${t.appTitle}</h1>
-      ${card(scanQrCode, t.readQrCode, () => {}, true)}
+      ${card(scanQrCode, t.readQrCode, () => this._open(() => import('./newreader').then((m) => new m.NewReader())), true)}
       ${card(qrCode2, t.generateQrCode, () => {})}
-      ${card(qrSaved, t.favorites, () => {})}
+      ${card(qrSaved, t.favorites, () => this._open(() => import('./readerhistory').then((m) => new m.ReaderHistory())))}
       <div class="buttons">
         <button class="small" @click=${() => this._open(() => import('./info').then((m) => new m.Info()))}>
           ${icon(settingsIcon, 24)}<span class="text">${t.info}</span>

@@ -1,0 +1,12 @@
+import type { ScannerController } from './definitions';
+import { WebScannerController } from './web';
+
+export type { ScannedCode, ScannerController } from './definitions';
+
+/**
+ * Starts the back camera and the decoder. The phone apps use the same camera stream through
+ * their web view, so one implementation serves every platform.
+ */
+export function createScannerController(): ScannerController {
+  return new WebScannerController();
+}

@@ -1,0 +1,212 @@
+import { onPauseResume } from '../app';
+import type { ScannedCode, ScannerController } from './definitions';
+import type { DecodedCode, DecoderRequest, DecoderResponse } from './worker/protocol';
+
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+};
+
+/** The decoder worker: one request at a time, each answered under its id. */
+class DecoderBridge {
+  private readonly _worker = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
+  private readonly _pending = new Map<number, (response: DecoderResponse) => void>();
+  private _nextId = 1;
+
+  constructor() {
+    this._worker.onmessage = (event: MessageEvent<DecoderResponse>) => {
+      const resolve = this._pending.get(event.data.id);
+      this._pending.delete(event.data.id);
+      resolve?.(event.data);
+    };
+  }
+
+  request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
+    return new Promise((resolve) => {
+      this._pending.set(message.id, resolve);
+      this._worker.postMessage(message, transfer);
+    });
+  }
+
+  init(): Promise<DecoderResponse> {
+    return this.request({ id: this._nextId++, type: 'init' });
+  }
+
+  decode(frame: ImageBitmap): Promise<DecoderResponse> {
+    return this.request({ id: this._nextId++, type: 'decode', frame }, [frame]);
+  }
+
+  terminate(): void {
+    this._worker.terminate();
+    this._pending.clear();
+  }
+}
+
+/** The one code of a frame to report: the one nearest the centre, where the viewfinder is. */
+function nearestCentre(codes: DecodedCode[], width: number, height: number): DecodedCode | undefined {
+  let best: DecodedCode | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const code of codes) {
+    const distance = (code.x - width / 2) ** 2 + (code.y - height / 2) ** 2;
+    if (distance < bestDistance) {
+      best = code;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+export class WebScannerController implements ScannerController {
+  readonly view: FrameVideo;
+  torchEnabled = false;
+  onDetect: ((code: ScannedCode) => void) | undefined;
+
+  private _decoder: DecoderBridge | undefined;
+  private _stream: MediaStream | undefined;
+  private _released = false;
+  private _paused = false;
+  /** Counts camera starts so a start that finishes after a stop or a newer start lets go of its stream. */
+  private _generation = 0;
+  private _frameHandle: number | undefined;
+  private _inFlight = false;
+  private _lastText: string | null | undefined = undefined;
+  private readonly _unsubscribe: () => void;
+
+  constructor() {
+    const video = document.createElement('video') as FrameVideo;
+    video.muted = true;
+    video.playsInline = true;
+    video.autoplay = true;
+    video.setAttribute('aria-hidden', 'true');
+    this.view = video;
+    this._decoder = new DecoderBridge();
+    void this._decoder.init();
+    this._unsubscribe = onPauseResume(
+      () => this._pause(),
+      () => this._resume(),
+    );
+    if (document.visibilityState === 'hidden') this._paused = true;
+    else void this._startCamera();
+  }
+
+  async toggleTorch(): Promise<void> {
+    const track = this._stream?.getVideoTracks()[0];
+    if (track?.readyState !== 'live') return;
+    const capabilities = (track.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean };
+    if (!capabilities.torch) return;
+    const next = !this.torchEnabled;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+      this.torchEnabled = next;
+    } catch {
+      // A camera that lists a torch yet refuses it behaves like one without.
+    }
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this.onDetect = undefined;
+    this._unsubscribe();
+    this._stopCamera();
+    this._decoder?.terminate();
+    this._decoder = undefined;
+    this.view.removeAttribute('src');
+    this.view.load();
+  }
+
+  private _pause(): void {
+    if (this._released || this._paused) return;
+    this._paused = true;
+    this._stopCamera();
+  }
+
+  private _resume(): void {
+    if (this._released || !this._paused) return;
+    this._paused = false;
+    void this._startCamera();
+  }
+
+  private async _startCamera(): Promise<void> {
+    const generation = ++this._generation;
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } },
+      });
+    } catch {
+      // Refused or no camera: the picture stays black and nothing is reported.
+      return;
+    }
+    if (generation !== this._generation || this._released || this._paused) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    this._stream = stream;
+    this.torchEnabled = false;
+    this.view.srcObject = stream;
+    this.view.play().catch(() => undefined);
+    this._scheduleFrame();
+  }
+
+  private _stopCamera(): void {
+    this._generation++;
+    this._cancelFrame();
+    const stream = this._stream;
+    this._stream = undefined;
+    this.torchEnabled = false;
+    if (stream) for (const track of stream.getTracks()) track.stop();
+    this.view.srcObject = null;
+  }
+
+  private _scheduleFrame(): void {
+    if (this._frameHandle !== undefined || !this._stream) return;
+    const video = this.view;
+    if (video.requestVideoFrameCallback) {
+      this._frameHandle = video.requestVideoFrameCallback(() => this._onFrame());
+    } else {
+      this._frameHandle = requestAnimationFrame(() => this._onFrame());
+    }
+  }
+
+  private _cancelFrame(): void {
+    const handle = this._frameHandle;
+    this._frameHandle = undefined;
+    if (handle === undefined) return;
+    if (this.view.cancelVideoFrameCallback) this.view.cancelVideoFrameCallback(handle);
+    else cancelAnimationFrame(handle);
+  }
+
+  private _onFrame(): void {
+    this._frameHandle = undefined;
+    const video = this.view;
+    const decoder = this._decoder;
+    if (!decoder || !this._stream) return;
+    if (this._inFlight || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+      this._scheduleFrame();
+      return;
+    }
+    this._inFlight = true;
+    const stream = this._stream;
+    createImageBitmap(video)
+      .then((frame) => decoder.decode(frame))
+      .then((response) => {
+        if ('codes' in response && stream === this._stream) {
+          const code = nearestCentre(response.codes, video.videoWidth, video.videoHeight);
+          if (code) this._report({ rawValue: code.text, format: code.format });
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this._inFlight = false;
+        this._scheduleFrame();
+      });
+  }
+
+  private _report(code: ScannedCode): void {
+    if (this._released || code.rawValue === this._lastText) return;
+    this._lastText = code.rawValue;
+    this.onDetect?.(code);
+  }
+}
