@@ -1,0 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import type { Files } from './definitions';
+import { nativeFiles } from './native';
+import { webFiles } from './web';
+
+export type { Files } from './definitions';
+
+export const files: Files = Capacitor.isNativePlatform() ? nativeFiles : webFiles;

@@ -1,0 +1,10 @@
+/** A picture the user picked; `url` can be used as an image source. */
+export interface PickedImage {
+  readonly url: string;
+  readonly name: string;
+}
+
+export interface ImagePicker {
+  /** One picture from the device gallery, at full size; undefined when the user cancels. */
+  pickFromGallery(): Promise<PickedImage | undefined>;
+}
