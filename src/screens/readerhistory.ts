@@ -1,0 +1,303 @@
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
+import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
+import { css, html, type TemplateResult } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import type { BannerAd } from '../platform/ads';
+import { getPreferences } from '../platform/preferences';
+import { adUnits } from '../platform/settings';
+import { bannerSlot, startBanner } from '../shared/banner';
+import { icon } from '../shared/icons';
+import { launchLink, linkRun } from '../shared/links';
+import '../shared/qr-code';
+import '../toolkit/dismissible';
+import '../toolkit/lazy-list';
+import { Navigator } from '../toolkit/navigator';
+import { print } from '../toolkit/print';
+import { type BuildContext, embed, Screen, State } from '../toolkit/screen';
+import '../toolkit/tabs';
+import { showToast } from '../toolkit/toast';
+import { GeneratorHistory } from './generatorhistory';
+
+const savedKey = 'all_qr_saved';
+/** Height of one saved-text entry: margins, padding and the 60 px code. */
+export const entryExtent = 100;
+
+/** The texts of a list that count as links here (the scan result screen is stricter). */
+export function isListLink(text: string): boolean {
+  return text.startsWith('http:') || text.startsWith('https:') || text.startsWith('www.');
+}
+
+/** The favorites screen: saved scanned texts and stored generated codes, one tab each. */
+export class ReaderHistory extends Screen {
+  static override styles = css`
+    .page {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      background: #fff;
+      padding: 0 var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
+    }
+    .bar {
+      flex: none;
+      background: #eeeeee;
+      padding-top: var(--vt-safe-top);
+      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
+      z-index: 1;
+    }
+    .title {
+      height: 55px;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+      align-items: center;
+    }
+    .title.with-banner {
+      height: 100px;
+    }
+    h1 {
+      margin: 2px 0 0;
+      font-size: 20px;
+      font-weight: 700;
+      color: rgba(0, 0, 0, 0.87);
+    }
+    vt-tabs {
+      flex: 1;
+      min-height: 0;
+    }
+    .tabs-page {
+      height: 100%;
+    }
+    .scanned {
+      height: 100%;
+      padding: 8px;
+    }
+    .scanned vt-lazy-list {
+      height: 100%;
+    }
+    .empty {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      color: #9e9e9e;
+      text-align: center;
+    }
+    .empty p {
+      margin: 20px 0 0;
+    }
+    vt-dismissible {
+      height: ${entryExtent}px;
+    }
+    .entry {
+      height: 100%;
+      padding: 8px;
+    }
+    .panel {
+      height: 100%;
+      display: flex;
+      align-items: center;
+      padding: 12px;
+      border-radius: 30px;
+      background: #eeeeee;
+    }
+    .card {
+      flex: none;
+      width: 60px;
+      height: 60px;
+      border-radius: 4px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+      overflow: hidden;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+      margin: 8px;
+    }
+    .plain {
+      display: block;
+      white-space: nowrap;
+      overflow: hidden;
+      /* Fades out at the right edge when the text is longer than the row. */
+      -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
+      mask-image: linear-gradient(to left, transparent, #000 24px);
+    }
+    .link-panel {
+      display: block;
+      padding: 8px;
+      border-radius: 30px;
+      background: #fff;
+    }
+    .link {
+      display: block;
+      color: #448aff;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      cursor: pointer;
+    }
+    .link:focus-visible,
+    .info:focus-visible {
+      outline: 2px solid #000;
+    }
+    .gap {
+      width: 6px;
+      flex: none;
+    }
+    .info {
+      flex: none;
+      display: flex;
+      padding: 8px;
+      border: 0;
+      border-radius: 20px;
+      background: none;
+      color: rgba(0, 0, 0, 0.87);
+      cursor: pointer;
+    }
+  `;
+
+  createState() {
+    return new _ReaderHistoryState();
+  }
+}
+
+export class _ReaderHistoryState extends State<ReaderHistory> {
+  /** The saved-scans list as read when the screen opened; undefined until that read finishes. */
+  savedList?: string[];
+  bannerAd?: BannerAd;
+  isBannerReady = false;
+  /** The read of the list failed: the Scanned page shows its empty view for good. */
+  private _readFailed = false;
+  private readonly _generated = new GeneratorHistory();
+
+  override initState(): void {
+    void this._getDataPrefs();
+    startBanner(this, adUnits.favoritesBannerAdUnitId);
+  }
+
+  async _getDataPrefs(): Promise<void> {
+    let list: string[];
+    try {
+      const prefs = await getPreferences();
+      list = prefs.getStringList(savedKey) ?? [];
+    } catch (error) {
+      this.setState(() => {
+        this._readFailed = true;
+      });
+      throw error;
+    }
+    this.setState(() => {
+      this.savedList = list;
+    });
+    print('MY LIST IS ');
+    print(list);
+  }
+
+  build(context: BuildContext) {
+    const t = AppLocalizations.of(context)!;
+    let scanned: TemplateResult | undefined;
+    if (this.savedList) scanned = _scannedQRCodes(this.savedList, context, () => this.setState());
+    else if (this._readFailed) scanned = _scannedQRCodes([], context, () => undefined);
+    return html`<div class="page">
+      <div class="bar">
+        <div class="title ${this.isBannerReady ? 'with-banner' : ''}">
+          ${bannerSlot(this)}
+          <h1>${t.yourFavorites}</h1>
+        </div>
+      </div>
+      <vt-tabs .labels=${[t.scannedCodes, t.generatedCodes]}>
+        <div class="tabs-page">${scanned}</div>
+        <div class="tabs-page">${embed(this._generated, context)}</div>
+      </vt-tabs>
+    </div>`;
+  }
+}
+
+/** Stable keys of the entries of each shown list, so an entry keeps its element while it animates away. */
+const entryKeys = new WeakMap<readonly string[], number[]>();
+let nextKey = 0;
+
+function keysOf(list: readonly string[]): number[] {
+  let keys = entryKeys.get(list);
+  if (!keys || keys.length !== list.length) {
+    keys = list.map(() => nextKey++);
+    entryKeys.set(list, keys);
+  }
+  return keys;
+}
+
+/** Opens a saved text exactly as it is: no scheme is added, also for "www." texts. */
+export function _launchTerms(text: string): Promise<void> {
+  return launchLink(text);
+}
+
+/** Removes the first stored entry equal to the text; writes the list back in any case. */
+export async function _removeSavedQR(text: string): Promise<void> {
+  const prefs = await getPreferences();
+  const list = prefs.getStringList(savedKey) ?? [];
+  const at = list.indexOf(text);
+  if (at >= 0) list.splice(at, 1);
+  void prefs.setStringList(savedKey, list);
+}
+
+/**
+ * The Scanned page for a list that has been read. A removal changes `list` in place and calls
+ * `rebuild`; entries are built only as they scroll into view.
+ */
+export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: () => void): TemplateResult {
+  const t = AppLocalizations.of(context)!;
+  if (list.length === 0) {
+    return html`<div class="scanned">
+      <div class="empty">${icon(bookmarkIcon, 120)}
+        <p>${t.scannedCodesTitle}</p>
+      </div>
+    </div>`;
+  }
+  const keys = keysOf(list);
+  const remove = (key: number) => {
+    const at = keys.indexOf(key);
+    if (at < 0) return;
+    const text = list[at]!;
+    void _removeSavedQR(text);
+    list.splice(at, 1);
+    keys.splice(at, 1);
+    rebuild();
+    showToast(t.itemRemoved);
+  };
+  const open = (text: string) => {
+    print(text);
+    void import('./readpage').then((m) => {
+      Navigator.of(context).push(new m.ReadPage(text));
+    });
+  };
+  const entry = (text: string, i: number) => {
+    const key = keys[i]!;
+    return html`<vt-dismissible @dismissed=${() => remove(key)}>
+      <div class="entry">
+        <div class="panel">
+          <div class="card"><vt-qr-code .text=${text} size="60"></vt-qr-code></div>
+          <div class="text">
+            ${
+              isListLink(text)
+                ? html`<span class="link-panel">${linkRun(text, () => void _launchTerms(text))}</span>`
+                : html`<span class="plain">${text}</span>`
+            }
+          </div>
+          <div class="gap"></div>
+          <button class="info" aria-label=${t.details} @click=${() => open(text)}>${icon(infoIcon, 20)}</button>
+        </div>
+      </div>
+    </vt-dismissible>`;
+  };
+  return html`<div class="scanned">
+    <vt-lazy-list
+      .items=${[...list]}
+      .keyOf=${(_: string, i: number) => keys[i]}
+      .renderItem=${entry}
+      extent=${entryExtent}
+      label=${t.scannedCodes}
+    ></vt-lazy-list>
+  </div>`;
+}

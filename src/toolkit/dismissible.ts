@@ -1,0 +1,219 @@
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { icon } from '../shared/icons';
+
+/** Share of the width past which a released entry goes. */
+const dismissThreshold = 0.4;
+/** A release faster than this (px/s) sideways dismisses the entry whatever the distance. */
+const flingVelocity = 700;
+/** Movement before the gesture is taken as a sideways drag or left to vertical scrolling. */
+const touchSlop = 8;
+const moveDuration = 200;
+const resizeDuration = 300;
+
+/**
+ * An entry that a sideways swipe (either direction) removes. While it moves, a red background
+ * with a white bin shows behind it; a short swipe springs back. Once dismissed it slides out,
+ * collapses, and fires `dismissed`; the owner then drops the entry from its list.
+ */
+@customElement('vt-dismissible')
+export class Dismissible extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
+      /* The browser keeps vertical scrolling; sideways moves are ours, so they never scroll the tab pages. */
+      touch-action: pan-y;
+    }
+    .background {
+      position: absolute;
+      inset: 0;
+      display: none;
+      align-items: center;
+      justify-content: flex-end;
+      padding-right: 16px;
+      background: #f44336;
+      color: #fff;
+    }
+    :host([moving]) .background {
+      display: flex;
+    }
+    .content {
+      position: relative;
+      height: 100%;
+    }
+  `;
+
+  private _pointer?: number;
+  private _startX = 0;
+  private _startY = 0;
+  private _dx = 0;
+  private _dragging = false;
+  private _samples: { x: number; t: number }[] = [];
+  private _done = false;
+  private _animation?: Animation;
+
+  protected override render() {
+    return html`<div class="background">${icon(deleteIcon, 24)}</div>
+      <div class="content"><slot></slot></div>`;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('pointerdown', this._onDown);
+    this.addEventListener('pointermove', this._onMove);
+    this.addEventListener('pointerup', this._onUp);
+    this.addEventListener('pointercancel', this._onCancel);
+    this.addEventListener('click', this._onClick, true);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('pointerdown', this._onDown);
+    this.removeEventListener('pointermove', this._onMove);
+    this.removeEventListener('pointerup', this._onUp);
+    this.removeEventListener('pointercancel', this._onCancel);
+    this.removeEventListener('click', this._onClick, true);
+  }
+
+  private get _content(): HTMLElement | null {
+    return this.renderRoot.querySelector('.content');
+  }
+
+  private _onDown = (event: PointerEvent): void => {
+    if (this._done || this._pointer !== undefined || (event.pointerType === 'mouse' && event.button !== 0))
+      return;
+    this._animation?.cancel();
+    this._animation = undefined;
+    this._pointer = event.pointerId;
+    this._startX = event.clientX - this._dx;
+    this._startY = event.clientY;
+    this._dragging = this._dx !== 0;
+    this._samples = [{ x: event.clientX, t: event.timeStamp }];
+  };
+
+  private _onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointer) return;
+    const dx = event.clientX - this._startX;
+    const dy = event.clientY - this._startY;
+    if (!this._dragging) {
+      if (Math.abs(dy) > touchSlop && Math.abs(dy) >= Math.abs(dx)) {
+        this._pointer = undefined;
+        return;
+      }
+      if (Math.abs(dx) <= touchSlop) return;
+      this._dragging = true;
+      this.setPointerCapture(event.pointerId);
+      this.setAttribute('moving', '');
+    }
+    event.preventDefault();
+    this._samples.push({ x: event.clientX, t: event.timeStamp });
+    if (this._samples.length > 6) this._samples.shift();
+    this._moveTo(dx);
+  };
+
+  private _onUp = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointer) return;
+    this._pointer = undefined;
+    if (!this._dragging) return;
+    this._dragging = false;
+    this._suppressClick = true;
+    const width = this.offsetWidth || 1;
+    const velocity = this._velocity(event);
+    const flung = Math.abs(velocity) > flingVelocity && Math.sign(velocity) === Math.sign(this._dx);
+    if (this._dx !== 0 && (flung || Math.abs(this._dx) >= width * dismissThreshold)) {
+      this._dismiss(Math.sign(this._dx));
+    } else {
+      this._springBack();
+    }
+  };
+
+  private _onCancel = (event: PointerEvent): void => {
+    if (event.pointerId !== this._pointer) return;
+    this._pointer = undefined;
+    this._dragging = false;
+    this._springBack();
+  };
+
+  private _suppressClick = false;
+
+  /** A drag ends with a click on what is under the finger; it must not open anything. */
+  private _onClick = (event: Event): void => {
+    if (!this._suppressClick && !this._done) return;
+    this._suppressClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  private _velocity(event: PointerEvent): number {
+    const first = this._samples[0];
+    if (!first) return 0;
+    const dt = (event.timeStamp - first.t) / 1000;
+    if (dt <= 0) return 0;
+    return (event.clientX - first.x) / dt;
+  }
+
+  private _moveTo(dx: number): void {
+    this._dx = dx;
+    const content = this._content;
+    if (content) content.style.transform = dx ? `translateX(${dx}px)` : '';
+  }
+
+  private _springBack(): void {
+    const content = this._content;
+    const from = this._dx;
+    this._moveTo(0);
+    setTimeout(() => {
+      this._suppressClick = false;
+    }, 0);
+    if (!content || from === 0) {
+      this.removeAttribute('moving');
+      return;
+    }
+    this._animation = content.animate(
+      [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }],
+      {
+        duration: moveDuration,
+        easing: 'ease-out',
+      },
+    );
+    this._animation.finished.then(
+      () => {
+        if (this._dx === 0) this.removeAttribute('moving');
+      },
+      () => undefined,
+    );
+  }
+
+  private async _dismiss(direction: number): Promise<void> {
+    this._done = true;
+    const content = this._content;
+    const width = this.offsetWidth;
+    const from = this._dx;
+    const to = direction * width;
+    this._moveTo(to);
+    if (content) {
+      await content
+        .animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
+          duration: moveDuration * (1 - Math.min(1, Math.abs(from) / (width || 1))) + 50,
+          easing: 'ease-out',
+        })
+        .finished.catch(() => undefined);
+    }
+    const height = this.offsetHeight;
+    this.style.height = '0px';
+    await this.animate([{ height: `${height}px` }, { height: '0px' }], {
+      duration: resizeDuration,
+      easing: 'ease-in-out',
+    }).finished.catch(() => undefined);
+    this.dispatchEvent(new CustomEvent('dismissed', { bubbles: true, composed: true, detail: direction }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-dismissible': Dismissible;
+  }
+}

@@ -1,0 +1,194 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+
+/**
+ * Tabs over pages that sit side by side in a scroll-snap strip: a tap on a tab or a sideways
+ * swipe on a page changes the page. The pages are the element's children, one per label.
+ * Fires `change` with the new index once a page has settled.
+ */
+@customElement('vt-tabs')
+export class Tabs extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      min-height: 0;
+    }
+    [role='tablist'] {
+      position: relative;
+      display: flex;
+      flex: none;
+      background: var(--vt-tabs-bar, #eeeeee);
+      box-shadow: var(--vt-tabs-shadow, none);
+      z-index: 1;
+    }
+    [role='tab'] {
+      flex: 1 1 0;
+      min-width: 0;
+      height: 46px;
+      padding: 0 16px;
+      border: 0;
+      background: none;
+      font: 14px var(--vt-font);
+      color: rgba(0, 0, 0, 0.6);
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      cursor: pointer;
+    }
+    [role='tab'][aria-selected='true'] {
+      font-weight: 700;
+      color: rgba(0, 0, 0, 0.87);
+    }
+    [role='tab']:focus-visible {
+      outline: 2px solid var(--vt-blue-accent, #448aff);
+      outline-offset: -2px;
+    }
+    .indicator {
+      position: absolute;
+      left: 0;
+      bottom: 0;
+      height: 3px;
+      background: rgba(0, 0, 0, 0.87);
+      will-change: transform;
+      pointer-events: none;
+    }
+    .pages {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scroll-snap-type: x mandatory;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+    }
+    .pages::-webkit-scrollbar {
+      display: none;
+    }
+    ::slotted(*) {
+      flex: 0 0 100%;
+      width: 100%;
+      height: 100%;
+      min-width: 0;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+      overflow: hidden;
+      position: relative;
+    }
+  `;
+
+  @property({ attribute: false }) labels: readonly string[] = [];
+  /** The selected page; changes as the user taps or swipes. */
+  @property({ type: Number }) index = 0;
+
+  @query('.pages') private _pages!: HTMLElement;
+  @query('.indicator') private _indicator!: HTMLElement;
+
+  private _resize?: ResizeObserver;
+  private _settle?: number;
+
+  protected override render() {
+    const count = Math.max(1, this.labels.length);
+    return html`<div role="tablist" @keydown=${this._onKeyDown}>
+        ${this.labels.map(
+          (label, i) =>
+            html`<button
+              role="tab"
+              id="tab-${i}"
+              aria-selected=${i === this.index ? 'true' : 'false'}
+              tabindex=${i === this.index ? 0 : -1}
+              @click=${() => this.select(i)}
+            >
+              ${label}
+            </button>`,
+        )}
+        <div class="indicator" style="width:${100 / count}%"></div>
+      </div>
+      <div class="pages" @scroll=${this._onScroll}><slot @slotchange=${this._onSlotChange}></slot></div>`;
+  }
+
+  protected override firstUpdated(): void {
+    this._resize = new ResizeObserver(() => this._jumpTo(this.index));
+    this._resize.observe(this._pages);
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('index') && changed.get('index') !== undefined && this._pageAt() !== this.index) {
+      this._jumpTo(this.index);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._resize?.disconnect();
+    this._resize = undefined;
+  }
+
+  /** Shows page i, sliding to it. */
+  select(i: number): void {
+    if (i < 0 || i >= this.labels.length) return;
+    const width = this._pages.clientWidth;
+    this._pages.scrollTo({
+      left: i * width,
+      behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth',
+    });
+    this._setIndex(i);
+  }
+
+  private _jumpTo(i: number): void {
+    const pages = this._pages;
+    if (!pages) return;
+    pages.scrollLeft = i * pages.clientWidth;
+    this._placeIndicator();
+  }
+
+  private _pageAt(): number {
+    const pages = this._pages;
+    if (!pages?.clientWidth) return this.index;
+    return Math.round(pages.scrollLeft / pages.clientWidth);
+  }
+
+  private _placeIndicator(): void {
+    const pages = this._pages;
+    if (!pages?.clientWidth) return;
+    const position = pages.scrollLeft / pages.clientWidth;
+    this._indicator.style.transform = `translateX(${position * 100}%)`;
+  }
+
+  private _onScroll = (): void => {
+    this._placeIndicator();
+    // scrollend is not everywhere yet; a short quiet period means the snap has settled.
+    clearTimeout(this._settle);
+    this._settle = window.setTimeout(() => this._setIndex(this._pageAt()), 80);
+  };
+
+  private _setIndex(i: number): void {
+    if (i === this.index) return;
+    this.index = i;
+    this.dispatchEvent(new CustomEvent<number>('change', { detail: i, bubbles: true, composed: true }));
+  }
+
+  private _onSlotChange = (event: Event): void => {
+    const slot = event.target as HTMLSlotElement;
+    slot.assignedElements().forEach((page, i) => {
+      page.setAttribute('role', 'tabpanel');
+      page.setAttribute('aria-label', this.labels[i] ?? '');
+    });
+  };
+
+  private _onKeyDown(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (!step) return;
+    event.preventDefault();
+    const next = (this.index + step + this.labels.length) % this.labels.length;
+    this.select(next);
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>(`#tab-${next}`)?.focus());
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-tabs': Tabs;
+  }
+}
