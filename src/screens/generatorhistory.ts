@@ -1,14 +1,226 @@
-import { html } from 'lit';
+import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
+import { css, html } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { directories } from '../platform/directories';
+import { files } from '../platform/files';
+import { getPreferences } from '../platform/preferences';
+import '../shared/file-picture';
+import { icon } from '../shared/icons';
+import '../toolkit/dismissible';
+import '../toolkit/lazy-list';
+import { Navigator } from '../toolkit/navigator';
+import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
+import { showToast } from '../toolkit/toast';
 
+const indexKey = 'textNames';
+/** Height of one row: margins, padding and the 40 px thumbnail in its card. */
+export const rowExtent = 76;
+
+/** The stored generated codes, one row each; the second tab of the favorites screen. */
 export class GeneratorHistory extends Screen {
+  static override styles = css`
+    :host {
+      height: 100%;
+    }
+    .column {
+      height: 100%;
+      padding: 8px;
+    }
+    vt-lazy-list {
+      height: 100%;
+    }
+    .empty {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      color: #9e9e9e;
+      text-align: center;
+    }
+    .empty p {
+      margin: 0;
+    }
+    vt-dismissible {
+      height: ${rowExtent}px;
+    }
+    .entry {
+      height: 100%;
+      padding: 6px 0;
+    }
+    .panel {
+      height: 100%;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 8px 8px 8px 12px;
+      border-radius: 32px;
+      background: #eeeeee;
+    }
+    .card {
+      flex: none;
+      padding: 2px;
+      border-radius: 6px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+    }
+    .card vt-file-picture {
+      border-radius: 4px;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+      padding: 10px 12px;
+      border-radius: 20px;
+      background: #fff;
+    }
+    .text span {
+      display: block;
+      min-height: 1.2em;
+      white-space: nowrap;
+      overflow: hidden;
+      /* Fades out at the right end when the text is longer than the box. */
+      -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
+      mask-image: linear-gradient(to left, transparent, #000 24px);
+    }
+    .info {
+      flex: none;
+      display: flex;
+      padding: 8px;
+      border: 0;
+      border-radius: 20px;
+      background: none;
+      color: rgba(0, 0, 0, 0.87);
+      cursor: pointer;
+    }
+    .info:focus-visible {
+      outline: 2px solid #000;
+    }
+  `;
+
   createState() {
     return new _GeneratorHistoryState();
   }
 }
 
 export class _GeneratorHistoryState extends State<GeneratorHistory> {
-  build(_context: BuildContext) {
-    return html`<div></div>`;
+  /** The codes directory with its trailing "/"; undefined until looked up. */
+  codesDirectoryPath?: string;
+  /** Full paths of the directory's entries, in listing order. */
+  files: string[] = [];
+  /** The generated-codes index: full path → text. */
+  codeTexts = new Map<string, string>();
+
+  override initState(): void {
+    void this._getContentValues();
+    void this._listofFiles();
+  }
+
+  async _getContentValues(): Promise<void> {
+    const prefs = await getPreferences();
+    const text = prefs.getString(indexKey) ?? '{}';
+    if (text === '{}') return;
+    print('userPrefs');
+    print(text);
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError(`The generated-codes index is not a JSON object: ${text}`);
+    }
+    const texts = new Map<string, string>();
+    for (const [path, value] of Object.entries(decoded)) {
+      if (typeof value === 'string') texts.set(path, value);
+    }
+    this.setState(() => {
+      this.codeTexts = texts;
+    });
+  }
+
+  async _listofFiles(): Promise<void> {
+    const documents = await directories.documents();
+    const path = `${documents}/qrcodes/`;
+    this.codesDirectoryPath = path;
+    const exists = await files.exists(path);
+    print(exists);
+    print(path);
+    if (exists) {
+      const listing = await files.list(path);
+      this.setState(() => {
+        this.files = listing;
+      });
+      print(listing);
+    } else {
+      await files.createDirectory(path);
+      this.setState(() => {
+        this.files = [];
+      });
+    }
+  }
+
+  async deleteFile(file: string): Promise<void> {
+    try {
+      if (await files.exists(file)) {
+        const at = this.files.indexOf(file);
+        if (at >= 0) this.files.splice(at, 1);
+        print('DELETED');
+        await files.deleteFile(file);
+      } else {
+        print('NOT DELETED');
+      }
+    } catch {
+      // The row has already gone; a failed deletion only leaves the file where it was.
+    }
+    this.setState();
+  }
+
+  build(context: BuildContext) {
+    const t = AppLocalizations.of(context)!;
+    if (this.files.length === 0) {
+      return html`<div class="column">
+        <div class="empty">${icon(bookmarkIcon, 120)}
+          <p>${t.generatedCodesTitle}</p>
+        </div>
+      </div>`;
+    }
+    const row = (path: string) => {
+      const text = this.codeTexts.get(path) ?? '';
+      return html`<vt-dismissible @dismissed=${() => this._onDismissed(path)}>
+        <div class="entry">
+          <div class="panel">
+            <div class="card"><vt-file-picture .path=${path} size="40"></vt-file-picture></div>
+            <div class="text"><span>${text}</span></div>
+            <button class="info" aria-label=${t.details} @click=${() => this._open(path)}>
+              ${icon(infoIcon, 20)}
+            </button>
+          </div>
+        </div>
+      </vt-dismissible>`;
+    };
+    return html`<div class="column">
+      <vt-lazy-list
+        .items=${[...this.files]}
+        .keyOf=${(path: string) => path}
+        .renderItem=${row}
+        extent=${rowExtent}
+        label=${t.generatedCodes}
+      ></vt-lazy-list>
+    </div>`;
+  }
+
+  private _onDismissed(path: string): void {
+    void this.deleteFile(path);
+    const at = this.files.indexOf(path);
+    this.setState(() => {
+      if (at >= 0) this.files.splice(at, 1);
+    });
+    showToast(AppLocalizations.of(this.context)!.itemRemoved);
+  }
+
+  private _open(path: string): void {
+    const text = this.codeTexts.get(path) ?? '';
+    void import('./codepage').then((m) => {
+      if (this.mounted) Navigator.of(this.context).push(new m.CodePage(path, text));
+    });
   }
 }
