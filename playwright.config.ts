@@ -1,9 +1,15 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/support/chromium.mjs';
 
 // VT_PORT and VT_OUT_DIR let parallel runs serve separate builds.
 const port = Number(process.env.VT_PORT ?? 4173);
 const outDir = process.env.VT_OUT_DIR ?? 'dist';
+// The advertising tests run against a second build made with the demo ads provider (npm run build:demo).
+// Without that build they are left out, so runs of other tests need only the default build; CI always has it.
+const demoPort = Number(process.env.VT_DEMO_PORT ?? 4183);
+const demoOutDir = process.env.VT_DEMO_OUT_DIR ?? 'dist-demo';
+const withDemo = Boolean(process.env.CI) || existsSync(demoOutDir);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,10 +31,28 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
-    stdout: 'ignore',
-  },
+  projects: [
+    { name: 'web', testIgnore: '**/ads.test.ts' },
+    ...(withDemo
+      ? [{ name: 'demo', testMatch: '**/ads.test.ts', use: { baseURL: `http://localhost:${demoPort}` } }]
+      : []),
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+    ...(withDemo
+      ? [
+          {
+            command: `npx vite preview --port ${demoPort} --strictPort --outDir ${demoOutDir}`,
+            url: `http://localhost:${demoPort}`,
+            reuseExistingServer: !process.env.CI,
+            stdout: 'ignore' as const,
+          },
+        ]
+      : []),
+  ],
 });

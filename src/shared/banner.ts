@@ -11,8 +11,9 @@ export interface BannerHolder extends State {
 
 /** Creates this visit's banner and starts loading it; the slot shows it once it has loaded. */
 export function startBanner(state: BannerHolder, adUnitId: string): void {
-  state.bannerAd = ads.createBanner(adUnitId, BANNER, {
+  const banner = ads.createBanner(adUnitId, BANNER, {
     onAdLoaded: () => {
+      // setState does nothing once the screen has closed, so a late banner leaves it alone.
       state.setState(() => {
         state.isBannerReady = true;
       });
@@ -23,14 +24,21 @@ export function startBanner(state: BannerHolder, adUnitId: string): void {
       ad.dispose();
     },
   });
-  state.bannerAd.load();
+  state.bannerAd = banner;
+  banner.load();
 }
 
-/** The banner slot: the loaded banner in a 320 × 50 box, else `empty` (nothing by default). */
-export function bannerSlot(state: BannerHolder, empty: TemplateResult | typeof nothing = nothing) {
+/** The banner slot: the loaded banner in a box of its size, aligned to the top centre; else `empty`. */
+export function bannerSlot(
+  state: BannerHolder,
+  empty: TemplateResult | typeof nothing = nothing,
+): TemplateResult | typeof nothing {
   if (!state.isBannerReady || !state.bannerAd) return empty;
   const { width, height } = state.bannerAd.size;
-  return html`<div class="banner-slot" style="width:${width}px;height:${height}px;display:flex;justify-content:center;align-items:flex-start;flex:none;margin:0 auto">
+  return html`<div
+    class="banner-slot"
+    style="width:${width}px;height:${height}px;display:flex;justify-content:center;align-items:flex-start;flex:none;margin:0 auto;overflow:hidden"
+  >
     ${state.bannerAd.view()}
   </div>`;
 }

@@ -5,14 +5,20 @@ export interface AdSize {
   readonly height: number;
 }
 
+/** The ad network's standard banner. */
 export const BANNER: AdSize = { width: 320, height: 50 };
 
-export interface AdError {
-  readonly code: number;
-  readonly domain: string;
-  readonly message: string;
-  /** Code, domain and message, for the console. */
-  toString(): string;
+/** An error reported by the ads SDK; its text (code, domain and message) is what the console shows. */
+export class AdError {
+  constructor(
+    readonly code: number,
+    readonly domain: string,
+    readonly message: string,
+  ) {}
+
+  toString(): string {
+    return `AdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
+  }
 }
 
 export interface BannerAd {
@@ -20,7 +26,7 @@ export interface BannerAd {
   readonly size: AdSize;
   /** Starts loading; exactly one of the listener's callbacks runs later. */
   load(): void;
-  /** The element that shows the loaded banner; place it only while the banner is loaded. */
+  /** The element that shows the loaded banner, the same one on every call; place it only while the banner is loaded. */
   view(): HTMLElement;
   dispose(): void;
 }
@@ -39,8 +45,10 @@ export interface FullScreenContentCallback {
 
 export interface InterstitialAd {
   readonly adUnitId: string;
+  /** Read when the SDK reports what happens after `show`. */
   fullScreenContentCallback?: FullScreenContentCallback;
-  show(): Promise<void>;
+  /** Covers the app until the user dismisses it; the outcome arrives through `fullScreenContentCallback`. */
+  show(): void;
   dispose(): void;
   /** Textual description for the console. */
   toString(): string;
@@ -53,6 +61,8 @@ export interface InterstitialAdLoadCallback {
 
 export interface AdsSdk {
   initialize(): Promise<void>;
+  /** Every request is a default one: no keywords, content address, personalisation choice or extras. */
   createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
+  /** Exactly one of the callbacks runs later. */
   loadInterstitial(adUnitId: string, callback: InterstitialAdLoadCallback): void;
 }

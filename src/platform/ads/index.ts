@@ -1,6 +1,15 @@
+import { deferredAds } from './deferred';
 import type { AdsSdk } from './definitions';
 import { offlineAds } from './offline';
 
 export * from './definitions';
 
-export const ads: AdsSdk = offlineAds;
+// The provider is fixed at build time, so the default web build carries neither the demo nor the plugin code.
+const provider = import.meta.env.VITE_ADS_PROVIDER ?? 'offline';
+
+export const ads: AdsSdk =
+  provider === 'demo'
+    ? deferredAds(() => import('./demo').then((m) => m.demoAds))
+    : provider === 'admob'
+      ? deferredAds(() => import('./admob').then((m) => m.admobAds))
+      : offlineAds;

@@ -1,18 +1,12 @@
-import type { AdError, AdsSdk, BannerAd } from './definitions';
+import { AdError, type AdsSdk, type BannerAd } from './definitions';
 
-/** A web build reaches no ad network: every load fails, nothing is fetched. */
-const noNetwork: AdError = {
-  code: 2,
-  domain: 'com.vantiro.ads',
-  message: 'No ad network is reachable from this build.',
-  toString() {
-    return `LoadAdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
-  },
-};
+/** A web build reaches no ad network: every load fails and nothing is fetched. */
+const noNetwork = new AdError(2, 'com.vantiro.ads', 'No ad network is reachable from this build.');
 
 export const offlineAds: AdsSdk = {
   async initialize() {},
   createBanner(adUnitId, size, listener) {
+    let view: HTMLElement | undefined;
     const banner: BannerAd = {
       adUnitId,
       size,
@@ -20,7 +14,8 @@ export const offlineAds: AdsSdk = {
         queueMicrotask(() => listener.onAdFailedToLoad(banner, noNetwork));
       },
       view() {
-        return document.createElement('div');
+        view ??= document.createElement('div');
+        return view;
       },
       dispose() {},
     };
