@@ -1,0 +1,208 @@
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
+import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
+import { chromiumArgs, findChromium } from './support/chromium.mjs';
+
+declare global {
+  interface Window {
+    __liveTracks(): number;
+    __allTracks(): number;
+    __liveWorkers(): number;
+  }
+}
+
+/** Counts what the page holds of the device: camera tracks and decoder workers. */
+function watchDevices() {
+  const streams: MediaStream[] = [];
+  const getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = async function (this: MediaDevices, constraints) {
+    const stream = await getUserMedia.call(this, constraints);
+    streams.push(stream);
+    return stream;
+  };
+  let live = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    private _ended = false;
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      live++;
+    }
+    override terminate() {
+      if (!this._ended) live--;
+      this._ended = true;
+      super.terminate();
+    }
+  };
+  const tracks = () => streams.flatMap((s) => s.getTracks());
+  window.__liveTracks = () => tracks().filter((t) => t.readyState === 'live').length;
+  window.__allTracks = () => tracks().length;
+  window.__liveWorkers = () => live;
+}
+
+interface Scanner {
+  app: VantiroApp;
+  page: Page;
+  /** Opens Home with the given video as the camera, then the scanner. */
+  openScanner(): Promise<void>;
+}
+
+const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => Promise<Scanner> }>({
+  camera: async ({ baseURL }, use) => {
+    const browsers: Browser[] = [];
+    await use(async (scenes, options = {}) => {
+      const video = await makeVideo({ scenes });
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: chromiumArgs([
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ]),
+      });
+      browsers.push(browser);
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      await page.addInitScript(watchDevices);
+      const app = new VantiroApp(page);
+      await app.open({ prefs: { seen: true }, ...options });
+      const card = options.languages?.[0]?.startsWith('it') ? 'Scan QR Code' : 'Read QR Code';
+      return {
+        app,
+        page,
+        openScanner: () => app.top.getByRole('button', { name: card }).tap(),
+      };
+    });
+    for (const browser of browsers) await browser.close();
+  },
+});
+
+const HINT = 'Find a QR Code or a barcode';
+const found = (text: string) => `Barcode found! ${text}`;
+const foundLines = (app: VantiroApp) => app.console.filter((l) => l.startsWith('Barcode found! '));
+
+test.describe('scanner', () => {
+  test('shows a held code once, as text, exactly, and hands it to the link opener on a tap', async ({
+    camera,
+  }) => {
+    const text = ' <img src=x onerror=alert(1)> ';
+    const { app, openScanner } = await camera([{ format: 'QRCode', text, seconds: 30 }]);
+    await openScanner();
+    const tile = app.top.locator('.tile');
+    await expect.poll(() => app.count(found(text))).toBe(1);
+    await expect(tile).toHaveCSS('background-color', 'rgb(105, 240, 174)');
+    expect(await tile.locator('.text').textContent()).toBe(text);
+    await expect(tile.locator('img')).toHaveCount(0);
+    // Held in view for a while longer, the code is still reported only once.
+    await app.page.waitForTimeout(1500);
+    expect(foundLines(app)).toEqual([found(text)]);
+
+    await tile.locator('.text').tap();
+    await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
+    await expect(tile.locator('.text')).toHaveText(text.trim());
+  });
+
+  test('codes A, B, A in sequence give three reports in that order', async ({ camera }) => {
+    const { app, openScanner } = await camera([
+      { format: 'QRCode', text: 'code A', seconds: 2 },
+      { format: 'QRCode', text: 'code B', seconds: 2 },
+      { format: 'QRCode', text: 'code A', seconds: 30 },
+    ]);
+    await openScanner();
+    await expect
+      .poll(() => foundLines(app), { timeout: 10_000 })
+      .toEqual([found('code A'), found('code B'), found('code A')]);
+    await expect(app.top.locator('.tile .text')).toHaveText('code A');
+  });
+
+  test('the bookmark keeps nothing before a code is found, then stores the text at each press', async ({
+    camera,
+  }) => {
+    const link = 'https://example.org/a?b=1';
+    const { app, page, openScanner } = await camera([
+      { seconds: 4 },
+      { format: 'QRCode', text: link, seconds: 30 },
+    ]);
+    await openScanner();
+    const bookmark = app.top.getByRole('button', { name: 'Add to favorites' });
+    await expect(app.top.getByText(HINT)).toBeVisible();
+    await bookmark.tap();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Added to favorites.')).toHaveCount(0);
+    expect(await app.pref('all_qr_saved')).toBeUndefined();
+
+    await expect.poll(() => app.count(found(link)), { timeout: 10_000 }).toBe(1);
+    await bookmark.tap();
+    await expect(page.getByText('Added to favorites.')).toBeVisible();
+    await bookmark.tap();
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual([link, link]);
+    expect(app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
+    expect(app.count(`[${link}]`)).toBe(1);
+    expect(app.count(`[${link}, ${link}]`)).toBe(1);
+
+    await app.top.getByText(link).tap();
+    await expect.poll(() => app.launched()).toEqual([link]);
+  });
+
+  test('closing the screen ends the camera and the decoder; a fresh visit starts with the hint', async ({
+    camera,
+  }) => {
+    // Each opening of the camera plays the video from its start: the hint shows for a second.
+    const { app, page, openScanner } = await camera([
+      { seconds: 1.5 },
+      { format: 'QRCode', text: 'kept', seconds: 30 },
+    ]);
+    await openScanner();
+    await expect.poll(() => app.count(found('kept'))).toBe(1);
+    expect(await page.evaluate(() => window.__liveWorkers())).toBe(1);
+    await page.goBack();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__liveTracks())).toBe(0);
+    expect(await page.evaluate(() => window.__allTracks())).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.__liveWorkers())).toBe(0);
+
+    await openScanner();
+    const tile = app.top.locator('.tile');
+    await expect(tile).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.54)');
+    await expect(tile).toHaveText(HINT);
+    // A new visit has a new report filter: the same code is reported again.
+    await expect.poll(() => app.count(found('kept'))).toBe(2);
+  });
+
+  test('an Italian browser shows the Italian hint and button names; no torch is no failure', async ({
+    camera,
+  }) => {
+    const { app, openScanner } = await camera([{ seconds: 30 }], { languages: ['it-IT'] });
+    await openScanner();
+    await expect(app.top.getByText('Inquadra un codice QR o a barre')).toBeVisible();
+    await expect(app.top.getByRole('button', { name: 'Aggiungi ai preferiti' })).toBeVisible();
+    await app.top.getByRole('button', { name: 'Torcia' }).tap();
+    await expect(app.top.getByText('Inquadra un codice QR o a barre')).toBeVisible();
+    expect(app.console.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+
+  const formats: { name: string; scene: Scene }[] = [
+    { name: 'an EAN-13 barcode', scene: { format: 'EAN13', text: '4006381333931', seconds: 30 } },
+    { name: 'a Code 128 barcode', scene: { format: 'Code128', text: 'VT-128 ok', seconds: 30 } },
+    {
+      name: 'an inverted QR code',
+      scene: { format: 'QRCode', text: 'light on dark', inverted: true, seconds: 30 },
+    },
+  ];
+  for (const { name, scene } of formats) {
+    test(`reads ${name}`, async ({ camera }) => {
+      const { app, openScanner } = await camera([scene]);
+      await openScanner();
+      await expect(app.top.locator('.tile .text')).toHaveText(scene.text!, { timeout: 10_000 });
+      expect(foundLines(app)).toEqual([found(scene.text!)]);
+    });
+  }
+});
