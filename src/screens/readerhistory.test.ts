@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CachedPreferences } from '../platform/preferences/store';
+import { _ReaderHistoryState, _removeSavedQR } from './readerhistory';
+
+const device = new Map<string, string>();
+let opening: Promise<CachedPreferences>;
+
+vi.mock('../platform/preferences', () => ({ getPreferences: () => opening }));
+
+/** A fresh app run over what the device holds: `stored` under the key (absent for null, raw for a string). */
+async function run(stored: string[] | null | string) {
+  device.clear();
+  if (stored !== null) device.set(key, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  opening = CachedPreferences.open({
+    keys: async () => [...device.keys()],
+    get: async (k) => device.get(k) ?? null,
+    set: async (k, value) => void device.set(k, value),
+  });
+  return { _ReaderHistoryState, _removeSavedQR, prefs: await opening };
+}
+
+const key = 'all_qr_saved';
+
+/** What a later read of the store, and the device, hold under the key. */
+async function storedList(prefs: CachedPreferences) {
+  await vi.waitFor(() => expect(device.get(key)).toBe(JSON.stringify(prefs.getStringList(key))));
+  return prefs.getStringList(key);
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('_removeSavedQR', () => {
+  it.each([
+    { name: 'the first equal entry', stored: ['A', 'B', 'A'], remove: ['A'], left: ['B', 'A'] },
+    { name: 'case-sensitive, whole text', stored: ['a', 'A ', 'A'], remove: ['A'], left: ['a', 'A '] },
+    { name: 'an absent text leaves the list', stored: ['A', 'B'], remove: ['C'], left: ['A', 'B'] },
+    { name: 'with nothing stored, an empty list', stored: null, remove: ['A'], left: [] },
+    { name: 'the empty text', stored: ['x', '', ''], remove: [''], left: ['x', ''] },
+    { name: 'the last entry, keeping the key', stored: ['only'], remove: ['only'], left: [] },
+    { name: 'two started back to back', stored: ['A', 'B', 'A'], remove: ['A', 'A'], left: ['B'] },
+    { name: 'two different, back to back', stored: ['A', 'B', 'C'], remove: ['C', 'A'], left: ['B'] },
+  ])('removes $name', async ({ stored, remove, left }) => {
+    const { _removeSavedQR, prefs } = await run(stored);
+    await Promise.all(remove.map((text) => _removeSavedQR(text)));
+    expect(await storedList(prefs)).toEqual(left);
+    expect(lines).toEqual([]);
+  });
+
+  it('writes the list back also when nothing was removed', async () => {
+    const { _removeSavedQR, prefs } = await run(['A']);
+    const write = vi.spyOn(prefs, 'setStringList');
+    await _removeSavedQR('B');
+    expect(write).toHaveBeenCalledWith('all_qr_saved', ['A']);
+  });
+});
+
+describe('_getDataPrefs', () => {
+  it.each([
+    { stored: null, list: [], line: '[]' },
+    { stored: ['A', 'B', 'A'], list: ['A', 'B', 'A'], line: '[A, B, A]' },
+    {
+      stored: ['', 'https://x.it/?a=1, b'],
+      list: ['', 'https://x.it/?a=1, b'],
+      line: '[, https://x.it/?a=1, b]',
+    },
+  ])('puts $line into the screen and prints it', async ({ stored, list, line }) => {
+    const { _ReaderHistoryState } = await run(stored);
+    const state = new _ReaderHistoryState();
+    state.mounted = true;
+    await state._getDataPrefs();
+    expect(state.savedList).toEqual(list);
+    expect(lines).toEqual(['MY LIST IS ', line]);
+  });
+
+  it('sees a removal started just before it', async () => {
+    const { _ReaderHistoryState, _removeSavedQR } = await run(['A', 'B']);
+    const state = new _ReaderHistoryState();
+    state.mounted = true;
+    void _removeSavedQR('A');
+    await state._getDataPrefs();
+    expect(state.savedList).toEqual(['B']);
+  });
+
+  it('fails on a stored value that is not a list, leaving the list unread', async () => {
+    const { _ReaderHistoryState } = await run('"not a list"');
+    const state = new _ReaderHistoryState();
+    state.mounted = true;
+    await expect(state._getDataPrefs()).rejects.toThrow(TypeError);
+    expect(state.savedList).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+});
