@@ -30,6 +30,8 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
     trace: 'retain-on-failure',
+    // The offline copy would serve later loads from its cache; e2e/offline.test.ts turns it back on.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'web', testIgnore: '**/ads.test.ts' },

@@ -1,0 +1,5 @@
+package app.vantiro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
