@@ -126,7 +126,7 @@ export class _HomeState extends State<Home> {
       ${bannerSlot(this, html`<div class="banner-gap"></div>`)}
       <h1>${t.appTitle}</h1>
       ${card(scanQrCode, t.readQrCode, () => this._open(() => import('./newreader').then((m) => new m.NewReader())), true)}
-      ${card(qrCode2, t.generateQrCode, () => {})}
+      ${card(qrCode2, t.generateQrCode, () => this._open(() => import('./generator').then((m) => new m.Generator())))}
       ${card(qrSaved, t.favorites, () => this._open(() => import('./readerhistory').then((m) => new m.ReaderHistory())))}
       <div class="buttons">
         <button class="small" @click=${() => this._open(() => import('./info').then((m) => new m.Info()))}>

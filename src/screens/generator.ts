@@ -1,0 +1,372 @@
+import addPhoto from '@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw';
+import bookmark from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import bookmarkFilled from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
+import palette from '@material-symbols/svg-400/outlined/palette.svg?raw';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
+import { css, html } from 'lit';
+import mainIcon from '../../assets/mainicontransparent.png';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import type { InterstitialAd } from '../platform/ads';
+import { directories } from '../platform/directories';
+import { type ImagePicker, imagePicker, type PickedImage } from '../platform/image-picker';
+import { getPreferences } from '../platform/preferences';
+import {
+  CaptureController,
+  capturePicture,
+  capturePictureToFile,
+  dateTimeName,
+  microTime,
+  shareCapture,
+} from '../shared/capture';
+import { type Argb, argbToCss } from '../shared/color-picker';
+import '../shared/color-picker';
+import { icon } from '../shared/icons';
+import '../shared/qr-code';
+import '../shared/capture';
+import { showDialog } from '../toolkit/dialog';
+import { print } from '../toolkit/print';
+import { type BuildContext, Screen, State } from '../toolkit/screen';
+import '../toolkit/segmented-switch';
+
+/** The code image's text: what the field holds, nothing more. */
+export class TextController {
+  text = '';
+}
+
+type ColorRow = 'background' | 'foreground';
+
+/** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
+export class Generator extends Screen {
+  static override styles = css`
+    .page {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: #fff;
+      padding: calc(16px + var(--vt-safe-top)) calc(16px + var(--vt-safe-right)) var(--vt-safe-bottom)
+        calc(16px + var(--vt-safe-left));
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    h1 {
+      margin: 8px 0 12px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .card {
+      flex: none;
+      padding: 12px;
+      border-radius: 12px;
+      background: #fff;
+      box-shadow:
+        0 1px 3px rgba(0, 0, 0, 0.2),
+        0 1px 2px rgba(0, 0, 0, 0.14);
+    }
+    .actions {
+      display: flex;
+      gap: 16px;
+      margin: 16px 0 8px;
+    }
+    .action {
+      width: 98px;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      gap: 4px;
+      padding: 10px 0;
+      border: 0;
+      border-radius: 20px;
+      background: var(--vt-panel);
+      font-weight: 500;
+      cursor: pointer;
+    }
+    .action.saved {
+      background: var(--vt-green-accent);
+    }
+    h2 {
+      align-self: stretch;
+      margin: 16px 0 8px;
+      font-size: 16px;
+      font-weight: 700;
+    }
+    input {
+      align-self: stretch;
+      height: 48px;
+      padding: 0 12px;
+      border: 1px solid rgba(0, 0, 0, 0.38);
+      border-radius: 4px;
+      font: 16px var(--vt-font);
+      color: var(--vt-text);
+      background: #fff;
+    }
+    input::placeholder {
+      color: var(--vt-placeholder);
+    }
+    input:focus {
+      outline: none;
+      border: 2px solid var(--vt-primary);
+      padding: 0 11px;
+    }
+    .row {
+      align-self: stretch;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 48px;
+      padding: 4px 0;
+      border: 0;
+      background: none;
+      text-align: start;
+      cursor: pointer;
+    }
+    .picture-row {
+      cursor: default;
+    }
+    .label {
+      flex: 1;
+      color: var(--vt-grey-600);
+    }
+    .swatch {
+      width: 40px;
+      height: 30px;
+      flex: none;
+      border: 1px solid rgba(0, 0, 0, 0.2);
+      /* A checkerboard shows through partly transparent colours. */
+      background:
+        linear-gradient(var(--swatch), var(--swatch)),
+        repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 10px 10px;
+    }
+    .add-picture {
+      display: inline-flex;
+      padding: 8px;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--vt-blue-accent);
+      outline-offset: 2px;
+    }
+    .keyboard-room {
+      height: 200px;
+      flex: none;
+    }
+  `;
+
+  createState() {
+    return new _GeneratorState();
+  }
+}
+
+export class _GeneratorState extends State<Generator> {
+  textController = new TextController();
+  qrBackgroundColor: Argb = 0xff000000;
+  qrForegroundColor: Argb = 0xffffffff;
+  pickerColor: Argb = 0xff443a49;
+  pickedImage?: PickedImage;
+  addImageIndex = 1;
+  switchIndex = 1;
+  isSaved = false;
+  readonly captureController = new CaptureController();
+  interstitialAd?: InterstitialAd;
+  isInterstitialReady = false;
+  readonly picker: ImagePicker = imagePicker;
+
+  build(context: BuildContext) {
+    const t = AppLocalizations.of(context)!;
+    const colorRow = (row: ColorRow, label: string, color: Argb) =>
+      html`<button class="row" data-row=${row} @click=${() => this._openColorDialog(row)}>
+        <span class="label">${label}</span>
+        <span class="swatch" style="--swatch:${argbToCss(color)}"></span>
+        ${icon(palette, 24)}
+      </button>`;
+    return html`<div class="page">
+      <h1>${t.generateQrCode}</h1>
+      <div class="card">
+        <vt-capture-area .controller=${this.captureController}>
+          <vt-qr-code
+            .text=${this.textController.text}
+            .size=${200}
+            .version=${6}
+            .background=${argbToCss(this.qrBackgroundColor)}
+            .foreground=${argbToCss(this.qrForegroundColor)}
+            .generatorFinders=${true}
+            .emptyBackground=${true}
+            .picture=${this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined}
+          ></vt-qr-code>
+        </vt-capture-area>
+      </div>
+      <div class="actions">
+        <button class="action ${this.isSaved ? 'saved' : ''}" @click=${() => void this._save()}>
+          ${icon(this.isSaved ? bookmarkFilled : bookmark, 20)}<span>${this.isSaved ? t.saved : t.save}</span>
+        </button>
+        <button class="action" @click=${() => void this._shareQRImage()}>
+          ${icon(shareIcon, 20)}<span>${t.share}</span>
+        </button>
+      </div>
+      <h2>${t.typeSomething}</h2>
+      <input
+        type="text"
+        aria-label=${t.typeSomething}
+        placeholder=${t.textFieldHint}
+        .value=${this.textController.text}
+        @input=${this._onTextChanged}
+        autocomplete="off"
+        spellcheck="false"
+      />
+      <h2>${t.customize}</h2>
+      ${colorRow('background', t.backgroundColor, this.qrBackgroundColor)}
+      ${colorRow('foreground', t.foregroundColor, this.qrForegroundColor)}
+      <div class="row picture-row">
+        <span class="label" id="add-image">${t.addImage}</span>
+        <vt-segmented-switch
+          .labels=${[t.yes, t.no]}
+          .index=${this.switchIndex}
+          .label=${t.addImage}
+          @change=${this._onPictureSwitch}
+        ></vt-segmented-switch>
+        ${
+          this.addImageIndex === 0
+            ? html`<button class="add-picture" aria-label=${t.choosePicture} @click=${() => void this.chooseImage()}>
+              ${icon(addPhoto, 24)}
+            </button>`
+            : null
+        }
+      </div>
+      <div class="keyboard-room"></div>
+    </div>`;
+  }
+
+  private _onTextChanged = (event: InputEvent): void => {
+    const text = (event.target as HTMLInputElement).value;
+    print(`First text field: ${text}`);
+    this.setState(() => {
+      this.textController.text = text;
+      this.isSaved = false;
+    });
+  };
+
+  private _onPictureSwitch = (event: CustomEvent<number>): void => {
+    this.setState(() => {
+      this.addImageIndex = event.detail;
+      this.switchIndex = event.detail;
+    });
+  };
+
+  private _openColorDialog(row: ColorRow): void {
+    const t = AppLocalizations.of(this.context)!;
+    void showDialog(this.context, (close) => this.changeColorAlert(row, close), t.pickAColor);
+  }
+
+  /** The colour dialog of one row; Confirm gives that row the colour last picked. */
+  changeColorAlert(row: ColorRow, close: () => void) {
+    const t = AppLocalizations.of(this.context)!;
+    const confirm = () => {
+      this.setState(() => {
+        if (row === 'background') this.qrBackgroundColor = this.pickerColor;
+        else this.qrForegroundColor = this.pickerColor;
+      });
+      close();
+    };
+    return html`<h2 style="margin:0 0 16px;font-size:22px;font-weight:400">${t.pickAColor}</h2>
+      <div style="overflow:auto">
+        <vt-color-picker
+          .color=${this.pickerColor}
+          @change=${(event: CustomEvent<Argb>) => this.changeColor(event.detail)}
+        ></vt-color-picker>
+      </div>
+      <div style="display:flex;justify-content:flex-end;margin-top:16px">
+        <button
+          style="padding:10px 24px;border:0;border-radius:20px;background:var(--vt-primary);color:#fff;font:500 14px var(--vt-font);cursor:pointer;box-shadow:0 1px 3px rgba(0,0,0,.3)"
+          @click=${confirm}
+        >
+          ${t.confirm}
+        </button>
+      </div>`;
+  }
+
+  changeColor(color: Argb): void {
+    this.setState(() => {
+      this.pickerColor = color;
+    });
+  }
+
+  async chooseImage(): Promise<void> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await this.picker.pickFromGallery();
+    } catch {
+      this.setState();
+      return;
+    }
+    // A cancelled pick answers nothing, which clears the picture chosen before.
+    this.setState(() => {
+      this.pickedImage = picked;
+    });
+  }
+
+  private async _save(): Promise<void> {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await capturePicture(this.captureController, 10);
+    } catch (error) {
+      print(error);
+      return;
+    }
+    if (!bytes) return;
+    this.setState(() => {
+      this.isSaved = true;
+    });
+    print(bytes);
+    const documents = await directories.documents();
+    const name = microTime();
+    const directory = `${documents}/qrcodes`;
+    void capturePictureToFile(this.captureController, directory, name);
+    print(directory);
+    print(name);
+    void this._setFileNameList(`${directory}/${name}`, this.textController.text);
+    this._showInterstitialAfterSave();
+  }
+
+  /** Save's last step: the full-screen advertisement, only once it has loaded. */
+  private _showInterstitialAfterSave(): void {
+    if (!this.isInterstitialReady || !this.interstitialAd) return;
+    this.interstitialAd.show();
+  }
+
+  /** Records the text of a stored code under its full path in the "textNames" index. */
+  async _setFileNameList(path: string, text: string): Promise<void> {
+    const prefs = await getPreferences();
+    const stored = prefs.getString('textNames') ?? '{}';
+    const empty = stored === '{}';
+    print('ELEMENTS');
+    print(stored);
+    print(empty);
+    let index: Record<string, string>;
+    if (empty) {
+      print('isempty');
+      index = {};
+    } else {
+      const decoded: unknown = JSON.parse(stored);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new TypeError(`The stored index is not a JSON object: ${stored}`);
+      }
+      index = decoded as Record<string, string>;
+    }
+    index[path] = text;
+    if (!empty) print('else');
+    print(index);
+    print('SAVED PATH');
+    print(index);
+    void prefs.setString('textNames', JSON.stringify(index));
+  }
+
+  _shareQRImage(): Promise<void> {
+    return shareCapture(
+      this.captureController,
+      async () => `${await directories.temporary()}/${dateTimeName()}`,
+    );
+  }
+}

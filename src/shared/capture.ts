@@ -1,0 +1,196 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { files } from '../platform/files';
+import { gallery } from '../platform/gallery';
+import { shareSheet } from '../platform/share';
+import { print } from '../toolkit/print';
+import type { State } from '../toolkit/screen';
+import { isPaintable } from './qr-code';
+
+/** The handle of one screen's capture area. */
+export class CaptureController {
+  /** @internal set by the area while it is in the document. */
+  area?: CaptureArea;
+}
+
+/**
+ * Wraps the element to export and draws nothing of its own. Content that can paint itself (the QR
+ * code, the export card) is painted straight onto a canvas; anything else is rendered from the DOM.
+ */
+@customElement('vt-capture-area')
+export class CaptureArea extends LitElement {
+  static override styles = css`
+    :host {
+      display: inline-block;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      line-height: 0;
+    }
+  `;
+
+  @property({ attribute: false }) controller?: CaptureController;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.controller) this.controller.area = this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.controller?.area === this) this.controller.area = undefined;
+  }
+
+  protected override updated(): void {
+    if (this.controller && this.isConnected) this.controller.area = this;
+  }
+
+  protected override render() {
+    return html`<slot></slot>`;
+  }
+
+  /** The content as PNG bytes at `ratio` device px per logical px. */
+  async capturePng(ratio: number): Promise<Uint8Array> {
+    const content = this.firstElementChild;
+    let canvas: HTMLCanvasElement;
+    if (isPaintable(content)) {
+      await content.paintReady;
+      const { width, height } = content.paintSize;
+      canvas = document.createElement('canvas');
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('Canvas 2D is unavailable');
+      content.paintInto(ctx, ratio);
+    } else {
+      const { domToCanvas } = await import('modern-screenshot');
+      // The area has no margin of its own, so none is copied into the picture.
+      canvas = await domToCanvas(this, { scale: ratio, backgroundColor: null });
+    }
+    return encodePng(canvas);
+  }
+}
+
+export function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) return reject(new Error('PNG encoding failed'));
+      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+    }, 'image/png');
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The area's content as PNG bytes at the device pixel ratio, or undefined once the area has left the screen. */
+export async function capturePicture(
+  controller: CaptureController,
+  delayMs: number,
+): Promise<Uint8Array | undefined> {
+  await sleep(delayMs);
+  const area = controller.area;
+  if (!area?.isConnected) return undefined;
+  return area.capturePng(window.devicePixelRatio || 1);
+}
+
+/** Captures after 20 ms and writes the PNG as directory/name, creating missing directories. */
+export async function capturePictureToFile(
+  controller: CaptureController,
+  directory: string,
+  name: string,
+): Promise<string> {
+  const bytes = await capturePicture(controller, 20);
+  if (!bytes) throw new Error('Nothing to capture: the picture has left the screen');
+  const path = `${directory}/${name}`;
+  await files.createFile(path, { parents: true });
+  await files.writeBytes(path, bytes);
+  return path;
+}
+
+let lastMicros = 0;
+
+/**
+ * Microseconds since 1970 UTC as a decimal text. Browsers coarsen the clock, so two calls in one
+ * tick would collide: each value is at least one above the one before.
+ */
+export function microTime(): string {
+  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  lastMicros = Math.max(now, lastMicros + 1);
+  return String(lastMicros);
+}
+
+/** The micro-time name: "1714558830123456.png". */
+export function microTimeName(): string {
+  return `${microTime()}.png`;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The local date-time name: "2024-05-01 10:20:30.123.png", or with microseconds "…30.123456.png". */
+export function dateTimeName(micros = Number(microTime())): string {
+  const date = new Date(Math.floor(micros / 1000));
+  const rest = micros % 1000;
+  const stamp = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(
+    date.getMinutes(),
+  )}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}${rest ? pad(rest, 3) : ''}`;
+  return `${stamp}.png`;
+}
+
+/** The stored-path name: the stored code image's path with ".png", beside it in the codes directory. */
+export function storedPathName(path: string): string {
+  return `${path}.png`;
+}
+
+/**
+ * Shares the capture as a PNG file: nothing happens when the area has left the screen. `pathFor` is
+ * asked only once there is a picture. Errors are not caught: they reach the console.
+ */
+export async function shareCapture(
+  controller: CaptureController,
+  pathFor: () => Promise<string> | string,
+): Promise<void> {
+  const bytes = await capturePicture(controller, 10);
+  if (!bytes) return;
+  const path = await pathFor();
+  await files.createFile(path);
+  await files.writeBytes(path, bytes);
+  await shareSheet.shareFile(path, 'image/png');
+}
+
+/** A screen whose save button shows whether a gallery save has finished. */
+export interface GallerySaving extends State {
+  isSaved: boolean;
+}
+
+/**
+ * Saves the capture in the gallery and then marks the screen saved. Prints `saveLine` first; any
+ * failure prints its text and leaves the button as it was.
+ */
+export async function saveCaptureToGallery(
+  state: GallerySaving,
+  controller: CaptureController,
+  saveLine: string,
+  pathFor: () => Promise<string> | string,
+): Promise<void> {
+  print(saveLine);
+  try {
+    const bytes = await capturePicture(controller, 10);
+    if (!bytes) return;
+    const path = await pathFor();
+    await files.createFile(path);
+    await files.writeBytes(path, bytes);
+    // The outcome is not read: a completed request counts as saved.
+    await gallery.saveImage(path);
+    state.setState(() => {
+      state.isSaved = true;
+    });
+  } catch (error) {
+    print(error);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-capture-area': CaptureArea;
+  }
+}

@@ -1,0 +1,151 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import 'vanilla-colorful/hsva-color-picker.js';
+import type { HsvaColor } from 'vanilla-colorful/hsva-color-picker.js';
+
+/** A 32-bit ARGB colour, as in 0xFF443A49. */
+export type Argb = number;
+
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  /** 0 to 255. */
+  a: number;
+}
+
+export function argbToRgba(color: Argb): Rgba {
+  return { a: (color >>> 24) & 0xff, r: (color >>> 16) & 0xff, g: (color >>> 8) & 0xff, b: color & 0xff };
+}
+
+export function rgbaToArgb({ r, g, b, a }: Rgba): Argb {
+  return ((a & 0xff) * 0x1000000 + ((r & 0xff) << 16) + ((g & 0xff) << 8) + (b & 0xff)) >>> 0;
+}
+
+/** The colour as CSS, alpha included. */
+export function argbToCss(color: Argb): string {
+  const { r, g, b, a } = argbToRgba(color);
+  return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+}
+
+/** Hue 0–360, saturation and value 0–100, alpha 0–1 (vanilla-colorful's model). */
+export function hsvaToArgb({ h, s, v, a }: HsvaColor): Argb {
+  const sv = s / 100;
+  const vv = v / 100;
+  const channel = (n: number) => {
+    const k = (n + h / 60) % 6;
+    return Math.round(255 * (vv - vv * sv * Math.max(0, Math.min(k, 4 - k, 1))));
+  };
+  return rgbaToArgb({ r: channel(5), g: channel(3), b: channel(1), a: Math.round(a * 255) });
+}
+
+export function argbToHsva(color: Argb): HsvaColor {
+  const { r, g, b, a } = argbToRgba(color);
+  const max = Math.max(r, g, b);
+  const delta = max - Math.min(r, g, b);
+  let h = 0;
+  if (delta) {
+    if (max === r) h = ((g - b) / delta) % 6;
+    else if (max === g) h = (b - r) / delta + 2;
+    else h = (r - g) / delta + 4;
+  }
+  return { h: (h * 60 + 360) % 360, s: max ? (delta / max) * 100 : 0, v: (max / 255) * 100, a: a / 255 };
+}
+
+/** Saturation and lightness 0–100. */
+export function hsvToHsl({ h, s, v }: HsvaColor): { h: number; s: number; l: number } {
+  const sv = s / 100;
+  const vv = v / 100;
+  const l = vv * (1 - sv / 2);
+  const sl = l === 0 || l === 1 ? 0 : (vv - l) / Math.min(l, 1 - l);
+  return { h, s: sl * 100, l: l * 100 };
+}
+
+/** The read-outs under the picker: RGB, HSV and HSL, each with the opacity. */
+export function readOuts(hsva: HsvaColor): { rgb: string; hsv: string; hsl: string } {
+  const { r, g, b } = argbToRgba(hsvaToArgb(hsva));
+  const alpha = `${Math.round(hsva.a * 100)}%`;
+  const hsl = hsvToHsl(hsva);
+  const round = Math.round;
+  return {
+    rgb: `${r}, ${g}, ${b}, ${alpha}`,
+    hsv: `${round(hsva.h)}°, ${round(hsva.s)}%, ${round(hsva.v)}%, ${alpha}`,
+    hsl: `${round(hsl.h)}°, ${round(hsl.s)}%, ${round(hsl.l)}%, ${alpha}`,
+  };
+}
+
+/**
+ * Saturation/value area with hue and opacity sliders, and the colour in RGB, HSV and HSL.
+ * Fires `change` with the ARGB colour on every move.
+ */
+@customElement('vt-color-picker')
+export class ColorPicker extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      width: 300px;
+      max-width: 100%;
+    }
+    hsva-color-picker {
+      width: 100%;
+      height: 260px;
+    }
+    hsva-color-picker::part(hue),
+    hsva-color-picker::part(alpha) {
+      flex: 0 0 28px;
+    }
+    dl {
+      display: grid;
+      grid-template-columns: auto 1fr;
+      gap: 4px 12px;
+      margin: 12px 0 0;
+      font: 14px var(--vt-font);
+      font-variant-numeric: tabular-nums;
+    }
+    dt {
+      font-weight: 700;
+    }
+    dd {
+      margin: 0;
+    }
+  `;
+
+  @property({ type: Number }) color: Argb = 0xff000000;
+
+  /** Kept in HSV so that the hue survives greys, where RGB has none. */
+  @state() private _hsva: HsvaColor = argbToHsva(0xff000000);
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('color') && hsvaToArgb(this._hsva) !== this.color >>> 0) {
+      this._hsva = argbToHsva(this.color);
+    }
+  }
+
+  protected override render() {
+    const out = readOuts(this._hsva);
+    return html`<hsva-color-picker .color=${this._hsva} @color-changed=${this._onChanged}></hsva-color-picker>
+      <dl>
+        <dt>RGB</dt>
+        <dd data-model="rgb">${out.rgb}</dd>
+        <dt>HSV</dt>
+        <dd data-model="hsv">${out.hsv}</dd>
+        <dt>HSL</dt>
+        <dd data-model="hsl">${out.hsl}</dd>
+      </dl>`;
+  }
+
+  private _onChanged(event: CustomEvent<{ value: HsvaColor }>): void {
+    event.stopPropagation();
+    this._hsva = event.detail.value;
+    this.color = hsvaToArgb(this._hsva);
+    this.dispatchEvent(
+      new CustomEvent<Argb>('change', { detail: this.color, bubbles: true, composed: true }),
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-color-picker': ColorPicker;
+  }
+}
