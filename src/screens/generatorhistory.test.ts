@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CachedPreferences } from '../platform/preferences/store';
+import { _GeneratorHistoryState } from './generatorhistory';
+
+/** The device: a file tree by full path (directories as null) and the preferences. */
+const env = vi.hoisted(() => {
+  const tree = new Map<string, Uint8Array | null>();
+  const env = {
+    tree,
+    device: new Map<string, string>(),
+    opening: undefined as unknown as Promise<unknown>,
+    documents: async () => '/DATA',
+    failDelete: false,
+    files: {
+      exists: async (path: string) => tree.has(path.replace(/\/$/, '')),
+      list: async (directory: string) => {
+        const base = directory.replace(/\/$/, '');
+        return [...tree.keys()].filter(
+          (p) => p.startsWith(`${base}/`) && !p.slice(base.length + 1).includes('/'),
+        );
+      },
+      createDirectory: async (path: string) => {
+        const dir = path.replace(/\/$/, '');
+        if (!tree.has(dir.slice(0, dir.lastIndexOf('/')))) throw new Error('no parent');
+        tree.set(dir, null);
+      },
+      deleteFile: async (path: string) => {
+        if (env.failDelete) throw new Error('busy');
+        tree.delete(path);
+      },
+    },
+  };
+  return env;
+});
+const { tree, device } = env;
+
+vi.mock('../platform/preferences', () => ({ getPreferences: () => env.opening }));
+vi.mock('../platform/files', () => ({ files: env.files }));
+vi.mock('../platform/directories', () => ({ directories: { documents: () => env.documents() } }));
+
+function setUp(paths: string[], index?: string) {
+  tree.clear();
+  tree.set('/DATA', null);
+  for (const path of paths) tree.set(path, path.endsWith('/qrcodes') ? null : new Uint8Array([1]));
+  device.clear();
+  if (index !== undefined) device.set('textNames', JSON.stringify(index));
+  env.opening = CachedPreferences.open({
+    keys: async () => [...device.keys()],
+    get: async (k) => device.get(k) ?? null,
+    set: async (k, value) => void device.set(k, value),
+  });
+  env.documents = async () => '/DATA';
+  env.failDelete = false;
+  const state = new _GeneratorHistoryState();
+  state.mounted = true;
+  return state;
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('_listofFiles', () => {
+  it('on a fresh install creates the codes directory and lists nothing', async () => {
+    const state = setUp([]);
+    await state._listofFiles();
+    expect(lines).toEqual(['false', '/DATA/qrcodes/']);
+    expect(tree.has('/DATA/qrcodes')).toBe(true);
+    expect(state.codesDirectoryPath).toBe('/DATA/qrcodes/');
+    expect(state.files).toEqual([]);
+  });
+
+  it('lists every entry, export copies included, with full paths', async () => {
+    const state = setUp([
+      '/DATA/qrcodes',
+      '/DATA/qrcodes/1700000000000001',
+      '/DATA/qrcodes/1700000000000001.png',
+    ]);
+    await state._listofFiles();
+    const listing = ['/DATA/qrcodes/1700000000000001', '/DATA/qrcodes/1700000000000001.png'];
+    expect(state.files).toEqual(listing);
+    expect(lines).toEqual(['true', '/DATA/qrcodes/', `[${listing.join(', ')}]`]);
+  });
+
+  it('a failing documents lookup ends it and keeps the files shown', async () => {
+    const state = setUp([]);
+    state.files = ['/DATA/qrcodes/1'];
+    env.documents = async () => {
+      throw new Error('no documents');
+    };
+    await expect(state._listofFiles()).rejects.toThrow('no documents');
+    expect(state.files).toEqual(['/DATA/qrcodes/1']);
+  });
+});
+
+describe('deleteFile', () => {
+  const path = '/DATA/qrcodes/1700000000000001';
+
+  it('deletes an existing file, drops its entry and keeps its index member', async () => {
+    const state = setUp(['/DATA/qrcodes', path], JSON.stringify({ [path]: 'hi' }));
+    state.files = [path, `${path}.png`];
+    await state.deleteFile(path);
+    expect(lines).toEqual(['DELETED']);
+    expect(tree.has(path)).toBe(false);
+    expect(state.files).toEqual([`${path}.png`]);
+    expect(JSON.parse(device.get('textNames')!)).toBe(JSON.stringify({ [path]: 'hi' }));
+  });
+
+  it.each([
+    { name: 'a vanished file', present: false, fail: false, lines: ['NOT DELETED'] },
+    { name: 'a failing deletion', present: true, fail: true, lines: ['DELETED'] },
+  ])('drops every error: $name', async ({ present, fail, lines: expected }) => {
+    const state = setUp(present ? [path] : []);
+    env.failDelete = fail;
+    await expect(state.deleteFile(path)).resolves.toBeUndefined();
+    expect(lines).toEqual(expected);
+  });
+});
+
+describe('_getContentValues', () => {
+  it.each([
+    { name: 'absent', index: undefined },
+    { name: 'exactly {}', index: '{}' },
+  ])('with an index $name prints nothing and knows no texts', async ({ index }) => {
+    const state = setUp([], index);
+    await state._getContentValues();
+    expect(lines).toEqual([]);
+    expect(state.codeTexts.size).toBe(0);
+  });
+
+  it('loads the members, the empty text included', async () => {
+    const index = JSON.stringify({ '/DATA/qrcodes/1': 'https://a.it/ è 😀', '/DATA/qrcodes/2': '' });
+    const state = setUp([], index);
+    await state._getContentValues();
+    expect(lines).toEqual(['userPrefs', index]);
+    expect([...state.codeTexts]).toEqual([
+      ['/DATA/qrcodes/1', 'https://a.it/ è 😀'],
+      ['/DATA/qrcodes/2', ''],
+    ]);
+  });
+
+  it.each(['{broken', '["a"]', '"text"', 'null'])('fails on %s and knows no texts', async (index) => {
+    const state = setUp([], index);
+    await expect(state._getContentValues()).rejects.toThrow();
+    expect(state.codeTexts.size).toBe(0);
+  });
+});
