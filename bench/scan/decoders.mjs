@@ -1,0 +1,118 @@
+// The decoders compared: our pipeline (the worker's own functions), zxing-wasm's plain defaults,
+// jsQR and @zxing/library. Each takes RGBA and returns the texts it read, in the sample sets'
+// escaped form.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import jsQR from 'jsqr';
+import ts from 'typescript';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+const require = createRequire(import.meta.url);
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
+  fireImmediately: true,
+});
+
+/** Our decoder exactly as the worker runs it, compiled from its TypeScript source. */
+async function loadPipeline() {
+  const source = 'src/platform/scanner/worker/decode.ts';
+  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const outDir = 'bench/out/scan';
+  mkdirSync(outDir, { recursive: true });
+  const file = join(outDir, 'decode.mjs');
+  writeFileSync(file, outputText);
+  return import(pathToFileURL(file).href);
+}
+export const pipeline = await loadPipeline();
+
+const names = [
+  'NUL',
+  'SOH',
+  'STX',
+  'ETX',
+  'EOT',
+  'ENQ',
+  'ACK',
+  'BEL',
+  'BS',
+  'HT',
+  'LF',
+  'VT',
+  'FF',
+  'CR',
+  'SO',
+  'SI',
+  'DLE',
+  'DC1',
+  'DC2',
+  'DC3',
+  'DC4',
+  'NAK',
+  'SYN',
+  'ETB',
+  'CAN',
+  'EM',
+  'SUB',
+  'ESC',
+  'FS',
+  'GS',
+  'RS',
+  'US',
+];
+
+/** zxing-cpp's escaped text form, for the decoders that give plain text. */
+export function escapeText(text) {
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0);
+    if (cp < 32) out += `<${names[cp]}>`;
+    else if (cp === 127) out += '<DEL>';
+    else if (cp !== 32 && /[\p{Cc}\p{Cf}\p{Z}]/u.test(ch))
+      out += `<U+${cp.toString(16).toUpperCase().padStart(4, '0')}>`;
+    else out += ch;
+  }
+  return out;
+}
+
+const zxingJs = new MultiFormatReader();
+zxingJs.setHints(new Map([[DecodeHintType.TRY_HARDER, true]]));
+
+function luminance({ data, width, height }) {
+  const lum = new Uint8ClampedArray(width * height);
+  for (let i = 0, j = 0; j < lum.length; i += 4, j++)
+    lum[j] = (306 * data[i] + 601 * data[i + 1] + 117 * data[i + 2] + 512) >> 10;
+  return lum;
+}
+
+export const decoders = {
+  ours: async (image) => (await pipeline.scanStill(image, 'Escaped')).map((c) => c.text),
+  'plain defaults': async (image) =>
+    (await readBarcodes(image, { textMode: 'Escaped' })).filter((r) => r.isValid).map((r) => r.text),
+  jsQR: async ({ data, width, height }) => {
+    const code = jsQR(data, width, height);
+    return code ? [escapeText(code.data)] : [];
+  },
+  '@zxing/library': async (image) => {
+    try {
+      const source = new RGBLuminanceSource(luminance(image), image.width, image.height);
+      return [escapeText(zxingJs.decode(new BinaryBitmap(new HybridBinarizer(source))).getText())];
+    } catch {
+      return [];
+    } finally {
+      zxingJs.reset();
+    }
+  },
+};
+
+export { readBarcodes };
