@@ -1,5 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test, type VantiroApp } from './support/app';
+
+const require = createRequire(import.meta.url);
+const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+prepareZXingModule({
+  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+});
+
+const CODES = '/DATA/qrcodes';
+
+interface SharedFile {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
+declare global {
+  interface Window {
+    __shared: SharedFile[];
+  }
+}
+
+/** A phone's share sheet at the platform boundary: it records the files it is handed. */
+function installShareSheet() {
+  window.__shared = [];
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data?: ShareData) => !!data?.files?.length,
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      for (const file of data.files ?? []) {
+        window.__shared.push({
+          name: file.name,
+          type: file.type,
+          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+        });
+      }
+    },
+  });
+}
+
+/** A gallery that refuses: the browser's download of the picture raises an error. */
+function breakGallery() {
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download) throw new Error('The gallery refused the picture');
+    return click.call(this);
+  };
+}
+
+/** The paths of the files the web file system keeps directly in a folder. */
+function storedFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(
+    (dir) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; folder: string; type: string }[])
+                .filter((entry) => entry.folder === dir && entry.type === 'file')
+                .map((entry) => entry.path)
+                .sort(),
+            );
+        };
+      }),
+    folder,
+  );
+}
+
+async function readCode(png: Uint8Array | number[]): Promise<string | undefined> {
+  const [result] = await readBarcodes(Uint8Array.from(png), { formats: ['QRCode'] });
+  return result ? new TextDecoder().decode(result.bytes) : undefined;
+}
+
+/** Whether a shown code has painted anything at all. */
+const codePainted = (code: Locator) =>
+  code.evaluate((element) => {
+    const canvas = element.shadowRoot!.querySelector('canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    return data.some((value) => value !== 0);
+  });
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A real touch drag through the browser's input pipeline, as a finger makes it. */
 async function swipe(page: Page, target: Locator, dx: number, dy = 0, steps = 8): Promise<void> {
@@ -30,6 +136,30 @@ async function openFavorites(app: VantiroApp, saved?: string[]): Promise<Locator
 const scannedTab = (top: Locator) => top.getByRole('tab', { name: 'Scanned QR Codes' });
 const generatedTab = (top: Locator) => top.getByRole('tab', { name: 'Generated QR Codes' });
 const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+
+/** Opens the scan result screen of the saved text at position i. */
+async function openReadPage(app: VantiroApp, saved: string[], i = 0): Promise<Locator> {
+  const top = await openFavorites(app, saved);
+  await entries(top).nth(i).getByRole('button', { name: 'Details' }).tap();
+  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+  return app.top;
+}
+
+/** Stores one code through the generator's Save and returns its path. */
+async function saveInGenerator(app: VantiroApp, text: string): Promise<string> {
+  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await app.top.getByPlaceholder('your text or URL here').fill(text);
+  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+  await expect.poll(() => storedFiles(app.page, CODES)).toHaveLength(1);
+  await expect
+    .poll(async () => Object.keys(JSON.parse(((await app.pref('textNames')) as string) ?? '{}')))
+    .toHaveLength(1);
+  const [path] = await storedFiles(app.page, CODES);
+  await app.page.goBack();
+  return path!;
+}
 
 test.describe('favorites: scanned texts', () => {
   test('with nothing stored both tabs show their empty pages', async ({ app }) => {
@@ -98,5 +228,155 @@ test.describe('favorites: scanned texts', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(generatedTab(top)).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByText('Your generated QR Codes')).toBeInViewport();
+  });
+});
+
+test.describe('favorites: links', () => {
+  test('a "www." text is a link in the list and plain on the scan result screen; "https:" is a link on both', async ({
+    app,
+    page,
+  }) => {
+    const top = await openFavorites(app, ['www.example.com', 'https://example.com/x', 'HTTPS://EXAMPLE.COM']);
+    await expect(entries(top).getByRole('link')).toHaveText(['www.example.com', 'https://example.com/x']);
+    await entries(top).getByRole('link', { name: 'www.example.com' }).tap();
+    await entries(top).getByRole('link', { name: 'https://example.com/x' }).tap();
+    await expect.poll(() => app.count('Could not launch www.example.com')).toBe(1);
+    await expect.poll(() => app.launched()).toEqual(['https://example.com/x']);
+
+    await entries(top).nth(0).getByRole('button', { name: 'Details' }).tap();
+    await expect(app.top.getByText('www.example.com')).toBeVisible();
+    await expect(app.top.getByRole('link')).toHaveCount(0);
+    expect(app.count('www.example.com')).toBe(1);
+    await page.goBack();
+
+    await entries(app.top).nth(1).getByRole('button', { name: 'Details' }).tap();
+    await app.top.getByRole('link', { name: 'https://example.com/x' }).tap();
+    await expect.poll(() => app.launched()).toEqual(['https://example.com/x', 'https://example.com/x']);
+  });
+});
+
+test.describe('scan result screen', () => {
+  test('shares a PNG of its card at the device pixel ratio, written to the documents directory', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(installShareSheet);
+    const top = await openReadPage(app, ['card text']);
+    const card = (await top.locator('vt-capture-area').boundingBox())!;
+    await top.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => window.__shared);
+    expect(shared!.type).toBe('image/png');
+    expect(shared!.name).toMatch(/^\d{16}\.png$/);
+    const png = PNG.sync.read(Buffer.from(shared!.bytes));
+    expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
+    expect(png.data[3]).toBe(0);
+    expect(await readCode(shared!.bytes)).toBe('card text');
+    expect(await storedFiles(page, '/DATA')).toEqual([`/DATA/${shared!.name}`]);
+  });
+
+  for (const { name, broken, label } of [
+    { name: 'turns into "Saved!" when the gallery save completes', broken: false, label: 'Saved!' },
+    {
+      name: 'stays "Save in gallery" when the gallery raises an error',
+      broken: true,
+      label: 'Save in gallery',
+    },
+  ]) {
+    test(`Save in gallery ${name}`, async ({ app, page }) => {
+      if (broken) await page.addInitScript(breakGallery);
+      const top = await openReadPage(app, ['kept text']);
+      const download = broken ? undefined : page.waitForEvent('download');
+      await top.getByRole('button', { name: 'Save in gallery' }).tap();
+      if (download) expect((await download).suggestedFilename()).toMatch(/^\d{16}\.png$/);
+      else await expect.poll(() => app.count('The gallery refused the picture')).toBe(1);
+      await expect(top.getByRole('button', { name: label })).toBeVisible();
+      expect(app.count('kept text')).toBe(2);
+    });
+  }
+
+  test('a text over 2,953 bytes shows an empty code area and the screens still work', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(installShareSheet);
+    const long = 'é'.repeat(1477);
+    const top = await openFavorites(app, [long, 'short']);
+    await expect.poll(() => codePainted(entries(top).nth(1).locator('vt-qr-code'))).toBe(true);
+    expect(await codePainted(entries(top).nth(0).locator('vt-qr-code'))).toBe(false);
+    await entries(top).nth(0).getByRole('button', { name: 'Details' }).tap();
+    const read = app.top;
+    await expect(read.getByText(long)).toBeVisible();
+    expect(await codePainted(read.locator('vt-qr-code'))).toBe(false);
+    await read.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+  });
+});
+
+test.describe('favorites: generated codes', () => {
+  test('a code saved in the generator shows as a row with thumbnail and text, its viewer shows the date, a swipe deletes it', async ({
+    app,
+    page,
+  }) => {
+    await app.open({ prefs: { seen: true } });
+    const path = await saveInGenerator(app, 'made here');
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await generatedTab(app.top).tap();
+    const row = rows(app.top);
+    await expect(row).toHaveText(['made here']);
+    await expect
+      .poll(() => row.locator('vt-file-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(600);
+
+    await row.getByRole('button', { name: 'Details' }).tap();
+    const saved = new Date(Number(path.slice(path.lastIndexOf('/') + 1)) / 1000);
+    await expect(
+      app.top.getByText(`${saved.getDate()} ${months[saved.getMonth()]} ${saved.getFullYear()}`),
+    ).toBeVisible();
+    await expect(app.top.getByText('made here')).toBeVisible();
+    await page.goBack();
+
+    await swipe(page, rows(app.top).first(), 260);
+    await expect(page.getByText('Item removed.')).toBeVisible();
+    await expect.poll(() => app.count('DELETED')).toBe(1);
+    expect(await storedFiles(page, CODES)).toEqual([]);
+    await expect(app.top.getByText('Your generated QR Codes')).toBeVisible();
+    await expect(generatedTab(app.top)).toHaveAttribute('aria-selected', 'true');
+    expect(Object.keys(JSON.parse((await app.pref('textNames')) as string))).toEqual([path]);
+  });
+
+  test('a share from the viewer writes the ".png" copy beside the code; the next opening lists it as a row of its own', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(installShareSheet);
+    await app.open({ prefs: { seen: true } });
+    const path = await saveInGenerator(app, 'shared code');
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await generatedTab(app.top).tap();
+    await rows(app.top).getByRole('button', { name: 'Details' }).tap();
+    await app.top.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => window.__shared);
+    expect(shared!.name).toBe(`${path.slice(path.lastIndexOf('/') + 1)}.png`);
+    expect(await readCode(shared!.bytes)).toBe('shared code');
+    expect(await storedFiles(page, CODES)).toEqual([path, `${path}.png`]);
+    const download = page.waitForEvent('download');
+    await app.top.getByRole('button', { name: 'Save in gallery' }).tap();
+    await download;
+    await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+    expect(app.count(path)).toBe(1);
+
+    await page.goBack();
+    await expect(rows(app.top)).toHaveCount(1);
+    await page.goBack();
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await generatedTab(app.top).tap();
+    await expect(rows(app.top)).toHaveCount(2);
+    const copy = rows(app.top).filter({ hasNotText: 'shared code' });
+    await copy.getByRole('button', { name: 'Details' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(app.top.locator('.date')).toHaveCount(0);
+    await expect(app.top.locator('.text')).toHaveText('');
   });
 });
