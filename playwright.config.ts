@@ -39,9 +39,10 @@ export default defineConfig({
       ? [{ name: 'demo', testMatch: '**/ads.test.ts', use: { baseURL: `http://localhost:${demoPort}` } }]
       : []),
   ],
+  // --bypass-lock: Vite refuses a second preview server of one project, and parallel runs and the demo build need several.
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+      command: `npx vite preview --port ${port} --strictPort --outDir ${outDir} --bypass-lock`,
       url: `http://localhost:${port}`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
@@ -49,7 +50,7 @@ export default defineConfig({
     ...(withDemo
       ? [
           {
-            command: `npx vite preview --port ${demoPort} --strictPort --outDir ${demoOutDir}`,
+            command: `npx vite preview --port ${demoPort} --strictPort --outDir ${demoOutDir} --bypass-lock`,
             url: `http://localhost:${demoPort}`,
             reuseExistingServer: !process.env.CI,
             stdout: 'ignore' as const,

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app';
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('vt-app > vt-screen')].every((screen) =>
+      screen.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+// The default web build reaches no ad network: every banner fails, its slot stays empty, nothing leaves the machine.
+
+test('every banner screen prints "failed" once per opening and keeps its empty slot; no request leaves the machine', async ({
+  app,
+  page,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.hostname !== 'localhost' && url.protocol !== 'data:' && url.protocol !== 'blob:')
+      outside.push(request.url());
+  });
+  await app.open({ prefs: { seen: true, all_qr_saved: ['https://example.com'] } });
+  const home = app.top;
+  const title = home.getByRole('heading', { name: 'Vantiro' });
+  await expect(home.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+  await expect.poll(() => app.count('failed')).toBe(1);
+  await settled(page);
+  expect((await title.boundingBox())!.y).toBe(22);
+
+  for (let visit = 1; visit <= 2; visit++) {
+    await home.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    const heading = app.top.getByRole('heading', { name: 'Your favorites' });
+    await expect(heading).toBeVisible();
+    await expect.poll(() => app.count('failed')).toBe(2 * visit);
+    await settled(page);
+    expect((await heading.locator('..').boundingBox())!.height).toBeCloseTo(55, 3);
+
+    await app.top.getByRole('button', { name: 'Details' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
+    await expect.poll(() => app.count('failed')).toBe(2 * visit + 1);
+    await page.goBack();
+    await page.goBack();
+    await expect(title).toBeVisible();
+  }
+  await expect(page.locator('.banner-slot')).toHaveCount(0);
+  await settled(page);
+  expect((await title.boundingBox())!.y).toBe(22);
+  expect(app.count('Loaded')).toBe(0);
+  expect(outside).toEqual([]);
+});

@@ -1,0 +1,134 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type VantiroApp } from './support/app';
+
+// These run against the demo build (npm run build:demo): house ads, loaded when the test says so.
+
+type Kind = 'banner' | 'interstitial';
+type Timing = Partial<Record<Kind, number | 'hold'>>;
+
+declare global {
+  interface Window {
+    vtDemoAds?: { release(kind: Kind): number };
+  }
+}
+
+async function open(app: VantiroApp, page: Page, timing: Timing, saved?: string[]): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('vt-demo-ads', JSON.stringify(t)), timing);
+  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) } });
+  await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+}
+
+/** Completes the held loads of one kind once they have been requested; returns how many. */
+async function release(page: Page, kind: Kind, expected = 1): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((k) => window.vtDemoAds?.release(k) ?? 0, kind), { message: `${kind} loads` })
+    .toBe(expected);
+}
+
+/** Waits for page transitions to end, so that positions are final. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('vt-app > vt-screen')].every((screen) =>
+      screen.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
+const banners = (page: Page) => page.locator('img.vt-demo-banner');
+async function titleTop(top: Locator): Promise<number> {
+  await settled(top.page());
+  return (await top.getByRole('heading', { name: 'Vantiro' }).boundingBox())!.y;
+}
+
+async function slotOf(top: Locator) {
+  const slot = top.locator('.banner-slot');
+  await expect(slot.locator('img.vt-demo-banner')).toBeVisible();
+  await settled(top.page());
+  const box = (await slot.boundingBox())!;
+  const banner = (await slot.locator('img').boundingBox())!;
+  return { box, banner, unit: await slot.locator('img').getAttribute('data-ad-unit') };
+}
+
+async function openFavorites(app: VantiroApp): Promise<Locator> {
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+  await settled(app.page);
+  return app.top;
+}
+
+test.describe('banners with the demo ads', () => {
+  test('Home: the banner fills its 320 × 50 slot at the top centre and the title moves down by 30', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 'hold' });
+    expect(await titleTop(app.top)).toBe(22);
+    await release(page, 'banner');
+    const { box, banner } = await slotOf(app.top);
+    expect(box).toEqual({ x: 35, y: 2, width: 320, height: 50 });
+    expect(banner).toEqual(box);
+    expect(await titleTop(app.top)).toBe(52);
+    await expect.poll(() => app.count('Loaded')).toBe(1);
+    expect(app.count('failed')).toBe(0);
+  });
+
+  test('favorites: the banner sits above the title and the title bar grows from 55 to 100', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 'hold' });
+    await release(page, 'banner');
+    const top = await openFavorites(app);
+    const bar = top.getByRole('heading', { name: 'Your favorites' }).locator('..');
+    expect((await bar.boundingBox())!.height).toBeCloseTo(55, 3);
+    await release(page, 'banner');
+    const { box } = await slotOf(top);
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.height).toBeCloseTo(100, 3);
+    expect(box).toMatchObject({ x: 35, width: 320, height: 50 });
+    expect(box.y).toBeGreaterThanOrEqual(barBox.y);
+    const title = (await top.getByRole('heading', { name: 'Your favorites' }).boundingBox())!;
+    expect(title.y).toBe(box.y + 50 + 2);
+    await expect.poll(() => app.count('Loaded')).toBe(2);
+  });
+
+  test('scan result: the banner sits low on the page, 20 above the bottom edge', async ({ app, page }) => {
+    await open(app, page, { banner: 0 }, ['https://example.com']);
+    const top = await openFavorites(app);
+    await top.getByRole('button', { name: 'Details' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
+    const { box } = await slotOf(app.top);
+    expect(box).toEqual({ x: 35, y: 844 - 20 - 50, width: 320, height: 50 });
+    await expect.poll(() => app.count('Loaded')).toBe(3);
+  });
+
+  test('leaving a screen before its banner loads changes nothing; "Loaded" is still printed', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 'hold' });
+    await release(page, 'banner');
+    await expect(banners(page)).toHaveCount(1);
+    const before = await titleTop(app.top);
+    await openFavorites(app);
+    await page.goBack();
+    await expect(page.locator('vt-app > vt-screen')).toHaveCount(1);
+    await release(page, 'banner');
+    await expect.poll(() => app.count('Loaded')).toBe(2);
+    await expect(banners(page)).toHaveCount(1);
+    expect(await titleTop(app.top)).toBe(before);
+  });
+
+  test('each opening of a banner screen loads a new banner', async ({ app, page }) => {
+    await open(app, page, { banner: 0 }, ['plain text']);
+    const serials: (string | null)[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      const top = await openFavorites(app);
+      await expect(top.locator('.banner-slot img')).toBeVisible();
+      serials.push(await top.locator('.banner-slot img').getAttribute('data-ad-serial'));
+      await page.goBack();
+    }
+    expect(new Set(serials).size).toBe(2);
+    await expect.poll(() => app.count('Loaded')).toBe(3);
+  });
+});
