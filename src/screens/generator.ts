@@ -21,6 +21,7 @@ import {
 import { type Argb, argbToCss } from '../shared/color-picker';
 import '../shared/color-picker';
 import { icon } from '../shared/icons';
+import { initialiseAd, showInterstitialAfterSave } from '../shared/interstitial';
 import '../shared/qr-code';
 import '../shared/capture';
 import { showDialog } from '../toolkit/dialog';
@@ -173,6 +174,15 @@ export class _GeneratorState extends State<Generator> {
   interstitialAd?: InterstitialAd;
   isInterstitialReady = false;
   readonly picker: ImagePicker = imagePicker;
+
+  override initState(): void {
+    this._initialiseAd();
+  }
+
+  /** Loads this visit's full-screen advertisement. */
+  _initialiseAd(): void {
+    initialiseAd(this);
+  }
 
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
@@ -330,10 +340,9 @@ export class _GeneratorState extends State<Generator> {
     this._showInterstitialAfterSave();
   }
 
-  /** Save's last step: the full-screen advertisement, only once it has loaded. */
+  /** Save's last step: the full-screen advertisement once it has loaded, at most once per visit. */
   private _showInterstitialAfterSave(): void {
-    if (!this.isInterstitialReady || !this.interstitialAd) return;
-    this.interstitialAd.show();
+    showInterstitialAfterSave(this);
   }
 
   /** Records the text of a stored code under its full path in the "textNames" index. */
