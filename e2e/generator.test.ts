@@ -1,0 +1,308 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { expect, test, type VantiroApp } from './support/app';
+
+const require = createRequire(import.meta.url);
+const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+prepareZXingModule({
+  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+});
+
+const CODES = '/DATA/qrcodes';
+
+interface SharedFile {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
+declare global {
+  interface Window {
+    __shared: SharedFile[];
+  }
+}
+
+/** A phone's share sheet at the platform boundary: it records what it is handed. */
+function installShareSheet() {
+  window.__shared = [];
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data?: ShareData) => !!data?.files?.length,
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      for (const file of data.files ?? []) {
+        window.__shared.push({
+          name: file.name,
+          type: file.type,
+          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+        });
+      }
+    },
+  });
+}
+
+async function openGenerator(app: VantiroApp) {
+  await app.open({ prefs: { seen: true } });
+  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
+}
+
+/** The files the web file system keeps in one directory, with their bytes. */
+function storedFiles(page: Page, folder: string): Promise<{ path: string; bytes: number[] }[]> {
+  return page.evaluate(
+    (dir) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        // Looking must not create the database before the app does: it would lack the app's store.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; folder: string; type: string; content: string }[])
+                .filter((entry) => entry.folder === dir && entry.type === 'file')
+                .map((entry) => ({
+                  path: entry.path,
+                  bytes: Array.from(atob(entry.content), (c) => c.charCodeAt(0)),
+                })),
+            );
+        };
+      }),
+    folder,
+  );
+}
+
+async function readCode(png: Uint8Array | number[]) {
+  const [result] = await readBarcodes(Uint8Array.from(png), { formats: ['QRCode'] });
+  return result ? { text: new TextDecoder().decode(result.bytes), version: result.version } : undefined;
+}
+
+const preview = (app: VantiroApp) => app.top.locator('vt-qr-code canvas');
+
+async function previewPixels(app: VantiroApp): Promise<PNG> {
+  return PNG.sync.read(await preview(app).screenshot());
+}
+
+function pixel(png: PNG, x: number, y: number): number[] {
+  const i = (y * png.width + x) * 4;
+  return Array.from(png.data.subarray(i, i + 4));
+}
+
+function textNames(app: VantiroApp): Promise<Record<string, string>> {
+  return app.pref('textNames').then((raw) => (raw === undefined ? {} : JSON.parse(raw as string)));
+}
+
+test.describe('generator', () => {
+  test('opens on a white code of the empty text on black; typing redraws the code', async ({ app }) => {
+    await openGenerator(app);
+    const top = app.top;
+    await expect(top.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top.getByRole('button', { name: 'Choose picture' })).toHaveCount(0);
+    const empty = await previewPixels(app);
+    expect(pixel(empty, 5, 5)).toEqual([0, 0, 0, 255]);
+
+    const field = top.getByPlaceholder('your text or URL here');
+    await field.tap();
+    await app.page.keyboard.type('https://vantiro.app/é');
+    await expect
+      .poll(async () => (await readCode(await preview(app).screenshot()))?.text)
+      .toBe('https://vantiro.app/é');
+    expect(app.count('First text field: https://vantiro.app/é')).toBe(1);
+    expect((await readCode(await preview(app).screenshot()))?.version).toBe('6');
+
+    // 135 bytes do not fit version 6: only the background square is left.
+    await field.fill('x'.repeat(135));
+    await expect
+      .poll(async () => {
+        const png = await previewPixels(app);
+        return new Set(Array.from({ length: png.width * png.height }, (_, i) => png.data.readUInt32BE(i * 4)))
+          .size;
+      })
+      .toBe(1);
+  });
+
+  test('Save stores one PNG and one index member per tap; typing resets the button, a colour does not', async ({
+    app,
+    page,
+  }) => {
+    await openGenerator(app);
+    const top = app.top;
+    await top.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+    await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(1);
+    await expect.poll(async () => Object.keys(await textNames(app)).length).toBe(1);
+
+    const [first] = await storedFiles(page, CODES);
+    expect(first!.path).toMatch(/^\/DATA\/qrcodes\/\d{16}$/);
+    expect(await textNames(app)).toEqual({ [first!.path]: '' });
+    // The stored picture: 3× the 200 px preview, the empty text, two colours and nothing between them.
+    const png = PNG.sync.read(Buffer.from(first!.bytes));
+    expect([png.width, png.height]).toEqual([600, 600]);
+    // zxing drops symbols with no content; jsQR reports them.
+    const empty = jsQR(new Uint8ClampedArray(png.data), png.width, png.height, {
+      inversionAttempts: 'attemptBoth',
+    });
+    expect([empty?.binaryData, empty?.version]).toEqual([[], 6]);
+    const colours = new Set(
+      Array.from({ length: png.width * png.height }, (_, i) => png.data.readUInt32BE(i * 4)),
+    );
+    expect([...colours].sort()).toEqual([0x000000ff, 0xffffffff]);
+    const firstSave = [
+      'ELEMENTS',
+      '{}',
+      'true',
+      'isempty',
+      `{${first!.path}: }`,
+      'SAVED PATH',
+      `{${first!.path}: }`,
+    ];
+    const start = app.console.indexOf('ELEMENTS');
+    expect(app.console.slice(start, start + firstSave.length)).toEqual(firstSave);
+
+    await top.getByPlaceholder('your text or URL here').fill('Ciao, città!');
+    await expect(top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await top.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+    await top.getByRole('button', { name: 'Foreground color' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+    await expect(top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+
+    await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(2);
+    const index = await textNames(app);
+    expect(Object.values(index).sort()).toEqual(['', 'Ciao, città!']);
+    const second = (await storedFiles(page, CODES)).find((file) => file.path !== first!.path)!;
+    expect(index[second.path]).toBe('Ciao, città!');
+    expect((await readCode(second.bytes))?.text).toBe('Ciao, città!');
+  });
+
+  test('two quick Saves of one text write two files and two members', async ({ app, page }) => {
+    await openGenerator(app);
+    await app.top.getByPlaceholder('your text or URL here').fill('twice');
+    // Two taps within one clock tick of the page.
+    await app.top.getByRole('button', { name: 'Save', exact: true }).evaluate((save: HTMLElement) => {
+      save.click();
+      save.click();
+    });
+    await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(2);
+    const index = await textNames(app);
+    expect(Object.keys(index)).toHaveLength(2);
+    expect(Object.values(index)).toEqual(['twice', 'twice']);
+  });
+
+  test('Share hands one PNG named by local date and time from the temporary directory to the share sheet', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(installShareSheet);
+    await openGenerator(app);
+    await app.top.getByPlaceholder('your text or URL here').fill('shared text');
+    await app.top.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => window.__shared);
+    expect(shared!.type).toBe('image/png');
+    expect(shared!.name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.png$/);
+    expect((await readCode(shared!.bytes))?.text).toBe('shared text');
+    const temporary = await storedFiles(page, '/CACHE');
+    expect(temporary.map((file) => file.path)).toEqual([`/CACHE/${shared!.name}`]);
+    expect(await storedFiles(page, CODES)).toEqual([]);
+    await expect(app.top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  });
+
+  test('where files cannot be shared, Share downloads the PNG', async ({ app, page }) => {
+    await openGenerator(app);
+    const download = page.waitForEvent('download');
+    await app.top.getByRole('button', { name: 'Share' }).tap();
+    // Browsers replace the colons of a downloaded file's name.
+    expect((await download).suggestedFilename()).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d[:_]\d\d[:_]\d\d\.\d{3}(\d{3})?\.png$/,
+    );
+  });
+
+  test('Confirm sets only its row; tapping outside changes nothing; the next dialog starts from the last pick', async ({
+    app,
+    page,
+  }) => {
+    await openGenerator(app);
+    const top = app.top;
+    const swatch = (row: string) =>
+      top
+        .locator(`[data-row=${row}] .swatch`)
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--swatch').trim());
+    const dialog = page.getByRole('dialog');
+    const rgb = () => dialog.locator('vt-color-picker [data-model=rgb]').textContent();
+
+    await top.getByRole('button', { name: 'Background color' }).tap();
+    await expect(dialog.getByRole('heading', { name: 'Pick a color.' })).toBeVisible();
+    expect(await rgb()).toBe('68, 58, 73, 100%');
+    const area = dialog.locator('vt-color-picker hsva-color-picker [part=saturation]');
+    const box = (await area.boundingBox())!;
+    // Inside the area's rounded corners: the top right is the hue at (nearly) full saturation and value.
+    await page.touchscreen.tap(box.x + box.width - 8, box.y + 8);
+    await expect.poll(rgb).not.toBe('68, 58, 73, 100%');
+    const picked = (await rgb())!;
+    const [r, g, b] = picked.split(', ').map(Number);
+    await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(await swatch('background')).toBe(`rgb(${r}, ${g}, ${b})`);
+    expect(await swatch('foreground')).toBe('rgb(255, 255, 255)');
+    expect(pixel(await previewPixels(app), 5, 5)).toEqual([r, g, b, 255]);
+
+    await top.getByRole('button', { name: 'Foreground color' }).tap();
+    expect(await rgb()).toBe(picked);
+    await page.touchscreen.tap(box.x + 8, box.y + box.height - 8);
+    await expect.poll(rgb).not.toBe(picked);
+    const dismissed = await rgb();
+    await page.touchscreen.tap(5, 5);
+    await expect(dialog).toHaveCount(0);
+    expect(await swatch('background')).toBe(`rgb(${r}, ${g}, ${b})`);
+    expect(await swatch('foreground')).toBe('rgb(255, 255, 255)');
+
+    await top.getByRole('button', { name: 'Background color' }).tap();
+    expect(await rgb()).toBe(dismissed);
+  });
+
+  test('the picture switch keeps the picked picture; a cancelled pick falls back to the app picture', async ({
+    app,
+    page,
+  }) => {
+    await openGenerator(app);
+    const top = app.top;
+    const centre = async () => {
+      const png = await previewPixels(app);
+      return pixel(png, png.width / 2, png.height / 2);
+    };
+    const red = new PNG({ width: 8, height: 8 });
+    for (let i = 0; i < red.data.length; i += 4) red.data.set([255, 0, 0, 255], i);
+
+    await top.getByRole('radio', { name: 'Yes' }).tap();
+    await expect.poll(centre).not.toEqual([255, 0, 0, 255]);
+    const appPicture = (await previewPixels(app)).data;
+
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: 'Choose picture' }).tap();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: PNG.sync.write(red) });
+    await expect.poll(centre).toEqual([255, 0, 0, 255]);
+
+    await top.getByRole('radio', { name: 'No' }).tap();
+    await expect(top.getByRole('button', { name: 'Choose picture' })).toHaveCount(0);
+    await expect.poll(centre).not.toEqual([255, 0, 0, 255]);
+    await top.getByRole('radio', { name: 'Yes' }).tap();
+    await expect.poll(centre).toEqual([255, 0, 0, 255]);
+
+    const again = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: 'Choose picture' }).tap();
+    await again;
+    // The user closes the gallery without choosing.
+    await page.evaluate(() => document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel')));
+    await expect.poll(async () => Buffer.compare((await previewPixels(app)).data, appPicture)).toBe(0);
+  });
+});
