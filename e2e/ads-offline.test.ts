@@ -16,7 +16,8 @@ test('every banner screen prints "failed" once per opening and keeps its empty s
   page,
 }) => {
   const outside: string[] = [];
-  page.on('request', (request) => {
+  // The context sees the service worker's requests too.
+  page.context().on('request', (request) => {
     const url = new URL(request.url());
     if (url.hostname !== 'localhost' && url.protocol !== 'data:' && url.protocol !== 'blob:')
       outside.push(request.url());
@@ -29,18 +30,35 @@ test('every banner screen prints "failed" once per opening and keeps its empty s
   await settled(page);
   expect((await title.boundingBox())!.y).toBe(22);
 
+  // The generator's full-screen advertisement fails as well: its error alone, and the save goes on.
+  await home.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+  await expect.poll(() => app.pref('textNames')).not.toBe('{}');
+  expect(
+    app.count(
+      'AdError(code: 2, domain: com.vantiro.ads, message: No ad network is reachable from this build.)',
+    ),
+  ).toBe(1);
+  await page.goBack();
+
+  let failed = 1;
   for (let visit = 1; visit <= 2; visit++) {
     await home.getByRole('button', { name: 'Favorites', exact: true }).tap();
     const heading = app.top.getByRole('heading', { name: 'Your favorites' });
     await expect(heading).toBeVisible();
-    await expect.poll(() => app.count('failed')).toBe(2 * visit);
+    await expect.poll(() => app.count('failed')).toBe(++failed);
     await settled(page);
     expect((await heading.locator('..').boundingBox())!.height).toBeCloseTo(55, 3);
 
-    await app.top.getByRole('button', { name: 'Details' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
-    await expect.poll(() => app.count('failed')).toBe(2 * visit + 1);
-    await page.goBack();
+    for (const tab of ['Scanned QR Codes', 'Generated QR Codes']) {
+      await app.top.getByRole('tab', { name: tab }).tap();
+      await app.top.getByRole('tabpanel').getByRole('button', { name: 'Details' }).first().tap();
+      await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
+      await expect.poll(() => app.count('failed')).toBe(++failed);
+      await page.goBack();
+      await expect(heading).toBeVisible();
+    }
     await page.goBack();
     await expect(title).toBeVisible();
   }

@@ -102,6 +102,38 @@ test.describe('banners with the demo ads', () => {
     await expect.poll(() => app.count('Loaded')).toBe(3);
   });
 
+  test('the scan result and then the code viewer load two banners with the same unit, low on the page', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 0, interstitial: 'hold' }, ['https://example.com']);
+    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+    await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect.poll(() => app.pref('textNames')).not.toBe('{}');
+    await page.goBack();
+
+    const seen: { unit: string | null; serial: string | null; box: object }[] = [];
+    const favorites = await openFavorites(app);
+    for (const tab of ['Scanned QR Codes', 'Generated QR Codes']) {
+      await favorites.getByRole('tab', { name: tab }).tap();
+      await favorites.getByRole('tabpanel').getByRole('button', { name: 'Details' }).first().tap();
+      await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
+      const { box, unit } = await slotOf(app.top);
+      seen.push({
+        unit,
+        serial: await app.top.locator('.banner-slot img').getAttribute('data-ad-serial'),
+        box,
+      });
+      await page.goBack();
+      await expect(favorites.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+    }
+    const slot = { x: 35, y: 844 - 20 - 50, width: 320, height: 50 };
+    expect(seen.map((s) => s.box)).toEqual([slot, slot]);
+    expect(seen[0]!.unit).toBe('ca-app-pub-3940256099942544/9214589741');
+    expect(seen[1]!.unit).toBe(seen[0]!.unit);
+    expect(seen[1]!.serial).not.toBe(seen[0]!.serial);
+  });
+
   test('leaving a screen before its banner loads changes nothing; "Loaded" is still printed', async ({
     app,
     page,
@@ -130,5 +162,67 @@ test.describe('banners with the demo ads', () => {
     }
     expect(new Set(serials).size).toBe(2);
     await expect.poll(() => app.count('Loaded')).toBe(3);
+  });
+});
+
+test.describe('the generator full-screen advertisement with the demo ads', () => {
+  const names = (app: VantiroApp) => app.console.filter((line) => /^\d{16,}$/.test(line)).length;
+  const advert = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+  async function openGenerator(app: VantiroApp): Promise<Locator> {
+    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    return app.top;
+  }
+
+  /** Taps Save and waits until that save has run to its end (its file name is printed just before). */
+  async function save(app: VantiroApp, top: Locator): Promise<void> {
+    const before = names(app);
+    await top.getByRole('button', { name: /^Save(d!)?$/ }).tap();
+    await expect.poll(() => names(app)).toBe(before + 1);
+  }
+
+  test('two saves with it loaded show it after the first only; it covers the app until closed', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 'hold', interstitial: 'hold' });
+    const top = await openGenerator(app);
+    await release(page, 'interstitial');
+    await save(app, top);
+    await expect(advert(page)).toBeVisible();
+    expect(await advert(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect.poll(() => app.count('%ad onAdShowedFullScreenContent.')).toBe(1);
+    const ad = `DemoInterstitialAd(adUnitId: ca-app-pub-3940256099942544/1033173712, serial: 1)`;
+    await expect.poll(() => app.count(`${ad} impression occurred.`)).toBe(1);
+    await advert(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(advert(page)).toHaveCount(0);
+    await expect.poll(() => app.count(`${ad} onAdDismissedFullScreenContent.`)).toBe(1);
+
+    await save(app, top);
+    await expect(advert(page)).toHaveCount(0);
+    expect(app.count('%ad onAdShowedFullScreenContent.')).toBe(1);
+  });
+
+  test('a save before it has loaded shows none and a later one does; reopening loads a fresh one', async ({
+    app,
+    page,
+  }) => {
+    await open(app, page, { banner: 'hold', interstitial: 'hold' });
+    let top = await openGenerator(app);
+    await save(app, top);
+    await expect(advert(page)).toHaveCount(0);
+    await release(page, 'interstitial');
+    await save(app, top);
+    await expect(advert(page)).toHaveAttribute('data-ad-serial', '1');
+    await advert(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(advert(page)).toHaveCount(0);
+
+    await page.goBack();
+    top = await openGenerator(app);
+    await release(page, 'interstitial');
+    await save(app, top);
+    await expect(advert(page)).toHaveAttribute('data-ad-serial', '2');
+    await expect.poll(() => app.count('%ad onAdShowedFullScreenContent.')).toBe(2);
   });
 });
