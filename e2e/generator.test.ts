@@ -198,6 +198,27 @@ test.describe('generator', () => {
     expect(Object.values(index)).toEqual(['twice', 'twice']);
   });
 
+  for (const [what, stored] of [
+    ['a JSON list', '[1,2]'],
+    ['not JSON at all', '{"/DATA/qrcodes/1": "cut off'],
+  ]) {
+    test(`an index that is ${what} keeps its text; the code image is still written and the screen works`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ prefs: { seen: true, textNames: stored } });
+      await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+      await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+      await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+      await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(1);
+      expect(app.console).toContain('ELEMENTS');
+      expect(app.console).not.toContain('SAVED PATH');
+      expect(await app.pref('textNames')).toBe(stored);
+      await app.top.getByPlaceholder('your text or URL here').fill('still here');
+      await expect(app.top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    });
+  }
+
   test('Share hands one PNG named by local date and time from the temporary directory to the share sheet', async ({
     app,
     page,
