@@ -222,7 +222,7 @@ export class NativeBannerView extends HTMLElement {
 
   /** Resolves once the screen's page transition has finished, so that its position is final. */
   async settled(): Promise<void> {
-    const animations = this._screen?.getAnimations() ?? [];
+    const animations = this._screen?.getAnimations?.() ?? [];
     await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
   }
 }
