@@ -73,6 +73,8 @@ export class NewReader extends Screen {
       overflow: hidden;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
+    }
+    a.text {
       cursor: pointer;
     }
     .text:focus-visible {

@@ -1,4 +1,5 @@
 import { css, html } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { getPreferences } from '../platform/preferences';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -28,8 +29,8 @@ export class Splash extends Screen {
 }
 
 export class SplashState extends State<Splash> {
-  build() {
-    return html`<div class="center">${Loading.build()}</div>`;
+  build(context: BuildContext) {
+    return html`<div class="center">${Loading.build(AppLocalizations.of(context)?.loading)}</div>`;
   }
 
   override afterFirstLayout(_context: BuildContext): Promise<void> {
@@ -57,7 +58,7 @@ export class SplashState extends State<Splash> {
 
 /** The busy indicator: a fading circle, 50 px, blue accent, one cycle per 1200 ms. */
 export const Loading = {
-  build() {
-    return html`<vt-fading-circle></vt-fading-circle>`;
+  build(label = '') {
+    return html`<vt-fading-circle .label=${label}></vt-fading-circle>`;
   },
 };

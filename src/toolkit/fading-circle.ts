@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 
 const DOTS = 12;
 
@@ -37,6 +37,9 @@ export class FadingCircle extends LitElement {
       span::before { animation-duration: 2400ms; }
     }
   `;
+
+  /** The accessible name; a progress bar without one tells a screen reader nothing. */
+  @property({ reflect: true, attribute: 'aria-label' }) label = '';
 
   protected override render() {
     return html`${Array.from(

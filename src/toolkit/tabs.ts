@@ -114,6 +114,7 @@ export class Tabs extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('index')) this._markPanels();
     if (changed.has('index') && changed.get('index') !== undefined && this._pageAt() !== this.index) {
       this._jumpTo(this.index);
     }
@@ -175,7 +176,16 @@ export class Tabs extends LitElement {
       page.setAttribute('role', 'tabpanel');
       page.setAttribute('aria-label', this.labels[i] ?? '');
     });
+    this._markPanels();
   };
+
+  /** The shown panel takes the focus after its tab, so that keys reach a page with no controls on it. */
+  private _markPanels(): void {
+    const slot = this.renderRoot?.querySelector('slot');
+    slot?.assignedElements().forEach((page, i) => {
+      page.setAttribute('tabindex', i === this.index ? '0' : '-1');
+    });
+  }
 
   private _onKeyDown(event: KeyboardEvent): void {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;

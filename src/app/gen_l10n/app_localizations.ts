@@ -56,6 +56,8 @@ export abstract class AppLocalizations {
   abstract get choosePicture(): string;
   /** Accessible name of closing a full-screen advertisement. */
   abstract get close(): string;
+  /** Accessible name of the busy indicator. */
+  abstract get loading(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

@@ -137,4 +137,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   get close() {
     return 'Close';
   }
+  get loading() {
+    return 'Loading';
+  }
 }

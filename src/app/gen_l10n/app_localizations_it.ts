@@ -137,4 +137,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   get close() {
     return 'Chiudi';
   }
+  get loading() {
+    return 'Caricamento';
+  }
 }

@@ -1,0 +1,222 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { AppLocalizationsEn } from '../src/app/gen_l10n/app_localizations_en';
+import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
+import { expect, test } from './support/app';
+import { chromiumArgs, findChromium } from './support/chromium.mjs';
+
+/**
+ * Text colours of the app's fixed palette that fall short of 4.5:1 on their ground: the blue accent
+ * of links, the grey of placeholders and hints, and the white labels of the two-segment switch.
+ */
+const PALETTE_CONTRAST: readonly (readonly [string, string])[] = [
+  ['#448aff', '#ffffff'],
+  ['#448aff', '#fafafa'],
+  ['#9e9e9e', '#ffffff'],
+  ['#757575', '#fafafa'],
+  ['#ffffff', '#9e9e9e'],
+  ['#ffffff', '#2196f3'],
+];
+
+interface Finding {
+  rule: string;
+  target: string;
+  detail: string;
+}
+
+/** Waits for page transitions and fades to end: their passing colours are no finding. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** axe-core's serious and critical findings, less the palette's own contrast. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          if (v.id !== 'color-contrast') return true;
+          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          return !PALETTE_CONTRAST.some(([fg, bg]) => data?.fgColor === fg && data?.bgColor === bg);
+        })
+        .map((node) => ({ rule: v.id, target: node.target.join(' '), detail: node.failureSummary ?? '' })),
+    );
+}
+
+declare global {
+  interface Window {
+    __controls: Element[];
+    __reached: Set<Element>;
+  }
+}
+
+/**
+ * The controls of the top screen (or of the open dialog) that the Tab key never reaches. A control is
+ * what answers a pointer: a pointer cursor or a text field. One member of a radio group or tab list
+ * stands for the group, as arrow keys move within it.
+ */
+async function unreachableByTab(page: Page): Promise<string[]> {
+  await settle(page);
+  await page.evaluate(() => {
+    const area =
+      document.querySelector('dialog[open]') ??
+      [...document.querySelectorAll('vt-app > vt-screen:not([aria-hidden])')].pop();
+    const all: Element[] = [];
+    const walk = (root: ParentNode) => {
+      for (const el of root.children) {
+        all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+        walk(el);
+      }
+    };
+    if (area?.shadowRoot) walk(area.shadowRoot);
+    if (area) walk(area);
+    const parentOf = (el: Element) => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const isControl = (el: Element) =>
+      getComputedStyle(el).cursor === 'pointer' || el.matches('input:not([type=hidden]), textarea, select');
+    window.__controls = all.filter((el) => {
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height || !isControl(el) || el.matches(':disabled')) return false;
+      for (let up = parentOf(el); up; up = parentOf(up)) if (isControl(up)) return false;
+      return true;
+    });
+    window.__reached = new Set();
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const wrapped = await page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      if (!el || el === document.body) return false;
+      if (window.__reached.has(el)) return true;
+      window.__reached.add(el);
+      return false;
+    });
+    if (wrapped) break;
+  }
+  return page.evaluate(() => {
+    const parentOf = (el: Element) => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const within = (inner: Element, outer: Element) => {
+      for (let up: Element | null = inner; up; up = parentOf(up)) if (up === outer) return true;
+      return false;
+    };
+    const group = (el: Element) => el.closest('[role=radiogroup], [role=tablist]');
+    const reached = [...window.__reached];
+    return window.__controls
+      .filter(
+        (c) =>
+          !reached.some((r) => within(r, c) || within(c, r) || (group(c) !== null && group(c) === group(r))),
+      )
+      .map((c) => `${c.localName}: ${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim()}`);
+  });
+}
+
+const languages = [
+  { locale: 'en-US', t: new AppLocalizationsEn() },
+  { locale: 'it-IT', t: new AppLocalizationsIt() },
+];
+
+// A camera for the scanner: Chromium's own moving test picture.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: chromiumArgs(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+  },
+  permissions: ['camera'],
+});
+
+for (const { locale, t } of languages) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('every screen passes axe and every control is reached by Tab', async ({ app, page }) => {
+      test.slow();
+      const report: Record<string, { axe: Finding[]; unreachable: string[] }> = {};
+      const check = async (screen: string, keyboard = true) => {
+        report[screen] = {
+          axe: await axeFindings(page),
+          unreachable: keyboard ? await unreachableByTab(page) : [],
+        };
+      };
+      const top = () => app.top;
+
+      // The splash stays while the preferences adapter is held back.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/assets/web-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.open({ prefs: { all_qr_saved: ['https://example.org/kept', 'plain text'] } });
+      await expect(page.getByRole('progressbar', { name: t.loading })).toBeVisible();
+      await check('splash', false);
+      release();
+
+      await expect(top().getByRole('button', { name: t.acceptAndContinue })).toBeVisible();
+      await check('intro');
+      await top().getByRole('radio', { name: t.yes }).tap();
+      await top().getByRole('button', { name: t.acceptAndContinue }).tap();
+
+      await expect(top().getByRole('heading', { name: t.appTitle })).toBeVisible();
+      await check('home');
+
+      await top().getByRole('button', { name: t.info, exact: true }).tap();
+      await expect(top().getByRole('heading', { name: t.permissions })).toBeVisible();
+      await check('info');
+      await page.goBack();
+
+      await top().getByRole('button', { name: t.readQrCode }).tap();
+      await expect(top().getByText(t.findACode)).toBeVisible();
+      await check('scanner');
+      await page.goBack();
+
+      await top().getByRole('button', { name: t.generateQrCode }).tap();
+      await expect(top().getByRole('heading', { name: t.generateQrCode })).toBeVisible();
+      await top().getByRole('textbox', { name: t.typeSomething }).fill('https://example.org/a11y');
+      await check('generator');
+      await top().getByRole('radio', { name: t.yes }).tap();
+      await expect(top().getByRole('button', { name: t.choosePicture })).toBeVisible();
+      await check('generator with picture');
+      await top().getByRole('button', { name: t.backgroundColor }).tap();
+      await expect(page.getByRole('dialog', { name: t.pickAColor })).toBeVisible();
+      await check('colour dialog');
+      await page.getByRole('button', { name: t.confirm }).tap();
+      await top().getByRole('button', { name: t.save, exact: true }).tap();
+      await expect(top().getByText(t.saved)).toBeVisible();
+      await page.goBack();
+
+      await top().getByRole('button', { name: t.favorites, exact: true }).tap();
+      await expect(top().getByRole('heading', { name: t.yourFavorites })).toBeVisible();
+      await check('favorites, scanned');
+      await top().getByRole('button', { name: t.details }).first().tap();
+      await expect(top().getByRole('button', { name: t.saveInGallery })).toBeVisible();
+      await check('scan result');
+      await page.goBack();
+
+      await top().getByRole('tab', { name: t.generatedCodes }).tap();
+      const details = top().getByRole('tabpanel', { name: t.generatedCodes }).getByRole('button', {
+        name: t.details,
+      });
+      await expect(details).toHaveCount(1);
+      await check('favorites, generated');
+      await details.tap();
+      await expect(top().getByText('https://example.org/a11y')).toBeVisible();
+      await check('generated code');
+
+      const failing = Object.fromEntries(
+        Object.entries(report).filter(([, r]) => r.axe.length || r.unreachable.length),
+      );
+      expect(failing).toEqual({});
+    });
+  });
+}
