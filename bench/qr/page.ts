@@ -1,0 +1,70 @@
+// Runs in the browser: times the QR work of one keystroke, the encode alone, and one capture to PNG.
+import { CaptureController, capturePicture } from '../../src/shared/capture';
+import { encodeQr, type QrCodeElement } from '../../src/shared/qr-code';
+
+export interface QrBenchResult {
+  ratio: number;
+  encode: number[];
+  keystroke: number[];
+  capture: number[];
+  captureSize: number[];
+}
+
+const base = 'https://example.com/products/winter-sale?ref=qr&campaign=';
+/** The texts of successive keystrokes: the field grows by one character each time. */
+const keystrokes = (n: number) =>
+  Array.from({ length: n }, (_, i) => base.slice(0, 20) + 'x'.repeat(i % 100));
+
+async function run(samples: number, captures: number): Promise<QrBenchResult> {
+  const controller = new CaptureController();
+  const area = document.createElement('vt-capture-area');
+  area.controller = controller;
+  const code = document.createElement('vt-qr-code') as QrCodeElement;
+  Object.assign(code, {
+    size: 200,
+    version: 6,
+    background: 'rgb(0, 0, 0)',
+    foreground: 'rgb(255, 255, 255)',
+    generatorFinders: true,
+    emptyBackground: true,
+  });
+  area.append(code);
+  document.body.append(area);
+  await code.updateComplete;
+
+  const texts = keystrokes(samples + 30);
+  const encode: number[] = [];
+  for (const [i, text] of texts.entries()) {
+    const t0 = performance.now();
+    encodeQr(text, 6);
+    if (i >= 30) encode.push(performance.now() - t0);
+  }
+  const keystroke: number[] = [];
+  for (const [i, text] of texts.entries()) {
+    const t0 = performance.now();
+    code.text = text;
+    await code.updateComplete;
+    if (i >= 30) keystroke.push(performance.now() - t0);
+    // One keystroke per frame, as when typing.
+    if (i % 10 === 0) await new Promise(requestAnimationFrame);
+  }
+  const capture: number[] = [];
+  const captureSize: number[] = [];
+  for (let i = 0; i < captures + 3; i++) {
+    const t0 = performance.now();
+    const bytes = await capturePicture(controller, 0);
+    const took = performance.now() - t0;
+    if (i >= 3) {
+      capture.push(took);
+      captureSize.push(bytes?.length ?? 0);
+    }
+  }
+  return { ratio: window.devicePixelRatio, encode, keystroke, capture, captureSize };
+}
+
+declare global {
+  interface Window {
+    runQrBench: typeof run;
+  }
+}
+window.runQrBench = run;

@@ -1,0 +1,42 @@
+// QR work per keystroke on the generator: encode at version 6 and draw 200 logical px at ratio 3,
+// beside the encode alone in the same run; and one capture of the preview to PNG bytes.
+// Builds its own small page from the sources, then runs it in headless Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
+import { median, percentile, serve } from '../support/static-server.mjs';
+
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 400);
+const CAPTURES = Number(process.env.BENCH_CAPTURES ?? 40);
+const here = new URL('.', import.meta.url).pathname;
+const out = mkdtempSync(join(tmpdir(), 'vt-bench-qr-'));
+
+try {
+  await build({ root: here, logLevel: 'error', build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
+  const server = await serve(out);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await page.goto(server.url);
+    await page.waitForFunction(() => typeof window.runQrBench === 'function');
+    const r = await page.evaluate(([s, c]) => window.runQrBench(s, c), [SAMPLES, CAPTURES]);
+    const ms = (v) => `${v.toFixed(3).padStart(8)} ms`;
+    const row = (label, values, goal) =>
+      console.log(
+        `${label.padEnd(44)} median ${ms(median(values))}   p95 ${ms(percentile(values, 95))}${goal ? `   goal < ${goal} ms median: ${median(values) < goal ? 'met' : 'NOT met'}` : ''}`,
+      );
+    console.log(`device pixel ratio ${r.ratio}, ${SAMPLES} keystrokes, ${CAPTURES} captures`);
+    row('baseline: encode alone (version 6, level L)', r.encode);
+    row('keystroke: encode + draw 200 px at ratio 3', r.keystroke, 2);
+    row('capture: 600 × 600 PNG bytes', r.capture, 50);
+    console.log(`PNG size median ${median(r.captureSize)} bytes`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
