@@ -52,6 +52,8 @@ function screenWith(ad: BannerAd, top: number) {
     cover: () => screen.setAttribute('aria-hidden', 'true'),
     uncover: () => screen.removeAttribute('aria-hidden'),
     close: () => screen.remove(),
+    /** Popped: the state is gone while the page still animates away. */
+    unmount: () => Object.assign(screen, { state: { mounted: false } }),
   };
 }
 
@@ -150,9 +152,10 @@ describe('the AdMob banner adapter', () => {
     await settle();
 
     from = calls.length;
-    result.close();
+    result.unmount();
     home.uncover();
     await requested('home', from, { position: 'TOP_CENTER', margin: 2 });
+    result.close();
     const shows = calls.filter(([name]) => name === 'showBanner').map(([, o]) => o?.['adId']);
     expect(shows).toEqual(['home', 'home', 'code', 'code', 'home']);
   });

@@ -210,14 +210,11 @@ export class NativeBannerView extends HTMLElement {
 
   /** Placed, on a screen that is neither covered nor closed. */
   wanted(): boolean {
-    const screen = this._screen;
-    return (
-      this.isConnected &&
-      !!screen &&
-      screen.isConnected &&
-      !screen.inert &&
-      !screen.hasAttribute('aria-hidden')
-    );
+    const screen = this._screen as (HTMLElement & { state?: { mounted?: boolean } }) | undefined;
+    if (!this.isConnected || !screen?.isConnected) return false;
+    if (screen.inert || screen.hasAttribute('aria-hidden')) return false;
+    // A closed screen stays in the page while it animates away; its state is already unmounted.
+    return screen.state?.mounted !== false;
   }
 
   /** Resolves once the screen's page transition has finished, so that its position is final. */
