@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 
@@ -67,4 +69,14 @@ test('every banner screen prints "failed" once per opening and keeps its empty s
   expect((await title.boundingBox())!.y).toBe(22);
   expect(app.count('Loaded')).toBe(0);
   expect(outside).toEqual([]);
+});
+
+test('the web build carries neither the demo ads nor the ad plugin', () => {
+  const assets = join(process.env.VT_OUT_DIR ?? 'dist', 'assets');
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  const carrying = scripts.filter((name) =>
+    /vtDemoAds|bannerAdLoaded|vt-native-banner/.test(readFileSync(join(assets, name), 'utf8')),
+  );
+  expect(carrying).toEqual([]);
 });
