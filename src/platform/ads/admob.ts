@@ -33,6 +33,12 @@ interface Place {
 /** Far below the screen: where a banner loads before its slot exists. */
 const offScreen: Place = { position: BannerAdPosition.TOP_CENTER, margin: 10_000 };
 
+/** The plugin's iOS code subtracts the margin from the top anchor too, so a top margin is passed negated there. */
+const nativeMargin = (place: Place) =>
+  Capacitor.getPlatform() === 'ios' && place.position === BannerAdPosition.TOP_CENTER
+    ? -place.margin
+    : place.margin;
+
 const samePlace = (a: Place | undefined, b: Place) =>
   a !== undefined && a.position === b.position && Math.abs(a.margin - b.margin) < 1;
 
@@ -160,7 +166,7 @@ class NativeBanner {
         adId: banner.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: place.position,
-        margin: Math.round(place.margin),
+        margin: Math.round(nativeMargin(place)),
       });
     } catch (reason) {
       this._settle(toAdError(reason));
