@@ -220,3 +220,65 @@ for (const { locale, t } of languages) {
     });
   });
 }
+
+/** Presses Tab until the control with this name (its label or text) has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+    });
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reaches "${name}"`);
+}
+
+test('the whole road works by keyboard alone', async ({ app, page }) => {
+  const t = new AppLocalizationsEn();
+  await app.open();
+  await expect(app.top.getByRole('button', { name: t.acceptAndContinue })).toBeDisabled();
+  await tabTo(page, t.privacyPolicy);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => app.launched()).toEqual(['https://vantiro.app/privacy-policy']);
+  await tabTo(page, t.no);
+  await page.keyboard.press('ArrowLeft');
+  await expect(app.top.getByRole('radio', { name: t.yes })).toBeFocused();
+  await expect(app.top.getByRole('radio', { name: t.yes })).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, t.acceptAndContinue);
+  await page.keyboard.press('Enter');
+
+  await expect(app.top.getByRole('heading', { name: t.appTitle })).toBeVisible();
+  await tabTo(page, t.info);
+  await page.keyboard.press('Enter');
+  await expect(app.top.getByRole('heading', { name: t.permissions })).toBeVisible();
+  await tabTo(page, 'feedback@vantiro.app');
+  await page.keyboard.press(' ');
+  await expect.poll(async () => (await app.launched()).length).toBe(2);
+  await page.goBack();
+
+  await tabTo(page, t.generateQrCode);
+  await page.keyboard.press('Enter');
+  await tabTo(page, t.typeSomething);
+  await page.keyboard.type('typed');
+  await tabTo(page, t.backgroundColor);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: t.pickAColor })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(app.top.getByRole('heading', { name: t.generateQrCode })).toBeVisible();
+  await tabTo(page, t.save);
+  await page.keyboard.press(' ');
+  await expect(app.top.getByText(t.saved)).toBeVisible();
+  await page.goBack();
+
+  await tabTo(page, t.favorites);
+  await page.keyboard.press('Enter');
+  await tabTo(page, t.scannedCodes);
+  await page.keyboard.press('ArrowRight');
+  await expect(app.top.getByRole('tab', { name: t.generatedCodes })).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, t.details);
+  await page.keyboard.press('Enter');
+  await expect(app.top.getByText('typed')).toBeVisible();
+});
