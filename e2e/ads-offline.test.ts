@@ -58,6 +58,7 @@ test('every banner screen prints "failed" once per opening and keeps its empty s
       await app.top.getByRole('tabpanel').getByRole('button', { name: 'Details' }).first().tap();
       await expect(app.top.getByRole('button', { name: 'Save in gallery' })).toBeVisible();
       await expect.poll(() => app.count('failed')).toBe(++failed);
+      await expect(app.top.locator('.banner-slot')).toHaveCount(0);
       await page.goBack();
       await expect(heading).toBeVisible();
     }

@@ -12,10 +12,18 @@ declare global {
   }
 }
 
-async function open(app: VantiroApp, page: Page, timing: Timing, saved?: string[]): Promise<void> {
+async function open(
+  app: VantiroApp,
+  page: Page,
+  timing: Timing,
+  saved?: string[],
+  languages?: string[],
+): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('vt-demo-ads', JSON.stringify(t)), timing);
-  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) } });
-  await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) }, languages });
+  await expect(
+    app.top.getByRole('button', { name: languages ? 'Genera QR Code' : 'Read QR Code' }),
+  ).toBeVisible();
 }
 
 /** Completes the held loads of one kind once they have been requested; returns how many. */
@@ -224,5 +232,15 @@ test.describe('the generator full-screen advertisement with the demo ads', () =>
     await save(app, top);
     await expect(advert(page)).toHaveAttribute('data-ad-serial', '2');
     await expect.poll(() => app.count('%ad onAdShowedFullScreenContent.')).toBe(2);
+  });
+
+  test('in Italian the close button is named "Chiudi"', async ({ app, page }) => {
+    await open(app, page, { interstitial: 'hold' }, undefined, ['it-IT']);
+    await app.top.getByRole('button', { name: 'Genera QR Code' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Salva', exact: true })).toBeVisible();
+    await release(page, 'interstitial');
+    await app.top.getByRole('button', { name: 'Salva', exact: true }).tap();
+    await advert(page).getByRole('button', { name: 'Chiudi' }).tap();
+    await expect(advert(page)).toHaveCount(0);
   });
 });
