@@ -1,5 +1,6 @@
 // Runs in the browser: times the QR work of one keystroke, the encode alone, and one capture to PNG.
-import { CaptureController, capturePicture } from '../../src/shared/capture';
+import { domToCanvas } from 'modern-screenshot';
+import { CaptureController, capturePicture, encodePng } from '../../src/shared/capture';
 import { encodeQr, type QrCodeElement } from '../../src/shared/qr-code';
 
 export interface QrBenchResult {
@@ -8,6 +9,8 @@ export interface QrBenchResult {
   keystroke: number[];
   capture: number[];
   captureSize: number[];
+  card: number[];
+  cardDom: number[];
 }
 
 const base = 'https://example.com/products/winter-sale?ref=qr&campaign=';
@@ -59,7 +62,32 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
       captureSize.push(bytes?.length ?? 0);
     }
   }
-  return { ratio: window.devicePixelRatio, encode, keystroke, capture, captureSize };
+  area.remove();
+
+  // The scan result's export: a card with margin, rounded corners and shadow around a 175 px code.
+  const cardController = new CaptureController();
+  const cardArea = document.createElement('vt-capture-area');
+  cardArea.controller = cardController;
+  const box = document.createElement('div');
+  box.style.cssText =
+    'display:block;margin:4px;border-radius:12px;background:#fff;overflow:hidden;box-shadow:0 1px 3px rgba(0,0,0,.2),0 1px 2px rgba(0,0,0,.14)';
+  const small = document.createElement('vt-qr-code') as QrCodeElement;
+  Object.assign(small, { size: 175, text: 'https://example.com/products/winter-sale?ref=qr' });
+  box.append(small);
+  cardArea.append(box);
+  document.body.append(cardArea);
+  await small.updateComplete;
+  const card: number[] = [];
+  const cardDom: number[] = [];
+  for (let i = 0; i < captures + 3; i++) {
+    let t0 = performance.now();
+    await capturePicture(cardController, 0);
+    if (i >= 3) card.push(performance.now() - t0);
+    t0 = performance.now();
+    await encodePng(await domToCanvas(cardArea, { scale: window.devicePixelRatio, backgroundColor: null }));
+    if (i >= 3) cardDom.push(performance.now() - t0);
+  }
+  return { ratio: window.devicePixelRatio, encode, keystroke, capture, captureSize, card, cardDom };
 }
 
 declare global {

@@ -1,5 +1,6 @@
 // QR work per keystroke on the generator: encode at version 6 and draw 200 logical px at ratio 3,
-// beside the encode alone in the same run; and one capture of the preview to PNG bytes.
+// beside the encode alone in the same run; one capture of the preview to PNG bytes; and one capture
+// of the scan result's card, painted, beside rendering the same card from the DOM.
 // Builds its own small page from the sources, then runs it in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,8 @@ try {
     row('keystroke: encode + draw 200 px at ratio 3', r.keystroke, 2);
     row('capture: 600 × 600 PNG bytes', r.capture, 50);
     console.log(`PNG size median ${median(r.captureSize)} bytes`);
+    row('baseline: scan result card, DOM rendering', r.cardDom);
+    row('capture: scan result card, painted', r.card, 50);
   } finally {
     await browser.close();
     await server.close();

@@ -5,7 +5,7 @@ import { gallery } from '../platform/gallery';
 import { shareSheet } from '../platform/share';
 import { print } from '../toolkit/print';
 import type { State } from '../toolkit/screen';
-import { isPaintable } from './qr-code';
+import { isPaintable, type Paintable } from './qr-code';
 
 /** The handle of one screen's capture area. */
 export class CaptureController {
@@ -53,15 +53,17 @@ export class CaptureArea extends LitElement {
   async capturePng(ratio: number): Promise<Uint8Array> {
     const content = this.firstElementChild;
     let canvas: HTMLCanvasElement;
+    const card = content instanceof HTMLElement ? paintableCard(content) : undefined;
     if (isPaintable(content)) {
       await content.paintReady;
       const { width, height } = content.paintSize;
-      canvas = document.createElement('canvas');
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('Canvas 2D is unavailable');
-      content.paintInto(ctx, ratio);
+      canvas = newCanvas(width * ratio, height * ratio);
+      content.paintInto(canvas.getContext('2d')!, ratio);
+    } else if (card) {
+      await card.inner.paintReady;
+      const area = this.getBoundingClientRect();
+      canvas = newCanvas(area.width * ratio, area.height * ratio);
+      paintCard(canvas.getContext('2d')!, card, area, ratio);
     } else {
       const { domToCanvas } = await import('modern-screenshot');
       // The area has no margin of its own, so none is copied into the picture.
@@ -69,6 +71,102 @@ export class CaptureArea extends LitElement {
     }
     return encodePng(canvas);
   }
+}
+
+function newCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width);
+  canvas.height = Math.round(height);
+  if (!canvas.getContext('2d')) throw new Error('Canvas 2D is unavailable');
+  return canvas;
+}
+
+interface Card {
+  box: HTMLElement;
+  inner: Element & Paintable;
+  style: CSSStyleDeclaration;
+}
+
+/**
+ * A plain card (background, rounded corners, outer shadows, no border or text) holding one element
+ * that paints itself: drawn directly, which is exact and far faster than rendering the DOM.
+ */
+function paintableCard(box: HTMLElement): Card | undefined {
+  const inner = box.firstElementChild;
+  if (box.childElementCount !== 1 || !isPaintable(inner) || box.textContent?.trim()) return undefined;
+  const style = getComputedStyle(box);
+  const plain =
+    ['Top', 'Right', 'Bottom', 'Left'].every(
+      (side) => style.getPropertyValue(`border-${side.toLowerCase()}-width`) === '0px',
+    ) &&
+    style.backgroundImage === 'none' &&
+    style.transform === 'none' &&
+    style.filter === 'none' &&
+    style.opacity === '1' &&
+    !/inset/.test(style.boxShadow) &&
+    shadowsOf(style.boxShadow) !== undefined;
+  return plain ? { box, inner, style } : undefined;
+}
+
+/** "rgba(0, 0, 0, 0.2) 0px 1px 3px 0px, …" → the shadows, as far as canvas can draw them (no spread). */
+function shadowsOf(boxShadow: string): { color: string; x: number; y: number; blur: number }[] | undefined {
+  if (boxShadow === 'none') return [];
+  const shadows = [];
+  for (const part of boxShadow.split(/,(?![^(]*\))/)) {
+    const color = /(rgba?|hsla?)\([^)]*\)|#[0-9a-f]+|[a-z]+/i.exec(part)?.[0];
+    const lengths = part
+      .replace(color ?? '', '')
+      .trim()
+      .split(/\s+/)
+      .map((length) => Number.parseFloat(length));
+    const [x = 0, y = 0, blur = 0, spread = 0] = lengths;
+    if (!color || spread !== 0) return undefined;
+    shadows.push({ color, x, y, blur });
+  }
+  return shadows;
+}
+
+function paintCard(ctx: CanvasRenderingContext2D, card: Card, area: DOMRect, ratio: number): void {
+  const { box, inner, style } = card;
+  const b = box.getBoundingClientRect();
+  const x = (b.left - area.left) * ratio;
+  const y = (b.top - area.top) * ratio;
+  const w = b.width * ratio;
+  const h = b.height * ratio;
+  const radii = ['top-left', 'top-right', 'bottom-right', 'bottom-left'].map(
+    (corner) => Number.parseFloat(style.getPropertyValue(`border-${corner}-radius`)) * ratio || 0,
+  );
+  const shape = (dx = 0) => {
+    const path = new Path2D();
+    path.roundRect(x + dx, y, w, h, radii);
+    return path;
+  };
+  // The shadow shows only outside the card, as in CSS: the shape is drawn far off the canvas and
+  // only its shadow is brought back over it.
+  const away = ctx.canvas.width + w + 1000;
+  for (const shadow of shadowsOf(style.boxShadow)!.reverse()) {
+    ctx.save();
+    const outside = new Path2D();
+    outside.rect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    outside.addPath(shape());
+    ctx.clip(outside, 'evenodd');
+    ctx.shadowColor = shadow.color;
+    ctx.shadowOffsetX = shadow.x * ratio + away;
+    ctx.shadowOffsetY = shadow.y * ratio;
+    ctx.shadowBlur = shadow.blur * ratio;
+    ctx.fillStyle = '#000';
+    ctx.fill(shape(-away));
+    ctx.restore();
+  }
+  ctx.save();
+  ctx.clip(shape());
+  ctx.fillStyle = style.backgroundColor;
+  ctx.fillRect(x, y, w, h);
+  const i = inner.getBoundingClientRect();
+  // Whole device pixels keep the modules' edges crisp.
+  ctx.translate(Math.round((i.left - area.left) * ratio), Math.round((i.top - area.top) * ratio));
+  inner.paintInto(ctx, ratio);
+  ctx.restore();
 }
 
 export function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
