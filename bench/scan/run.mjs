@@ -5,7 +5,7 @@
 // time of one 1280×720 camera frame holding a small code and, from Chromium with a build (VT_OUT_DIR or
 // dist/), the time from opening the scanner to its first report and the memory left after 50 openings.
 // Without DIR: the shared decoder samples and our own generated set. --no-browser skips the browser part.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { median, percentile } from '../support/static-server.mjs';
 import { decoders, pipeline, readBarcodes } from './decoders.mjs';
@@ -49,8 +49,6 @@ function collect(dir) {
 function readFileText(file) {
   return readFileSync(file, 'utf8');
 }
-
-import { readFileSync } from 'node:fs';
 
 const names = Object.keys(decoders);
 const pad = (s, n) => String(s).padEnd(n);

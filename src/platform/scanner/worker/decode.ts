@@ -18,7 +18,10 @@ const OTHER_MATRIX: ReadInputBarcodeFormat[] = ['DataMatrix', 'Aztec', 'PDF417',
 
 interface Pass {
   readonly options: ReaderOptions;
-  /** Decode the central part of the frame enlarged this many times, for codes too small to read whole. */
+  /**
+   * Decode the central part of the picture enlarged this many times: a small or far code gets the
+   * pixels per module its finder needs.
+   */
   readonly zoom?: number;
 }
 
@@ -29,19 +32,25 @@ const base: ReaderOptions = {
   maxNumberOfSymbols: 4,
   textMode: 'Plain',
 };
+const qr: ReaderOptions = { ...base, formats: QR_FAMILY, tryRotate: false };
+const linear: ReaderOptions = { ...base, formats: ['AllLinear'], tryRotate: true };
 
 /** The decoding passes; a camera frame gets one, a still picture all of them until one reads. */
 export const passes: readonly Pass[] = [
-  { options: { ...base, formats: QR_FAMILY, tryRotate: false } },
-  { options: { ...base, formats: ['AllLinear'], tryRotate: true } },
+  { options: qr },
+  { options: linear },
   { options: { ...base, formats: OTHER_MATRIX, tryRotate: true } },
-  { options: { ...base, formats: QR_FAMILY, tryRotate: false, binarizer: 'GlobalHistogram' } },
-  { options: { ...base, formats: QR_FAMILY, tryRotate: false, tryDownscale: false }, zoom: 2 },
-  { options: { ...base, formats: ['AllLinear'], tryRotate: true, binarizer: 'GlobalHistogram' } },
+  { options: { ...qr, binarizer: 'GlobalHistogram' } },
+  {
+    options: { ...base, formats: [...QR_FAMILY, 'AllLinear'], tryRotate: false, tryDownscale: false },
+    zoom: 2,
+  },
+  { options: { ...qr, tryDownscale: false, binarizer: 'GlobalHistogram' }, zoom: 2 },
+  { options: { ...linear, binarizer: 'GlobalHistogram' } },
 ];
 
-/** Which pass each camera frame runs: the cheap QR pass every other frame, the rest in turn. */
-export const frameSchedule: readonly number[] = [0, 1, 0, 2, 0, 3, 0, 4, 0, 5];
+/** Which pass each camera frame runs: the cheap QR pass every other frame, the others in turn. */
+export const frameSchedule: readonly number[] = [0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6];
 
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
@@ -65,7 +74,7 @@ async function runPass(
 ): Promise<DecodedCode[]> {
   const options = textMode ? { ...pass.options, textMode } : pass.options;
   if (!pass.zoom) return toCodes(await readBarcodes(image as ImageData, options), 0, 0, 1);
-  const region = centralRegion(image, pass.zoom);
+  const region = centralRegion(image);
   const enlarged = enlarge(image, region, pass.zoom);
   return toCodes(await readBarcodes(enlarged as ImageData, options), region.x, region.y, pass.zoom);
 }
@@ -77,42 +86,59 @@ interface Region {
   height: number;
 }
 
-function centralRegion(image: Pixels, zoom: number): Region {
-  const width = Math.max(1, Math.round(image.width / zoom));
-  const height = Math.max(1, Math.round(image.height / zoom));
+/** At most this many source pixels are enlarged: the centre of a camera frame, or a small picture whole. */
+const ZOOM_AREA = 640 * 360;
+
+/** The centre of the picture, of the picture's proportions, no larger than the zoom area. */
+function centralRegion(image: Pixels): Region {
+  const scale = Math.min(1, Math.sqrt(ZOOM_AREA / (image.width * image.height)));
+  const width = Math.max(1, Math.round(image.width * scale));
+  const height = Math.max(1, Math.round(image.height * scale));
   return { x: (image.width - width) >> 1, y: (image.height - height) >> 1, width, height };
 }
 
-/** Bilinear enlargement of a region: more pixels per module lets the finder see tiny codes. */
+/** Bilinear enlargement of a region's luminance, written as grey RGBA. */
 function enlarge(image: Pixels, region: Region, zoom: number): Pixels {
   const width = region.width * zoom;
   const height = region.height * zoom;
-  const out = new Uint8ClampedArray(width * height * 4);
   const src = image.data;
-  const stride = image.width * 4;
-  const maxX = image.width - 1;
-  const maxY = image.height - 1;
+  const stride = image.width;
+  const luma = new Uint8Array(region.width * region.height);
+  for (let y = 0; y < region.height; y++) {
+    let i = ((region.y + y) * stride + region.x) * 4;
+    for (let x = 0; x < region.width; x++, i += 4) {
+      luma[y * region.width + x] = (306 * src[i]! + 601 * src[i + 1]! + 117 * src[i + 2]! + 512) >> 10;
+    }
+  }
+  // Fixed-point weights (0..256) per output column and row keep the inner loop in integers.
+  const x0s = new Int32Array(width);
+  const x1s = new Int32Array(width);
+  const wxs = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    const sx = Math.min(region.width - 1, Math.max(0, (x + 0.5) / zoom - 0.5));
+    const x0 = Math.floor(sx);
+    x0s[x] = x0;
+    x1s[x] = Math.min(region.width - 1, x0 + 1);
+    wxs[x] = Math.round((sx - x0) * 256);
+  }
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
   for (let y = 0; y < height; y++) {
-    const sy = region.y + (y + 0.5) / zoom - 0.5;
-    const y0 = Math.max(0, Math.floor(sy));
-    const y1 = Math.min(maxY, y0 + 1);
-    const fy = Math.min(1, Math.max(0, sy - y0));
-    for (let x = 0; x < width; x++) {
-      const sx = region.x + (x + 0.5) / zoom - 0.5;
-      const x0 = Math.max(0, Math.floor(sx));
-      const x1 = Math.min(maxX, x0 + 1);
-      const fx = Math.min(1, Math.max(0, sx - x0));
-      const a = y0 * stride + x0 * 4;
-      const b = y0 * stride + x1 * 4;
-      const c = y1 * stride + x0 * 4;
-      const d = y1 * stride + x1 * 4;
-      const o = (y * width + x) * 4;
-      for (let k = 0; k < 3; k++) {
-        const top = src[a + k]! + (src[b + k]! - src[a + k]!) * fx;
-        const bottom = src[c + k]! + (src[d + k]! - src[c + k]!) * fx;
-        out[o + k] = top + (bottom - top) * fy;
-      }
-      out[o + 3] = 255;
+    const sy = Math.min(region.height - 1, Math.max(0, (y + 0.5) / zoom - 0.5));
+    const y0 = Math.floor(sy);
+    const row0 = y0 * region.width;
+    const row1 = Math.min(region.height - 1, y0 + 1) * region.width;
+    const wy = Math.round((sy - y0) * 256);
+    let o = y * width;
+    for (let x = 0; x < width; x++, o++) {
+      const a = x0s[x]!;
+      const b = x1s[x]!;
+      const wx = wxs[x]!;
+      const top = luma[row0 + a]! * (256 - wx) + luma[row0 + b]! * wx;
+      const bottom = luma[row1 + a]! * (256 - wx) + luma[row1 + b]! * wx;
+      const v = (top * (256 - wy) + bottom * wy) >> 16;
+      // Little-endian RGBA: grey in R, G and B, opaque alpha.
+      words[o] = 0xff000000 | (v << 16) | (v << 8) | v;
     }
   }
   return { data: out, width, height };

@@ -1,0 +1,144 @@
+// From Chromium with the fake camera playing a code: the time from tapping "Read QR Code" to the first
+// "Barcode found!" line, beside the camera alone starting on a bare page; then the JS heap, live
+// workers and live camera tracks before and after opening and closing the scanner 50 times.
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { makeVideo } from '../../e2e/fixtures/scanner/make-video.mjs';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
+import { median, serve } from '../support/static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const OPENINGS = 50;
+
+const cameraOnly = `<!doctype html><html><body><video muted playsinline></video><script>
+(async () => {
+  const t0 = performance.now();
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: false,
+    video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } } });
+  const video = document.querySelector('video');
+  video.srcObject = stream;
+  await video.play();
+  video.requestVideoFrameCallback(() => { window.__elapsed = performance.now() - t0; });
+})();
+</script></body></html>`;
+
+/** Times the tap and the first report inside the page; counts camera tracks. */
+function watch() {
+  window.__tapped = undefined;
+  window.__found = undefined;
+  addEventListener('click', () => (window.__tapped ??= performance.now()), true);
+  const log = console.log;
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Barcode found! '))
+      window.__found ??= performance.now();
+    log.apply(console, args);
+  };
+  const streams = [];
+  const getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = async function (constraints) {
+    const stream = await getUserMedia.call(this, constraints);
+    streams.push(stream);
+    return stream;
+  };
+  window.__liveTracks = () =>
+    streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+}
+
+export async function runBrowserPart() {
+  const root = process.env.VT_OUT_DIR ?? 'dist';
+  if (!existsSync(root)) {
+    console.log(`\nBrowser figures skipped: no build in ${root}/ (npm run build).`);
+    return;
+  }
+  const text = 'https://vantiro.example/first-report';
+  const video = await makeVideo({
+    scenes: [{ format: 'QRCode', text, seconds: 2 }],
+    width: 1280,
+    height: 720,
+  });
+  const server = await serve(root, { '/__camera.html': cameraOnly });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--enable-precise-memory-info',
+    ]),
+  });
+  const newContext = () =>
+    browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['camera'],
+    });
+
+  const openToReport = [];
+  const cameraAlone = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext();
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Read QR Code' }).tap();
+    await page.waitForFunction(() => window.__found !== undefined, null, { timeout: 20_000 });
+    openToReport.push(await page.evaluate(() => window.__found - window.__tapped));
+    await page.goto(`${server.url}/__camera.html`);
+    await page.waitForFunction(() => window.__elapsed !== undefined, null, { timeout: 20_000 });
+    cameraAlone.push(await page.evaluate(() => window.__elapsed));
+    await context.close();
+  }
+  console.log(
+    `\nScanner open to first report (${RUNS} fresh pages, camera start and decoder load included):`,
+  );
+  console.log(`  open to "Barcode found!": median ${median(openToReport).toFixed(0)} ms (goal < 1000 ms)`);
+  console.log(
+    `  baseline, camera alone to its first frame on a bare page: median ${median(cameraAlone).toFixed(0)} ms`,
+  );
+
+  const context = await newContext();
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+  await context.addInitScript(watch);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const counts = async () => ({
+    workers: page.workers().length,
+    tracks: await page.evaluate(() => window.__liveTracks()),
+  });
+  await page.goto(server.url);
+  const read = page.getByRole('button', { name: 'Read QR Code' });
+  await read.waitFor();
+  // One opening first, so code loaded once for good (the screen's module, the worker script) is not
+  // counted as growth.
+  const openClose = async () => {
+    await page.evaluate(() => (window.__found = undefined));
+    await read.tap();
+    await page.waitForFunction(() => window.__found !== undefined, null, { timeout: 20_000 });
+    await page.goBack();
+    await read.waitFor();
+  };
+  await openClose();
+  await page.waitForTimeout(500);
+  const before = { heap: await heap(), ...(await counts()) };
+  for (let i = 0; i < OPENINGS; i++) await openClose();
+  await page.waitForTimeout(500);
+  const after = { heap: await heap(), ...(await counts()) };
+  const mb = (b) => (b / 1048576).toFixed(2);
+  console.log(`\nMemory, ${OPENINGS} openings and closings of the scanner (each until its first report):`);
+  console.log(
+    `  JS heap: before ${mb(before.heap)} MB, after ${mb(after.heap)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)} %, goal within 10 %)`,
+  );
+  console.log(
+    `  live workers: before ${before.workers}, after ${after.workers}; live camera tracks: before ${before.tracks}, after ${after.tracks} (goal 0 after)`,
+  );
+  await browser.close();
+  await server.close();
+}
