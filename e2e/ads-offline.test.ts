@@ -68,6 +68,7 @@ test('every banner screen prints "failed" once per opening and keeps its empty s
   await expect(page.locator('.banner-slot')).toHaveCount(0);
   await settled(page);
   expect((await title.boundingBox())!.y).toBe(22);
+  expect(app.count('failed')).toBe(failed);
   expect(app.count('Loaded')).toBe(0);
   expect(outside).toEqual([]);
 });
