@@ -307,6 +307,15 @@ test.describe('generator', () => {
     await top.getByRole('radio', { name: 'Yes' }).tap();
     await expect.poll(centre).not.toEqual([255, 0, 0, 255]);
     const appPicture = (await previewPixels(app)).data;
+    // The picture covers modules in the middle; level L still recovers the text of a long link.
+    await top
+      .getByPlaceholder('your text or URL here')
+      .fill('https://example.com/a/fairly/long/link?with=query');
+    await expect
+      .poll(async () => (await readCode(await preview(app).screenshot()))?.text)
+      .toBe('https://example.com/a/fairly/long/link?with=query');
+    await top.getByPlaceholder('your text or URL here').fill('');
+    await expect.poll(async () => Buffer.compare((await previewPixels(app)).data, appPicture)).toBe(0);
 
     const chooser = page.waitForEvent('filechooser');
     await top.getByRole('button', { name: 'Choose picture' }).tap();
