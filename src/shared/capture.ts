@@ -212,7 +212,9 @@ let lastMicros = 0;
  * tick would collide: each value is at least one above the one before.
  */
 export function microTime(): string {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  // The wall clock gives the milliseconds (the monotonic clock can stall while a phone sleeps);
+  // the monotonic one adds what it knows below them.
+  const now = Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000);
   lastMicros = Math.max(now, lastMicros + 1);
   return String(lastMicros);
 }
