@@ -1,0 +1,110 @@
+import type { Scene } from './fixtures/scanner/make-video.mjs';
+import { expect, type HostileText, hostileTexts, Openings, swipe, test } from './support/hostile';
+
+const fromCamera = hostileTexts.filter((h) => !h.listOnly);
+const isListLink = (text: string) => /^(http:|https:|www\.)/.test(text);
+
+/** Three short videos played at once: each code held, then an empty ground that keeps the tile as it is. */
+const reels = [0, 1, 2].map((reel) => fromCamera.filter((_, i) => i % 3 === reel));
+
+test.describe('hostile texts from the camera', () => {
+  test('each is shown literally, kept by the bookmark, refused on a tap; the app stays usable', async ({
+    camera,
+  }) => {
+    test.setTimeout(60_000);
+    const tally = { tried: 0, literal: 0, refused: 0, opened: 0 };
+    const run = async (texts: HostileText[]) => {
+      const scenes: Scene[] = [{ seconds: 1 }];
+      for (const { text } of texts) scenes.push({ format: 'QRCode', text, seconds: 2 }, { seconds: 2 });
+      const { app, page, openings, openScanner } = await camera(scenes);
+      await openScanner();
+      const tile = app.top.locator('.tile');
+      const bookmark = app.top.getByRole('button', { name: 'Add to favorites' });
+      for (const { text } of texts) {
+        await expect
+          .poll(() => tile.locator('.text').evaluate((e) => e.textContent), { timeout: 8_000 })
+          .toBe(text);
+        tally.tried++;
+        // Characters, not markup: the tile holds one text node and no element of the code's making.
+        expect(await tile.locator('.text *').count()).toBe(0);
+        tally.literal++;
+        await bookmark.tap();
+        await tile.locator('.text').tap();
+        await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
+        tally.refused++;
+      }
+      await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts.map((h) => h.text));
+      tally.opened += (await app.launched()).length + openings.pages.length + openings.dialogs.length;
+      expect(await app.launched()).toEqual([]);
+      expect(openings.pages).toEqual([]);
+      expect(openings.dialogs).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe('/');
+
+      // Still usable: back to Home and on to the favorites, which list what was kept.
+      await page.goBack();
+      await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+      const entries = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+      await expect(entries).toHaveCount(texts.length);
+    };
+    await Promise.all(reels.map(run));
+    const listOnly = hostileTexts.filter((h) => h.listOnly);
+    console.log(
+      `hostile texts from the camera: ${tally.tried} tried, ${tally.literal} shown literally, ` +
+        `${tally.refused} refused on a tap with "Could not launch", ${tally.opened} opened; not filmed: ` +
+        listOnly.map((h) => `${h.name} (${h.listOnly})`).join(', '),
+    );
+  });
+});
+
+test.describe('hostile texts in the saved-scans list', () => {
+  test('each is shown literally on the list and the scan result screen, refused when tapped, and removed', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const openings = new Openings(page);
+    const texts = hostileTexts.map((h) => h.text);
+    await app.open({ prefs: { seen: true, all_qr_saved: texts } });
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    const list = app.top.getByRole('list', { name: 'Scanned QR Codes' });
+    const first = list.getByRole('listitem').first();
+    let literal = 0;
+    let refused = 0;
+    for (const [i, text] of texts.entries()) {
+      const shown = first.locator('.text > span');
+      await expect.poll(() => shown.evaluate((e) => e.textContent)).toBe(text);
+      expect(await first.locator('.text *:not(span, a)').count()).toBe(0);
+      const link = isListLink(text);
+      await shown.tap();
+      if (link) {
+        await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
+        refused++;
+      }
+
+      await first.getByRole('button', { name: 'Details' }).tap();
+      await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+      const read = app.top.locator('.text');
+      await expect.poll(() => read.evaluate((e) => e.textContent?.trim())).toBe(text.trim());
+      expect(await read.evaluate((e) => e.querySelector('span, a')?.textContent)).toBe(text);
+      expect(await read.locator('*:not(span, a)').count()).toBe(0);
+      await read.locator('span, a').first().tap();
+      const taps = (link ? 1 : 0) + (text.startsWith('http') ? 1 : 0);
+      await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(taps);
+      await page.goBack();
+      literal++;
+
+      await swipe(page, first, -260);
+      await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts.slice(i + 1));
+      expect(app.count(`Could not launch ${text}`)).toBe(taps);
+    }
+    await expect(app.top.getByText('Your scanned QR Codes')).toBeVisible();
+    expect(await app.launched()).toEqual([]);
+    expect(openings.pages).toEqual([]);
+    expect(openings.dialogs).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/');
+    console.log(
+      `hostile texts in the saved-scans list: ${texts.length} tried, ${literal} shown literally on both screens, ` +
+        `${refused} link-looking ones refused on a tap, ${texts.length - refused} plain ones inert, all removed, 0 opened`,
+    );
+  });
+});

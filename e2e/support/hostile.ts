@@ -1,0 +1,220 @@
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+import { makeVideo, type Scene } from '../fixtures/scanner/make-video.mjs';
+import { test as base, expect, type OpenOptions, VantiroApp } from './app';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+export const CODES = '/DATA/qrcodes';
+
+export interface HostileText {
+  name: string;
+  text: string;
+  /** Cannot be held by a QR code: fed through the saved-scans list only. */
+  listOnly?: string;
+}
+
+/** Texts a stranger's code may hold, meant to run, open or disguise something. */
+export const hostileTexts: HostileText[] = [
+  { name: 'javascript:', text: 'javascript:alert(1)' },
+  { name: 'javascript: in capitals', text: 'JAVASCRIPT:alert(document.cookie)' },
+  { name: 'javascript: after blanks', text: '   javascript:alert(1)' },
+  { name: 'javascript: after a tab', text: '\tjavascript:alert(1)' },
+  { name: 'data: HTML', text: 'data:text/html,<script>alert(1)</script>' },
+  { name: 'blob:', text: 'blob:https://vantiro.app/4b1d3c52-1f0e-4f8e-9a55-2d9b1f0c6e11' },
+  { name: 'file:', text: 'file:///etc/passwd' },
+  { name: 'intent:', text: 'intent://scan/#Intent;scheme=zxing;package=com.example.evil;end' },
+  { name: 'vbscript:', text: 'vbscript:msgbox("x")' },
+  { name: 'HTML markup', text: '<img src=x onerror=alert(1)><b>bold</b>' },
+  { name: 'www. with markup', text: 'www.<svg onload=alert(1)>' },
+  { name: 'http: without a host', text: 'http:javascript:alert(1)' },
+  { name: 'NUL and other controls', text: 'a\u0000b\u0007c\u001bd\u007f' },
+  { name: 'direction override', text: 'invoice\u202Efdp.exe' },
+  { name: 'a long text', text: `javascript:/*${'A'.repeat(380)}*/alert(1)` },
+  {
+    name: '10,000 characters',
+    text: `www.${'<script>alert(1)</script>'.repeat(400)}`.slice(0, 10_000),
+    listOnly: 'no QR code holds 10,000 characters',
+  },
+  {
+    name: 'a lone surrogate',
+    text: 'half \uD83D of an emoji',
+    listOnly: "a QR code's UTF-8 bytes cannot hold a lone surrogate",
+  },
+];
+
+/** What a browser does when something is opened: new pages, dialogs, navigations of the app's page. */
+export class Openings {
+  readonly pages: string[] = [];
+  readonly dialogs: string[] = [];
+  readonly navigations: string[] = [];
+  readonly downloads: string[] = [];
+
+  constructor(page: Page, context: BrowserContext = page.context()) {
+    context.on('page', (p) => this.pages.push(p.url()));
+    page.on('dialog', (d) => {
+      this.dialogs.push(d.message());
+      void d.dismiss();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.navigations.push(frame.url());
+    });
+    page.on('download', (d) => this.downloads.push(d.suggestedFilename()));
+  }
+}
+
+/** A real touch drag through the browser's input pipeline, as a finger makes it. */
+export async function swipe(page: Page, target: Locator, dx: number, steps = 8): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export interface StoredFile {
+  path: string;
+  bytes: number[];
+}
+
+/** The files the web file system keeps directly in a folder, with their bytes, by path. */
+export function storedFiles(page: Page, folder: string): Promise<StoredFile[]> {
+  return page.evaluate(
+    (dir) =>
+      new Promise<StoredFile[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        // Looking must not create the database before the app does: it would lack the app's store.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(
+              (all.result as { path: string; folder: string; type: string; content: string }[])
+                .filter((entry) => entry.folder === dir && entry.type === 'file')
+                .map((entry) => ({
+                  path: entry.path,
+                  bytes: Array.from(atob(entry.content ?? ''), (c) => c.charCodeAt(0)),
+                }))
+                .sort((a, b) => a.path.localeCompare(b.path)),
+            );
+          };
+        };
+      }),
+    folder,
+  );
+}
+
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+const IEND = [73, 69, 78, 68];
+
+/** Whether bytes are one whole PNG: its signature first and its end chunk last. */
+export function isWholePng(bytes: number[]): boolean {
+  if (bytes.length < 20) return false;
+  const tail = bytes.slice(-8, -4);
+  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) && IEND.every((b, i) => tail[i] === b);
+}
+
+/** The raw text a preference key holds in the page's storage, null when absent. */
+export function rawPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Console lines of errors nobody caught, apart from the expected ones. */
+export function errorLines(app: VantiroApp, expected: RegExp[] = []): string[] {
+  return app.console.filter(
+    (line) =>
+      /error|exception|cannot read|undefined is not|is not a function/i.test(line) &&
+      !expected.some((e) => e.test(line)),
+  );
+}
+
+declare global {
+  interface Window {
+    __tracks(): MediaStreamTrack[];
+  }
+}
+
+/** Keeps the camera tracks the app is given, so a test can end them as a lost camera would. */
+function keepTracks() {
+  const tracks: MediaStreamTrack[] = [];
+  const getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = async function (this: MediaDevices, constraints) {
+    const stream = await getUserMedia.call(this, constraints);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+  window.__tracks = () => tracks;
+}
+
+export interface CameraPhone {
+  app: VantiroApp;
+  page: Page;
+  context: BrowserContext;
+  openings: Openings;
+  openScanner(): Promise<void>;
+}
+
+export interface CameraOptions extends OpenOptions {
+  /** Run in the page before the app, after the camera watcher. */
+  init?: () => void;
+}
+
+/** A phone whose back camera films the given scenes, looping. One browser per call. */
+export const test = base.extend<{
+  camera: (scenes: Scene[], options?: CameraOptions) => Promise<CameraPhone>;
+}>({
+  camera: async ({ baseURL }, use) => {
+    const browsers: Browser[] = [];
+    await use(async (scenes, options = {}) => {
+      const video = await makeVideo({ scenes });
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: chromiumArgs([
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ]),
+      });
+      browsers.push(browser);
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        permissions: ['camera'],
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const openings = new Openings(page, context);
+      await page.addInitScript(keepTracks);
+      if (options.init) await page.addInitScript(options.init);
+      const app = new VantiroApp(page);
+      await app.open({ prefs: { seen: true }, ...options });
+      await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+      return {
+        app,
+        page,
+        context,
+        openings,
+        openScanner: () => app.top.getByRole('button', { name: 'Read QR Code' }).tap(),
+      };
+    });
+    for (const browser of browsers) await browser.close();
+  },
+});
+
+export { expect };
