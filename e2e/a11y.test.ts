@@ -221,23 +221,26 @@ for (const { locale, t } of languages) {
   });
 }
 
-/** Presses Tab until the control with this name (its label or text) has the focus. */
-async function tabTo(page: Page, name: string): Promise<void> {
+/** Presses Tab until the control with this name (its label or text), and role if given, has the focus. */
+async function tabTo(page: Page, name: string, role?: string): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {
       let el = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-      return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+      return {
+        name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+        role: el?.getAttribute('role'),
+      };
     });
-    if (focused === name) return;
+    if (focused.name === name && (!role || focused.role === role)) return;
   }
   throw new Error(`Tab never reaches "${name}"`);
 }
 
 test('the whole road works by keyboard alone', async ({ app, page }) => {
   const t = new AppLocalizationsEn();
-  await app.open();
+  await app.open({ prefs: { all_qr_saved: ['kept a while', 'https://example.org/gone'] } });
   await expect(app.top.getByRole('button', { name: t.acceptAndContinue })).toBeDisabled();
   await tabTo(page, t.privacyPolicy);
   await page.keyboard.press('Enter');
@@ -275,7 +278,16 @@ test('the whole road works by keyboard alone', async ({ app, page }) => {
 
   await tabTo(page, t.favorites);
   await page.keyboard.press('Enter');
-  await tabTo(page, t.scannedCodes);
+  // Delete is the keyboard's swipe on an entry.
+  await tabTo(page, 'https://example.org/gone');
+  await page.keyboard.press('Delete');
+  await expect.poll(() => app.pref('all_qr_saved')).toEqual(['kept a while']);
+  await expect(page.getByText(t.itemRemoved)).toBeVisible();
+  await tabTo(page, t.details);
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => app.pref('all_qr_saved')).toEqual([]);
+  await expect(app.top.getByText(t.scannedCodesTitle)).toBeVisible();
+  await tabTo(page, t.scannedCodes, 'tab');
   await page.keyboard.press('ArrowRight');
   await expect(app.top.getByRole('tab', { name: t.generatedCodes })).toHaveAttribute('aria-selected', 'true');
   await tabTo(page, t.details);

@@ -67,6 +67,7 @@ export class Dismissible extends LitElement {
     this.addEventListener('pointerup', this._onUp);
     this.addEventListener('pointercancel', this._onCancel);
     this.addEventListener('click', this._onClick, true);
+    this.addEventListener('keydown', this._onKeyDown);
   }
 
   override disconnectedCallback(): void {
@@ -76,7 +77,16 @@ export class Dismissible extends LitElement {
     this.removeEventListener('pointerup', this._onUp);
     this.removeEventListener('pointercancel', this._onCancel);
     this.removeEventListener('click', this._onClick, true);
+    this.removeEventListener('keydown', this._onKeyDown);
   }
+
+  /** The keyboard's swipe: Delete (or Backspace) on a control of the entry removes it. */
+  private _onKeyDown = (event: KeyboardEvent): void => {
+    if (this._done || (event.key !== 'Delete' && event.key !== 'Backspace')) return;
+    if (event.composedPath().some((target) => target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    void this._dismiss(1);
+  };
 
   private get _content(): HTMLElement | null {
     return this.renderRoot.querySelector('.content');
