@@ -9,6 +9,7 @@ import { median, serve } from '../support/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const OPENINGS = 50;
+const WARM_UP = 10;
 
 const cameraOnly = `<!doctype html><html><body><video muted playsinline></video><script>
 (async () => {
@@ -17,9 +18,10 @@ const cameraOnly = `<!doctype html><html><body><video muted playsinline></video>
     video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } } });
   const video = document.querySelector('video');
   video.srcObject = stream;
+  // The scanner's first decode waits for the same moment: a frame is available.
+  video.addEventListener('loadeddata', () => { window.__elapsed = performance.now() - t0; }, { once: true });
   await video.play();
-  video.requestVideoFrameCallback(() => { window.__elapsed = performance.now() - t0; });
-})();
+})().catch((e) => console.error(String(e)));
 </script></body></html>`;
 
 /** Times the tap and the first report inside the page; counts camera tracks. */
@@ -82,13 +84,14 @@ export async function runBrowserPart() {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
     await context.addInitScript(watch);
     const page = await context.newPage();
+    // The baseline first, in the same fresh page: the camera alone, up to its first frame available.
+    await page.goto(`${server.url}/__camera.html`);
+    await page.waitForFunction(() => window.__elapsed !== undefined, null, { timeout: 20_000 });
+    cameraAlone.push(await page.evaluate(() => window.__elapsed));
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Read QR Code' }).tap();
     await page.waitForFunction(() => window.__found !== undefined, null, { timeout: 20_000 });
     openToReport.push(await page.evaluate(() => window.__found - window.__tapped));
-    await page.goto(`${server.url}/__camera.html`);
-    await page.waitForFunction(() => window.__elapsed !== undefined, null, { timeout: 20_000 });
-    cameraAlone.push(await page.evaluate(() => window.__elapsed));
     await context.close();
   }
   console.log(
@@ -96,7 +99,7 @@ export async function runBrowserPart() {
   );
   console.log(`  open to "Barcode found!": median ${median(openToReport).toFixed(0)} ms (goal < 1000 ms)`);
   console.log(
-    `  baseline, camera alone to its first frame on a bare page: median ${median(cameraAlone).toFixed(0)} ms`,
+    `  baseline, the camera alone to its first frame available: median ${median(cameraAlone).toFixed(0)} ms`,
   );
 
   const context = await newContext();
@@ -104,20 +107,19 @@ export async function runBrowserPart() {
   await context.addInitScript(watch);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const heap = async () => {
+  const measure = async () => {
+    await page.waitForTimeout(300);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return {
+      heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
+      workers: page.workers().length,
+      tracks: await page.evaluate(() => window.__liveTracks()),
+    };
   };
-  const counts = async () => ({
-    workers: page.workers().length,
-    tracks: await page.evaluate(() => window.__liveTracks()),
-  });
   await page.goto(server.url);
   const read = page.getByRole('button', { name: 'Read QR Code' });
   await read.waitFor();
-  // One opening first, so code loaded once for good (the screen's module, the worker script) is not
-  // counted as growth.
   const openClose = async () => {
     await page.evaluate(() => (window.__found = undefined));
     await read.tap();
@@ -125,16 +127,21 @@ export async function runBrowserPart() {
     await page.goBack();
     await read.waitFor();
   };
-  await openClose();
-  await page.waitForTimeout(500);
-  const before = { heap: await heap(), ...(await counts()) };
+  const cold = await measure();
+  // Warm-up openings: the engine compiles the hot code once and the browser fills its own timing
+  // buffers; neither is memory that the scanner keeps.
+  for (let i = 0; i < WARM_UP; i++) await openClose();
+  const before = await measure();
   for (let i = 0; i < OPENINGS; i++) await openClose();
-  await page.waitForTimeout(500);
-  const after = { heap: await heap(), ...(await counts()) };
+  const after = await measure();
   const mb = (b) => (b / 1048576).toFixed(2);
+  const growth = (from) => `${(((after.heap - from.heap) / from.heap) * 100).toFixed(1)} %`;
   console.log(`\nMemory, ${OPENINGS} openings and closings of the scanner (each until its first report):`);
   console.log(
-    `  JS heap: before ${mb(before.heap)} MB, after ${mb(after.heap)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)} %, goal within 10 %)`,
+    `  JS heap: on Home ${mb(cold.heap)} MB, after ${WARM_UP} warm-up openings ${mb(before.heap)} MB, after ${OPENINGS} more ${mb(after.heap)} MB`,
+  );
+  console.log(
+    `  growth over the ${OPENINGS}: ${growth(before)} (goal within 10 %); since Home: ${growth(cold)}`,
   );
   console.log(
     `  live workers: before ${before.workers}, after ${after.workers}; live camera tracks: before ${before.tracks}, after ${after.tracks} (goal 0 after)`,
