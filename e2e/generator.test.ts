@@ -83,7 +83,9 @@ function storedFiles(page: Page, folder: string): Promise<{ path: string; bytes:
 
 async function readCode(png: Uint8Array | number[]) {
   const [result] = await readBarcodes(Uint8Array.from(png), { formats: ['QRCode'] });
-  return result ? { text: new TextDecoder().decode(result.bytes), version: result.version } : undefined;
+  return result
+    ? { text: new TextDecoder().decode(result.bytes), version: result.version, level: result.ecLevel }
+    : undefined;
 }
 
 const preview = (app: VantiroApp) => app.top.locator('vt-qr-code canvas');
@@ -117,7 +119,7 @@ test.describe('generator', () => {
       .poll(async () => (await readCode(await preview(app).screenshot()))?.text)
       .toBe('https://vantiro.app/é');
     expect(app.count('First text field: https://vantiro.app/é')).toBe(1);
-    expect((await readCode(await preview(app).screenshot()))?.version).toBe('6');
+    expect(await readCode(await preview(app).screenshot())).toMatchObject({ version: '6', level: 'L' });
 
     // 135 bytes do not fit version 6: only the background square is left.
     await field.fill('x'.repeat(135));
