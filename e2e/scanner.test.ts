@@ -177,6 +177,26 @@ test.describe('scanner', () => {
     await expect.poll(() => app.count(found('kept'))).toBe(2);
   });
 
+  test('the camera stops while the page is hidden and starts again when it shows', async ({ camera }) => {
+    const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'still here', seconds: 30 }]);
+    await openScanner();
+    await expect.poll(() => app.count(found('still here'))).toBe(1);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(() => page.evaluate(() => window.__liveTracks())).toBe(0);
+    await setVisibility('visible');
+    await expect.poll(() => page.evaluate(() => window.__liveTracks())).toBe(1);
+    await expect
+      .poll(() => app.top.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(1);
+    // The same view keeps its report filter across the pause: the code still in view is not reported again.
+    expect(app.count(found('still here'))).toBe(1);
+  });
+
   test('an Italian browser shows the Italian hint and button names; no torch is no failure', async ({
     camera,
   }) => {
