@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, VantiroApp } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
@@ -171,5 +172,43 @@ test.describe('offline', () => {
     } finally {
       server.close();
     }
+  });
+
+  test('the manifest makes the app installable, with icons of the sizes it names', async ({ phone }) => {
+    const page = await phone.newPage();
+    await new VantiroApp(page).open({ prefs: { seen: true } });
+    const href = await page.locator('link[rel=manifest]').getAttribute('href');
+    const url = new URL(href ?? '', page.url());
+    const manifest = await (await page.request.get(url.href)).json();
+    expect(manifest).toMatchObject({
+      name: 'Vantiro',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const links = await page
+      .locator('link[rel=icon], link[rel=apple-touch-icon]')
+      .evaluateAll((all) => all.map((l) => (l as HTMLLinkElement).href));
+    for (const [src, sizes] of [
+      ...icons.map((i) => [new URL(i.src, url).href, i.sizes]),
+      ...links.map((l) => [l, null]),
+    ]) {
+      const response = await page.request.get(src ?? '');
+      expect(response.ok(), src ?? '').toBe(true);
+      if (!sizes) continue;
+      const png = PNG.sync.read(await response.body());
+      expect(`${png.width}x${png.height}`, src ?? '').toBe(sizes);
+    }
+    await expect.poll(() => workers(page), { timeout: 20_000 }).toMatchObject({ active: 'activated' });
+    const cdp = await phone.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Test browsers run as private windows, where Chromium installs nothing; any other reason is ours.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
   });
 });
