@@ -131,11 +131,12 @@ export function rawPref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** Console lines of errors nobody caught, apart from the expected ones. */
+/** Console lines of errors, apart from the expected ones and the offline build's failed ad loads. */
 export function errorLines(app: VantiroApp, expected: RegExp[] = []): string[] {
   return app.console.filter(
     (line) =>
-      /error|exception|cannot read|undefined is not|is not a function/i.test(line) &&
+      /error|exception|cannot read|undefined is not|is not a function|failed to/i.test(line) &&
+      !/^AdError\(/.test(line) &&
       !expected.some((e) => e.test(line)),
   );
 }
