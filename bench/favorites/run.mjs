@@ -1,0 +1,326 @@
+// Favorites: from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts
+// and with 500 stored codes, beside opening Info and opening Favorites on empty stores in the same run;
+// and the longest frame while flinging through each list, beside the same fling on a plain page of
+// 1,000 static rows. Needs a build in dist/ (npm run build), or VT_OUT_DIR.
+import { chromium } from '@playwright/test';
+import QRCode from 'qrcode';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
+import { median, percentile, serve } from '../support/static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const root = process.env.VT_OUT_DIR ?? 'dist';
+const SAVED = 1000;
+const CODES = 500;
+
+const plainPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>body{margin:0}#list{position:fixed;inset:0;overflow-y:auto}.row{height:100px;box-sizing:border-box;
+padding:8px}.row div{height:100%;border-radius:30px;background:#eee;padding:12px;font:14px sans-serif}</style></head>
+<body><div id="list">${Array.from({ length: SAVED }, (_, i) => `<div class="row"><div>row ${i}</div></div>`).join('')}</div></body></html>`;
+
+/** Saved texts of the kinds people keep: links, short notes, long texts. */
+const savedTexts = Array.from({ length: SAVED }, (_, i) =>
+  i % 3 === 0
+    ? `https://example.com/products/${i}?ref=qr&campaign=winter`
+    : i % 3 === 1
+      ? `Note ${i}: ${'pick up the parcel at the desk '.repeat(1 + (i % 4))}`
+      : `WIFI:T:WPA;S:guest-${i};P:${'x'.repeat(i % 40)};;`,
+);
+
+const micros0 = 1_700_000_000_000_000;
+const codePaths = Array.from({ length: CODES }, (_, i) => `/DATA/qrcodes/${micros0 + i * 1_000_003}`);
+const codeFiles = await Promise.all(
+  codePaths.map(async (path, i) => ({
+    path,
+    text: `https://example.com/code/${i}`,
+    content: (await QRCode.toBuffer(`https://example.com/code/${i}`, { width: 600, margin: 2 })).toString(
+      'base64',
+    ),
+  })),
+);
+const index = JSON.stringify(Object.fromEntries(codeFiles.map((f) => [f.path, f.text])));
+
+/** Writes files as the web file system keeps them (IndexedDB "Disc", store "FileStorage"). */
+function seedFiles(entries) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('Disc', 1);
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore('FileStorage', { keyPath: 'path' });
+      store.createIndex('by_folder', 'folder');
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('FileStorage', 'readwrite');
+      const store = tx.objectStore('FileStorage');
+      const now = Date.now();
+      store.put({ path: '/DATA', folder: '', type: 'directory', size: 0, ctime: now, mtime: now });
+      store.put({
+        path: '/DATA/qrcodes',
+        folder: '/DATA',
+        type: 'directory',
+        size: 0,
+        ctime: now,
+        mtime: now,
+      });
+      for (const e of entries)
+        store.put({
+          path: e.path,
+          folder: '/DATA/qrcodes',
+          type: 'file',
+          size: e.content.length,
+          ctime: now,
+          mtime: now,
+          content: e.content,
+        });
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/**
+ * In the page: taps the Home card with the given label, then waits for `ready` in each frame;
+ * resolves with the time from the tap to the frame after the one in which it was ready.
+ */
+function tapAndTime({ label, ready }) {
+  const top = () => [...document.querySelectorAll('vt-app > vt-screen')].at(-1)?.shadowRoot;
+  const conditions = {
+    info: () => !!top()?.querySelector('h2'),
+    emptyFavorites: () => {
+      const root = top();
+      const inner = root?.querySelector('vt-screen')?.shadowRoot;
+      return !!root?.querySelector('.empty') && !!inner?.querySelector('.empty');
+    },
+    scanned: () => {
+      const list = top()?.querySelector('vt-lazy-list');
+      if (!list) return false;
+      const shown = Math.ceil(list.clientHeight / 100);
+      const codes = [...list.querySelectorAll('vt-qr-code')];
+      return codes.length >= shown && codes.every((c) => c.hasUpdated);
+    },
+    generated: () => {
+      const list = top()?.querySelector('vt-screen')?.shadowRoot?.querySelector('vt-lazy-list');
+      if (!list) return false;
+      const shown = Math.ceil(list.clientHeight / 76);
+      const pictures = [...list.querySelectorAll('vt-file-picture')].slice(0, shown);
+      return (
+        pictures.length >= shown &&
+        pictures.every((p) => {
+          const img = p.shadowRoot?.querySelector('img');
+          return img?.complete && img.naturalWidth > 0;
+        })
+      );
+    },
+  };
+  const home = top();
+  const card = [...home.querySelectorAll('button')].find((b) => b.textContent.trim() === label);
+  return new Promise((resolve) => {
+    const start = performance.now();
+    card.click();
+    const check = () => {
+      if (conditions[ready]()) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** In the page: records frame intervals until stopped; resolves with the longest. */
+function watchFrames() {
+  window.__frames = [];
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (!window.__stopFrames) requestAnimationFrame(tick);
+  };
+  window.__stopFrames = false;
+  requestAnimationFrame(tick);
+}
+
+const server = await serve(root, {
+  '/__plain.html': plainPage,
+  '/__blank.html': '<!doctype html><title>x</title>',
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+
+async function openPage({ saved = [], codes = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/__blank.html`);
+  await page.evaluate(
+    ({ saved, index }) => {
+      localStorage.setItem('CapacitorStorage.seen', 'true');
+      localStorage.setItem('CapacitorStorage.all_qr_saved', JSON.stringify(saved));
+      if (index) localStorage.setItem('CapacitorStorage.textNames', JSON.stringify(index));
+    },
+    { saved, index: codes ? index : undefined },
+  );
+  if (codes) await page.evaluate(seedFiles, codeFiles);
+  await page.goto(server.url);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('vt-app > vt-screen')].at(-1)?.shadowRoot?.querySelector('h1'),
+  );
+  return { context, page };
+}
+
+/**
+ * Flings down the list with quick touch swipes (each released while moving, so it coasts), then back
+ * up; the frame intervals seen meanwhile. CDP's synthesized touch scroll gesture does not scroll in
+ * headless Chromium, so the swipes are raw touch events, as a finger makes them.
+ */
+async function fling(page, list, { swipes = 6 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await page.evaluate(watchFrames);
+  let travelled = 0;
+  for (const direction of [-1, 1]) {
+    for (let n = 0; n < swipes; n++) {
+      const y0 = direction < 0 ? 700 : 200;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: y0 }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 195, y: y0 + direction * 50 * i }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(600);
+    if (direction < 0) travelled = await page.evaluate(list);
+  }
+  if (travelled < 2000) throw new Error(`the fling scrolled only ${travelled} px`);
+  await page.evaluate(() => {
+    window.__stopFrames = true;
+  });
+  const frames = await page.evaluate(() => window.__frames.slice(1));
+  const traceText = (await browser.stopTracing()).toString();
+  const longestTask = longestMainThreadTask(JSON.parse(traceText));
+  await cdp.detach();
+  // A frame counts as dropped when it took longer than one and a half intervals of a 60 Hz display.
+  return {
+    longest: Math.max(...frames),
+    dropped: frames.filter((f) => f > 25).length,
+    count: frames.length,
+    longestTask,
+  };
+}
+
+/**
+ * The longest task on the page's main thread in a trace, in ms of wall time and of the thread's own
+ * CPU time. The CPU time is our work; the wall time also holds the waits of a busy machine.
+ */
+function longestMainThreadTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+  const open = new Map();
+  let wall = 0;
+  let cpu = 0;
+  const add = (dur, tdur) => {
+    wall = Math.max(wall, dur / 1000);
+    if (tdur !== undefined) cpu = Math.max(cpu, tdur / 1000);
+  };
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (!tasks.has(e.name) || !main.has(thread)) continue;
+    // Chromium writes tasks as complete events or, in some builds, as begin/end pairs.
+    if (e.ph === 'X') add(e.dur, e.tdur);
+    else if (e.ph === 'B') open.set(thread, [...(open.get(thread) ?? []), e]);
+    else if (e.ph === 'E') {
+      const begin = (open.get(thread) ?? []).pop();
+      if (begin)
+        add(e.ts - begin.ts, e.tts !== undefined && begin.tts !== undefined ? e.tts - begin.tts : undefined);
+    }
+  }
+  return { wall, cpu };
+}
+
+const scannedScroll = () =>
+  [...document.querySelectorAll('vt-app > vt-screen')].at(-1).shadowRoot.querySelector('vt-lazy-list')
+    .scrollTop;
+const generatedScroll = () =>
+  [...document.querySelectorAll('vt-app > vt-screen')]
+    .at(-1)
+    .shadowRoot.querySelector('vt-screen')
+    .shadowRoot.querySelector('vt-lazy-list').scrollTop;
+
+const times = { info: [], emptyFavorites: [], scanned: [], generated: [] };
+const frames = { plain: [], scanned: [], generated: [] };
+for (let i = 0; i < RUNS; i++) {
+  for (const [kind, label, setup] of [
+    ['info', 'Info', {}],
+    ['emptyFavorites', 'Favorites', {}],
+    ['scanned', 'Favorites', { saved: savedTexts }],
+    ['generated', 'Favorites', { codes: true }],
+  ]) {
+    const { context, page } = await openPage(setup);
+    times[kind].push(await page.evaluate(tapAndTime, { label, ready: kind }));
+    if (kind === 'scanned') frames.scanned.push(await fling(page, scannedScroll));
+    if (kind === 'generated') {
+      // The second tab: a tap, then the fling through its rows.
+      await page.evaluate(() => {
+        const top = [...document.querySelectorAll('vt-app > vt-screen')].at(-1).shadowRoot;
+        top.querySelector('vt-tabs').select(1);
+      });
+      await page.waitForTimeout(600);
+      frames.generated.push(await fling(page, generatedScroll));
+    }
+    await context.close();
+  }
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/__plain.html`);
+  frames.plain.push(await fling(page, () => document.getElementById('list').scrollTop));
+  await context.close();
+}
+await browser.close();
+await server.close();
+
+const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
+const line = (label, values) =>
+  console.log(`  ${label.padEnd(40)} median ${ms(median(values))}  p95 ${ms(percentile(values, 95))}`);
+console.log(
+  `favorites (${RUNS} runs each, 390×844 @3x, tap on the Home card to the frame after the first screenful)`,
+);
+line('Info (baseline)', times.info);
+line('Favorites, empty stores (baseline)', times.emptyFavorites);
+line(`Favorites, ${SAVED} saved texts`, times.scanned);
+line(`Favorites, ${CODES} stored codes (second tab)`, times.generated);
+console.log(`  goal: first screenful within 150 ms at ${SAVED} entries`);
+console.log('longest frame interval while flinging down and back up (six quick touch swipes each way)');
+for (const [label, runs] of [
+  [`plain page, ${SAVED} static rows (baseline)`, frames.plain],
+  [`Scanned page, ${SAVED} saved texts`, frames.scanned],
+  [`Generated page, ${CODES} stored codes`, frames.generated],
+]) {
+  const longest = runs.map((r) => r.longest);
+  const cpu = runs.map((r) => r.longestTask.cpu);
+  const wall = runs.map((r) => r.longestTask.wall);
+  const dropped = runs.reduce((sum, r) => sum + r.dropped, 0);
+  const count = runs.reduce((sum, r) => sum + r.count, 0);
+  console.log(
+    `  ${label.padEnd(40)} frame interval longest ${ms(median(longest))} (worst ${ms(Math.max(...longest)).trim()}), over 25 ms ${dropped} of ${count}; longest main-thread task ${ms(median(cpu))} CPU (worst ${ms(Math.max(...cpu)).trim()}), ${ms(median(wall)).trim()} wall`,
+  );
+}
+console.log(
+  '  goal: no frame over 16.7 ms (frame intervals and wall times also count a busy machine; the CPU time of a task is our work)',
+);
