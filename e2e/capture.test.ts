@@ -1,9 +1,15 @@
 import { PNG } from 'pngjs';
 import { expect, test } from './support/app';
 
+interface SharedFile {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
 declare global {
   interface Window {
-    __shared: number[][];
+    __shared: SharedFile[];
   }
 }
 
@@ -13,8 +19,10 @@ function installShareSheet() {
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: async (data: ShareData) => {
-      for (const file of data.files ?? [])
-        window.__shared.push(Array.from(new Uint8Array(await file.arrayBuffer())));
+      for (const file of data.files ?? []) {
+        const bytes = Array.from(new Uint8Array(await file.arrayBuffer()));
+        window.__shared.push({ name: file.name, type: file.type, bytes });
+      }
     },
   });
 }
@@ -33,7 +41,7 @@ test('the scan result card is captured crisp at ratio 3, with transparent rounde
   // Measured once the page transition has settled.
   const area = (await top.locator('vt-capture-area').boundingBox())!;
   const code = (await top.locator('vt-capture-area vt-qr-code').boundingBox())!;
-  const png = PNG.sync.read(Buffer.from((await page.evaluate(() => window.__shared))[0]!));
+  const png = PNG.sync.read(Buffer.from((await page.evaluate(() => window.__shared))[0]!.bytes));
   const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
 
   expect([png.width, png.height]).toEqual([Math.round(area.width * 3), Math.round(area.height * 3)]);

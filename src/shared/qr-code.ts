@@ -48,6 +48,7 @@ export interface QrLayout {
 }
 
 export const QUIET_MARGIN = 10;
+const EMPTY: QrMatrix = { size: 0, version: 0, modules: new Uint8Array(0) };
 export const PICTURE_SIZE = 40;
 
 /**
@@ -139,22 +140,33 @@ export function paintQr(ctx: CanvasRenderingContext2D, paint: QrPaint, scale: nu
   }
 }
 
-const pictures = new Map<string, Promise<HTMLImageElement | null>>();
+type Picture = HTMLImageElement | ImageBitmap;
 
-/** Loads a picture once per address; null when it cannot be loaded. */
-function loadPicture(url: string): Promise<HTMLImageElement | null> {
-  let loading = pictures.get(url);
+const pictures = new Map<string, Promise<Picture | null>>();
+
+/**
+ * Loads a picture once per address and size; null when it cannot be loaded. A gallery photo can
+ * hold tens of megapixels, so only a copy at the drawn size is kept.
+ */
+function loadPicture(url: string, side: number): Promise<Picture | null> {
+  const key = `${side} ${url}`;
+  let loading = pictures.get(key);
   if (!loading) {
     const image = new Image();
     image.decoding = 'async';
     image.src = url;
     loading = image.decode().then(
-      () => image,
+      () =>
+        typeof createImageBitmap === 'function'
+          ? createImageBitmap(image, { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' }).catch(
+              () => image,
+            )
+          : image,
       () => null,
     );
     // Only a few pictures are ever in use (the app's own and the last picked ones).
-    if (pictures.size >= 8) pictures.delete(pictures.keys().next().value!);
-    pictures.set(url, loading);
+    if (pictures.size >= 4) pictures.delete(pictures.keys().next().value!);
+    pictures.set(key, loading);
   }
   return loading;
 }
@@ -200,7 +212,7 @@ export class QrCodeElement extends LitElement implements Paintable {
   private _matrix: QrMatrix | null = null;
   private _encoded?: { text: string; version?: number };
   /** The loaded picture; undefined while loading, null when it failed. */
-  private _image?: HTMLImageElement | null;
+  private _image?: Picture | null;
   private _imageUrl?: string;
   private _ready: Promise<void> = Promise.resolve();
   private _ratio = 1;
@@ -246,7 +258,7 @@ export class QrCodeElement extends LitElement implements Paintable {
       this._image = undefined;
       const url = this.picture;
       if (url) {
-        this._ready = loadPicture(url).then((image) => {
+        this._ready = loadPicture(url, layoutQr(EMPTY, this.size, this._ratio).picture.w).then((image) => {
           if (this._imageUrl !== url) return;
           this._image = image;
           this.requestUpdate();
