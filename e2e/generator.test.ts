@@ -293,7 +293,7 @@ test.describe('generator', () => {
     expect(await rgb()).toBe(dismissed);
   });
 
-  test('the picture switch keeps the picked picture; a cancelled pick falls back to the app picture', async ({
+  test('the picture switch keeps the picked picture; a cancelled pick falls back to the app picture, a broken one to none', async ({
     app,
     page,
   }) => {
@@ -306,6 +306,7 @@ test.describe('generator', () => {
     const red = new PNG({ width: 8, height: 8 });
     for (let i = 0; i < red.data.length; i += 4) red.data.set([255, 0, 0, 255], i);
 
+    const noPicture = (await previewPixels(app)).data;
     await top.getByRole('radio', { name: 'Yes' }).tap();
     await expect.poll(centre).not.toEqual([255, 0, 0, 255]);
     const appPicture = (await previewPixels(app)).data;
@@ -336,5 +337,15 @@ test.describe('generator', () => {
     // The user closes the gallery without choosing.
     await page.evaluate(() => document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel')));
     await expect.poll(async () => Buffer.compare((await previewPixels(app)).data, appPicture)).toBe(0);
+
+    // A file that is no picture leaves the code without one.
+    const broken = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: 'Choose picture' }).tap();
+    await (await broken).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect.poll(async () => Buffer.compare((await previewPixels(app)).data, noPicture)).toBe(0);
   });
 });
