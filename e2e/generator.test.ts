@@ -198,6 +198,19 @@ test.describe('generator', () => {
     const index = await textNames(app);
     expect(Object.keys(index)).toHaveLength(2);
     expect(Object.values(index)).toEqual(['twice', 'twice']);
+    // The second save reads the first one's member at once and adds its own.
+    const [one, two] = Object.keys(index);
+    const both = `{${one}: twice, ${two}: twice}`;
+    const start = app.console.lastIndexOf('ELEMENTS');
+    expect(app.console.slice(start, start + 7)).toEqual([
+      'ELEMENTS',
+      JSON.stringify({ [one!]: 'twice' }),
+      'false',
+      'else',
+      both,
+      'SAVED PATH',
+      both,
+    ]);
   });
 
   for (const [what, stored] of [
