@@ -133,18 +133,17 @@ console.log(
   const expected = readFileText(join('bench/out/scan/fixtures', 'small', '01.txt'));
   const cycle = pipeline.frameSchedule.length;
   const ours = [];
+  const plain = [];
+  const qrOnly = [];
   let firstRead = -1;
-  for (let n = 0; n < cycle * 6; n++) {
-    const t0 = performance.now();
+  let plainReads = false;
+  // Interleaved, so that whatever else the machine does weighs on all three alike.
+  for (let n = 0; n < cycle * 4; n++) {
+    let t0 = performance.now();
     const codes = await pipeline.scanFrame(frame, n, 'Escaped');
     ours.push(performance.now() - t0);
     if (firstRead < 0 && codes.some((c) => c.text === expected)) firstRead = n;
-  }
-  const plain = [];
-  const qrOnly = [];
-  let plainReads = false;
-  for (let i = 0; i < 15; i++) {
-    let t0 = performance.now();
+    t0 = performance.now();
     const results = await readBarcodes(frame, { textMode: 'Escaped' });
     plain.push(performance.now() - t0);
     plainReads ||= results.some((r) => r.text === expected);

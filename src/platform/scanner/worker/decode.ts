@@ -23,6 +23,11 @@ interface Pass {
    * pixels per module its finder needs.
    */
   readonly zoom?: number;
+  /**
+   * Decode the central part turned by this many degrees: row scans then cross a linear code held
+   * askew, which neither the picture as it is nor its quarter turns line up with.
+   */
+  readonly turn?: number;
 }
 
 const base: ReaderOptions = {
@@ -47,10 +52,13 @@ export const passes: readonly Pass[] = [
   },
   { options: { ...qr, tryDownscale: false, binarizer: 'GlobalHistogram' }, zoom: 2 },
   { options: { ...linear, binarizer: 'GlobalHistogram' } },
+  { options: { ...linear, tryDownscale: false }, turn: 45 },
+  { options: { ...linear, tryDownscale: false }, turn: 22.5 },
+  { options: { ...linear, tryDownscale: false }, turn: -22.5 },
 ];
 
 /** Which pass each camera frame runs: the cheap QR pass every other frame, the others in turn. */
-export const frameSchedule: readonly number[] = [0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6];
+export const frameSchedule: readonly number[] = [0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, 8, 0, 9];
 
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
@@ -73,10 +81,17 @@ async function runPass(
   textMode?: ReaderOptions['textMode'],
 ): Promise<DecodedCode[]> {
   const options = textMode ? { ...pass.options, textMode } : pass.options;
-  if (!pass.zoom) return toCodes(await readBarcodes(image as ImageData, options), 0, 0, 1);
-  const region = centralRegion(image);
-  const enlarged = enlarge(image, region, pass.zoom);
-  return toCodes(await readBarcodes(enlarged as ImageData, options), region.x, region.y, pass.zoom);
+  if (pass.zoom) {
+    const region = centralRegion(image, ZOOM_AREA);
+    const enlarged = enlarge(image, region, pass.zoom);
+    const results = await readBarcodes(enlarged as ImageData, options);
+    return toCodes(results, (x, y) => [region.x + x / pass.zoom!, region.y + y / pass.zoom!]);
+  }
+  if (pass.turn) {
+    const { pixels, toFrame } = turned(image, centralRegion(image, TURN_AREA), pass.turn);
+    return toCodes(await readBarcodes(pixels as ImageData, options), toFrame);
+  }
+  return toCodes(await readBarcodes(image as ImageData, options), (x, y) => [x, y]);
 }
 
 interface Region {
@@ -88,28 +103,73 @@ interface Region {
 
 /** At most this many source pixels are enlarged: the centre of a camera frame, or a small picture whole. */
 const ZOOM_AREA = 640 * 360;
+const TURN_AREA = 640 * 480;
 
-/** The centre of the picture, of the picture's proportions, no larger than the zoom area. */
-function centralRegion(image: Pixels): Region {
-  const scale = Math.min(1, Math.sqrt(ZOOM_AREA / (image.width * image.height)));
+/** The centre of the picture, of the picture's proportions, no larger than the given area. */
+function centralRegion(image: Pixels, area: number): Region {
+  const scale = Math.min(1, Math.sqrt(area / (image.width * image.height)));
   const width = Math.max(1, Math.round(image.width * scale));
   const height = Math.max(1, Math.round(image.height * scale));
   return { x: (image.width - width) >> 1, y: (image.height - height) >> 1, width, height };
+}
+
+function lumaOf(image: Pixels, region: Region): Uint8Array {
+  const src = image.data;
+  const luma = new Uint8Array(region.width * region.height);
+  for (let y = 0; y < region.height; y++) {
+    let i = ((region.y + y) * image.width + region.x) * 4;
+    for (let x = 0; x < region.width; x++, i += 4) {
+      luma[y * region.width + x] = (306 * src[i]! + 601 * src[i + 1]! + 117 * src[i + 2]! + 512) >> 10;
+    }
+  }
+  return luma;
+}
+
+/** A region turned about its centre, on a mid-grey ground, and the way back to frame coordinates. */
+function turned(image: Pixels, region: Region, degrees: number) {
+  const luma = lumaOf(image, region);
+  const angle = (degrees * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const width = Math.ceil(Math.abs(region.width * cos) + Math.abs(region.height * sin));
+  const height = Math.ceil(Math.abs(region.width * sin) + Math.abs(region.height * cos));
+  const cx = region.width / 2;
+  const cy = region.height / 2;
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  for (let y = 0; y < height; y++) {
+    const dy = y - height / 2;
+    for (let x = 0; x < width; x++) {
+      const dx = x - width / 2;
+      const sx = dx * cos + dy * sin + cx;
+      const sy = -dx * sin + dy * cos + cy;
+      let v = 128;
+      if (sx >= 0 && sy >= 0 && sx < region.width - 1 && sy < region.height - 1) {
+        const x0 = sx | 0;
+        const y0 = sy | 0;
+        const fx = sx - x0;
+        const fy = sy - y0;
+        const i = y0 * region.width + x0;
+        const top = luma[i]! + (luma[i + 1]! - luma[i]!) * fx;
+        const bottom = luma[i + region.width]! + (luma[i + region.width + 1]! - luma[i + region.width]!) * fx;
+        v = (top + (bottom - top) * fy) | 0;
+      }
+      words[y * width + x] = 0xff000000 | (v << 16) | (v << 8) | v;
+    }
+  }
+  const toFrame = (x: number, y: number): [number, number] => {
+    const dx = x - width / 2;
+    const dy = y - height / 2;
+    return [region.x + dx * cos + dy * sin + cx, region.y - dx * sin + dy * cos + cy];
+  };
+  return { pixels: { data: out, width, height } as Pixels, toFrame };
 }
 
 /** Bilinear enlargement of a region's luminance, written as grey RGBA. */
 function enlarge(image: Pixels, region: Region, zoom: number): Pixels {
   const width = region.width * zoom;
   const height = region.height * zoom;
-  const src = image.data;
-  const stride = image.width;
-  const luma = new Uint8Array(region.width * region.height);
-  for (let y = 0; y < region.height; y++) {
-    let i = ((region.y + y) * stride + region.x) * 4;
-    for (let x = 0; x < region.width; x++, i += 4) {
-      luma[y * region.width + x] = (306 * src[i]! + 601 * src[i + 1]! + 117 * src[i + 2]! + 512) >> 10;
-    }
-  }
+  const luma = lumaOf(image, region);
   // Fixed-point weights (0..256) per output column and row keep the inner loop in integers.
   const x0s = new Int32Array(width);
   const x1s = new Int32Array(width);
@@ -144,13 +204,15 @@ function enlarge(image: Pixels, region: Region, zoom: number): Pixels {
   return { data: out, width, height };
 }
 
-function toCodes(results: ReadResult[], offsetX: number, offsetY: number, zoom: number): DecodedCode[] {
+function toCodes(results: ReadResult[], toFrame: (x: number, y: number) => [number, number]): DecodedCode[] {
   return results
     .filter((r) => r.isValid)
     .map((r) => {
       const p = r.position;
-      const cx = (p.topLeft.x + p.topRight.x + p.bottomRight.x + p.bottomLeft.x) / 4;
-      const cy = (p.topLeft.y + p.topRight.y + p.bottomRight.y + p.bottomLeft.y) / 4;
-      return { text: r.text, format: r.format, x: offsetX + cx / zoom, y: offsetY + cy / zoom };
+      const [x, y] = toFrame(
+        (p.topLeft.x + p.topRight.x + p.bottomRight.x + p.bottomLeft.x) / 4,
+        (p.topLeft.y + p.topRight.y + p.bottomRight.y + p.bottomLeft.y) / 4,
+      );
+      return { text: r.text, format: r.format, x, y };
     });
 }
