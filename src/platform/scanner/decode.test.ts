@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
+import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
+import { frameSchedule, type Pixels, scanFrame, scanStill } from './worker/decode';
+
+const require = createRequire(import.meta.url);
+
+beforeAll(async () => {
+  await prepareReader({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
+    fireImmediately: true,
+  });
+  prepareWriter({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) },
+  });
+});
+
+interface Placement {
+  format: 'QRCode' | 'EAN13' | 'Code128';
+  text: string;
+  /** Centre of the code in the frame. */
+  x: number;
+  y: number;
+  /** Frame pixels per module. */
+  scale: number;
+  degrees?: number;
+  inverted?: boolean;
+}
+
+/** A grey frame with codes drawn into it, turned about their centres. */
+async function frame(width: number, height: number, codes: Placement[]): Promise<Pixels> {
+  const data = new Uint8ClampedArray(width * height * 4).fill(160);
+  for (const code of codes) {
+    const { symbol } = await writeBarcode(code.text, { format: code.format });
+    const rows = code.format === 'QRCode' ? symbol.height : Math.round(symbol.width * 0.4);
+    const quiet = code.format === 'QRCode' ? 4 : 10;
+    const w = (symbol.width + 2 * quiet) * code.scale;
+    const h = (rows + 2 * quiet) * code.scale;
+    const angle = ((code.degrees ?? 0) * Math.PI) / 180;
+    const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+    const reach = Math.hypot(w, h) / 2;
+    for (let y = Math.max(0, Math.floor(code.y - reach)); y < Math.min(height, code.y + reach); y++) {
+      for (let x = Math.max(0, Math.floor(code.x - reach)); x < Math.min(width, code.x + reach); x++) {
+        // 4×4 samples a pixel: edges come out soft, as through a lens.
+        let sum = 0;
+        for (let s = 0; s < 16; s++) {
+          const px = x + (s % 4) / 4 - code.x;
+          const py = y + Math.floor(s / 4) / 4 - code.y;
+          const u = px * cos + py * sin + w / 2;
+          const v = -px * sin + py * cos + h / 2;
+          const mx = Math.floor(u / code.scale) - quiet;
+          const my = Math.floor(v / code.scale) - quiet;
+          const inQuietZone = u >= 0 && v >= 0 && u < w && v < h;
+          const inside = mx >= 0 && my >= 0 && mx < symbol.width && my < rows;
+          const dark = inside && symbol.data[(code.format === 'QRCode' ? my : 0) * symbol.width + mx] === 0;
+          const i = (y * width + x) * 4;
+          sum += !inQuietZone ? data[i]! : dark !== Boolean(code.inverted) ? 20 : 235;
+        }
+        data.fill(sum / 16, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+describe('scanStill', () => {
+  it.each<{ name: string; width: number; height: number; code: Placement }>([
+    {
+      name: 'a QR code off centre',
+      width: 640,
+      height: 480,
+      code: { format: 'QRCode', text: 'https://example.org/a', x: 470, y: 150, scale: 4 },
+    },
+    {
+      name: 'light modules on a dark ground',
+      width: 640,
+      height: 480,
+      code: { format: 'QRCode', text: 'inverted', x: 300, y: 260, scale: 5, inverted: true },
+    },
+    {
+      name: 'a QR code too small to read whole, near the centre of a camera frame',
+      width: 1280,
+      height: 720,
+      code: { format: 'QRCode', text: 'far away: https://example.org/menu', x: 700, y: 330, scale: 1.3 },
+    },
+    {
+      name: 'an EAN-13 barcode held askew',
+      width: 640,
+      height: 480,
+      code: { format: 'EAN13', text: '4006381333931', x: 400, y: 300, scale: 3, degrees: 25 },
+    },
+    {
+      name: 'a Code 128 barcode turned nearly diagonal',
+      width: 640,
+      height: 480,
+      code: { format: 'Code128', text: 'VT-128 ok', x: 260, y: 200, scale: 3, degrees: -50 },
+    },
+  ])('reads $name, and places it where it is in the frame', async ({ width, height, code }) => {
+    const codes = await scanStill(await frame(width, height, [code]));
+    expect(codes.map((c) => c.text)).toEqual([code.text]);
+    expect(Math.abs(codes[0]!.x - code.x)).toBeLessThan(15);
+    expect(Math.abs(codes[0]!.y - code.y)).toBeLessThan(15);
+  });
+
+  it('reads two codes of one frame, each at its own place', async () => {
+    const codes = await scanStill(
+      await frame(640, 480, [
+        { format: 'QRCode', text: 'left', x: 150, y: 240, scale: 4 },
+        { format: 'QRCode', text: 'right', x: 490, y: 240, scale: 4 },
+      ]),
+    );
+    const byText = Object.fromEntries(codes.map((c) => [c.text, Math.round(c.x / 10) * 10]));
+    expect(byText).toEqual({ left: 150, right: 490 });
+  });
+});
+
+describe('scanFrame', () => {
+  it('reports nothing on any pass of the schedule for a frame without a code', async () => {
+    const blank = await frame(1280, 720, []);
+    for (let n = 0; n < frameSchedule.length; n++) expect(await scanFrame(blank, n)).toEqual([]);
+  });
+
+  it('reads a QR code on every other frame, whatever the other passes look for', async () => {
+    const image = await frame(640, 480, [{ format: 'QRCode', text: 'steady', x: 320, y: 240, scale: 5 }]);
+    const reads: boolean[] = [];
+    for (let n = 0; n < frameSchedule.length; n++) reads.push((await scanFrame(image, n)).length > 0);
+    expect(reads.filter((_, n) => n % 2 === 0).every(Boolean)).toBe(true);
+  });
+});
