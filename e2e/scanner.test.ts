@@ -43,6 +43,9 @@ function watchDevices() {
 interface Scanner {
   app: VantiroApp;
   page: Page;
+  /** Every request the page and its workers made, and those that left the app's own server. */
+  requested: string[];
+  offsite: string[];
   /** Opens Home with the given video as the camera, then the scanner. */
   openScanner(): Promise<void>;
 }
@@ -70,6 +73,13 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => P
         locale: 'en-US',
         permissions: ['camera'],
       });
+      const requested: string[] = [];
+      const offsite: string[] = [];
+      context.on('request', (request) => {
+        const url = request.url();
+        requested.push(url);
+        if (!url.startsWith(baseURL!) && !/^(data|blob):/.test(url)) offsite.push(url);
+      });
       const page = await context.newPage();
       await page.addInitScript(watchDevices);
       const app = new VantiroApp(page);
@@ -78,6 +88,8 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => P
       return {
         app,
         page,
+        requested,
+        offsite,
         openScanner: () => app.top.getByRole('button', { name: card }).tap(),
       };
     });
@@ -94,7 +106,7 @@ test.describe('scanner', () => {
     camera,
   }) => {
     const text = ' <img src=x onerror=alert(1)> ';
-    const { app, openScanner } = await camera([{ format: 'QRCode', text, seconds: 30 }]);
+    const { app, requested, offsite, openScanner } = await camera([{ format: 'QRCode', text, seconds: 30 }]);
     await openScanner();
     const tile = app.top.locator('.tile');
     await expect.poll(() => app.count(found(text))).toBe(1);
@@ -108,6 +120,9 @@ test.describe('scanner', () => {
     await tile.locator('.text').tap();
     await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
     await expect(tile.locator('.text')).toHaveText(text.trim());
+    // The decoder and its WebAssembly came from the app's own bundle.
+    expect(requested.some((url) => url.endsWith('.wasm'))).toBe(true);
+    expect(offsite).toEqual([]);
   });
 
   test('codes A, B, A in sequence give three reports in that order', async ({ camera }) => {
