@@ -200,7 +200,8 @@ export async function capturePictureToFile(
   const bytes = await capturePicture(controller, 20);
   if (!bytes) throw new Error('Nothing to capture: the picture has left the screen');
   const path = `${directory}/${name}`;
-  await files.createFile(path, { parents: true });
+  // One write makes the file with all its bytes: a full disk or a closed app leaves no empty code image to list.
+  if (!(await files.exists(directory))) await files.createDirectory(directory, { recursive: true });
   await files.writeBytes(path, bytes);
   return path;
 }
