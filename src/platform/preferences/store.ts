@@ -70,6 +70,7 @@ export class CachedPreferences implements PreferencesStore {
     // Writes reach the device in the order they were made, whatever the backend's timing.
     const done = this._persisting.then(() => this._backend.set(key, text));
     this._persisting = done.catch(() => undefined);
-    return done;
+    // A promise of its own for the caller: the chain's catch must not hide a failed write from the console.
+    return done.then(() => undefined);
   }
 }
