@@ -144,14 +144,18 @@ export function errorLines(app: VantiroApp, expected: RegExp[] = []): string[] {
 declare global {
   interface Window {
     __tracks(): MediaStreamTrack[];
+    /** While true, the user refuses the camera. */
+    __refuseCamera: boolean;
   }
 }
 
 /** Keeps the camera tracks the app is given, so a test can end them as a lost camera would. */
 function keepTracks() {
   const tracks: MediaStreamTrack[] = [];
+  window.__refuseCamera = false;
   const getUserMedia = MediaDevices.prototype.getUserMedia;
   MediaDevices.prototype.getUserMedia = async function (this: MediaDevices, constraints) {
+    if (window.__refuseCamera) throw new DOMException('Permission denied', 'NotAllowedError');
     const stream = await getUserMedia.call(this, constraints);
     tracks.push(...stream.getTracks());
     return stream;
