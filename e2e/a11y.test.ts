@@ -221,10 +221,13 @@ for (const { locale, t } of languages) {
   });
 }
 
-/** Presses Tab until the control with this name (its label or text), and role if given, has the focus. */
-async function tabTo(page: Page, name: string, role?: string): Promise<void> {
+/**
+ * Presses Tab (Shift+Tab with `back`) until the control with this name (its label or text), and
+ * role if given, has the focus.
+ */
+async function tabTo(page: Page, name: string, role?: string, back = false): Promise<void> {
   for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const focused = await page.evaluate(() => {
       let el = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
@@ -287,7 +290,8 @@ test('the whole road works by keyboard alone', async ({ app, page }) => {
   await page.keyboard.press('Backspace');
   await expect.poll(() => app.pref('all_qr_saved')).toEqual([]);
   await expect(app.top.getByText(t.scannedCodesTitle)).toBeVisible();
-  await tabTo(page, t.scannedCodes, 'tab');
+  // Back up from the removed entries to the tabs, as a user would, rather than through the other page.
+  await tabTo(page, t.scannedCodes, 'tab', true);
   await page.keyboard.press('ArrowRight');
   await expect(app.top.getByRole('tab', { name: t.generatedCodes })).toHaveAttribute('aria-selected', 'true');
   await tabTo(page, t.details);
