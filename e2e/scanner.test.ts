@@ -106,7 +106,7 @@ test.describe('scanner', () => {
     camera,
   }) => {
     const text = ' <img src=x onerror=alert(1)> ';
-    const { app, requested, offsite, openScanner } = await camera([{ format: 'QRCode', text, seconds: 30 }]);
+    const { app, requested, offsite, openScanner } = await camera([{ format: 'QRCode', text, seconds: 2 }]);
     await openScanner();
     const tile = app.top.locator('.tile');
     await expect.poll(() => app.count(found(text))).toBe(1);
@@ -127,9 +127,9 @@ test.describe('scanner', () => {
 
   test('codes A, B, A in sequence give three reports in that order', async ({ camera }) => {
     const { app, openScanner } = await camera([
-      { format: 'QRCode', text: 'code A', seconds: 2 },
-      { format: 'QRCode', text: 'code B', seconds: 2 },
-      { format: 'QRCode', text: 'code A', seconds: 30 },
+      { format: 'QRCode', text: 'code A', seconds: 3 },
+      { format: 'QRCode', text: 'code B', seconds: 3 },
+      { format: 'QRCode', text: 'code A', seconds: 8 },
     ]);
     await openScanner();
     await expect
@@ -144,7 +144,7 @@ test.describe('scanner', () => {
     const link = 'https://example.org/a?b=1';
     const { app, page, openScanner } = await camera([
       { seconds: 4 },
-      { format: 'QRCode', text: link, seconds: 30 },
+      { format: 'QRCode', text: link, seconds: 2 },
     ]);
     await openScanner();
     const bookmark = app.top.getByRole('button', { name: 'Add to favorites' });
@@ -173,7 +173,7 @@ test.describe('scanner', () => {
     // Each opening of the camera plays the video from its start: the hint shows for a second.
     const { app, page, openScanner } = await camera([
       { seconds: 1.5 },
-      { format: 'QRCode', text: 'kept', seconds: 30 },
+      { format: 'QRCode', text: 'kept', seconds: 2 },
     ]);
     await openScanner();
     await expect.poll(() => app.count(found('kept'))).toBe(1);
@@ -193,7 +193,7 @@ test.describe('scanner', () => {
   });
 
   test('the camera stops while the page is hidden and starts again when it shows', async ({ camera }) => {
-    const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'still here', seconds: 30 }]);
+    const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'still here', seconds: 2 }]);
     await openScanner();
     await expect.poll(() => app.count(found('still here'))).toBe(1);
     const setVisibility = (state: 'hidden' | 'visible') =>
@@ -215,7 +215,7 @@ test.describe('scanner', () => {
   test('an Italian browser shows the Italian hint and button names; no torch is no failure', async ({
     camera,
   }) => {
-    const { app, openScanner } = await camera([{ seconds: 30 }], { languages: ['it-IT'] });
+    const { app, openScanner } = await camera([{ seconds: 2 }], { languages: ['it-IT'] });
     await openScanner();
     await expect(app.top.getByText('Inquadra un codice QR o a barre')).toBeVisible();
     await expect(app.top.getByRole('button', { name: 'Aggiungi ai preferiti' })).toBeVisible();
@@ -225,11 +225,11 @@ test.describe('scanner', () => {
   });
 
   const formats: { name: string; scene: Scene }[] = [
-    { name: 'an EAN-13 barcode', scene: { format: 'EAN13', text: '4006381333931', seconds: 30 } },
-    { name: 'a Code 128 barcode', scene: { format: 'Code128', text: 'VT-128 ok', seconds: 30 } },
+    { name: 'an EAN-13 barcode', scene: { format: 'EAN13', text: '4006381333931', seconds: 2 } },
+    { name: 'a Code 128 barcode', scene: { format: 'Code128', text: 'VT-128 ok', seconds: 2 } },
     {
       name: 'an inverted QR code',
-      scene: { format: 'QRCode', text: 'light on dark', inverted: true, seconds: 30 },
+      scene: { format: 'QRCode', text: 'light on dark', inverted: true, seconds: 2 },
     },
   ];
   for (const { name, scene } of formats) {
