@@ -118,6 +118,7 @@ for (const dir of dirs) {
 console.log(
   `${pad('total', 34)} ${padL(totals.ours.total, 4)}  ${names.map((n) => pad(cell(totals[n]), 28)).join(' ')}`,
 );
+console.log(`read as is, of ${totals.ours.total}: ${names.map((n) => `${n} ${totals[n].hits}`).join(', ')}`);
 console.log(
   `false positives: ${names.map((n) => `${n} ${falsePositives[n].reported}/${falsePositives[n].total}`).join(', ')}`,
 );
