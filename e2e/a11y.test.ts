@@ -81,10 +81,13 @@ async function unreachableByTab(page: Page): Promise<string[]> {
     const parentOf = (el: Element) => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const isControl = (el: Element) =>
       getComputedStyle(el).cursor === 'pointer' || el.matches('input:not([type=hidden]), textarea, select');
+    // Controls under an inert part (a page of the tabs not shown) wait for their page to be chosen.
     window.__controls = all.filter((el) => {
       const box = el.getBoundingClientRect();
       if (!box.width || !box.height || !isControl(el) || el.matches(':disabled')) return false;
-      for (let up = parentOf(el); up; up = parentOf(up)) if (isControl(up)) return false;
+      for (let up = parentOf(el); up; up = parentOf(up)) {
+        if (isControl(up) || (up as HTMLElement).inert) return false;
+      }
       return true;
     });
     window.__reached = new Set();
