@@ -253,7 +253,7 @@ export async function shareCapture(
   const bytes = await capturePicture(controller, 10);
   if (!bytes) return;
   const path = await pathFor();
-  await files.createFile(path);
+  // The write makes the file: an empty one made first could outlive a closed app.
   await files.writeBytes(path, bytes);
   await shareSheet.shareFile(path, 'image/png');
 }
@@ -278,7 +278,6 @@ export async function saveCaptureToGallery(
     const bytes = await capturePicture(controller, 10);
     if (!bytes) return;
     const path = await pathFor();
-    await files.createFile(path);
     await files.writeBytes(path, bytes);
     // The outcome is not read: a completed request counts as saved.
     await gallery.saveImage(path);
