@@ -1,6 +1,16 @@
 import { PNG } from 'pngjs';
 import type { VantiroApp } from './support/app';
-import { CODES, errorLines, expect, isWholePng, rawPref, storedFiles, test } from './support/hostile';
+import {
+  armReload,
+  CODES,
+  errorLines,
+  expect,
+  isWholePng,
+  rawPref,
+  reloadAfterWrites,
+  storedFiles,
+  test,
+} from './support/hostile';
 
 /** Both stores as the next start reads them: the saved scans, the index, and the code images. */
 async function readableStores(app: VantiroApp) {
@@ -16,22 +26,6 @@ async function readableStores(app: VantiroApp) {
     expect(() => PNG.sync.read(Buffer.from(file.bytes))).not.toThrow();
   }
   return { scans: scans as string[], index, files };
-}
-
-/** Reloads the page as soon as the file system has written the given number of entries under the codes directory. */
-function reloadAfterWrites() {
-  const put = IDBObjectStore.prototype.put;
-  let seen = 0;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    const request = put.call(this, value, key);
-    const limit = Number(sessionStorage.getItem('vt-reload-after-writes') ?? 0);
-    const path = (value as { path?: string } | undefined)?.path ?? '';
-    if (limit && path.startsWith('/DATA/qrcodes/') && ++seen === limit) {
-      sessionStorage.removeItem('vt-reload-after-writes');
-      request.addEventListener('success', () => location.reload());
-    }
-    return request;
-  };
 }
 
 test.describe('bursts', () => {
@@ -99,7 +93,7 @@ test.describe('bursts', () => {
     for (const writes of [1, 2, 9]) {
       await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
       await app.top.getByPlaceholder('your text or URL here').fill(`reload after ${writes}`);
-      await page.evaluate((n) => sessionStorage.setItem('vt-reload-after-writes', String(n)), writes);
+      await armReload(page, `${CODES}/`, writes);
       await app.top.getByRole('button', { name: 'Save', exact: true }).evaluate((save: HTMLElement) => {
         for (let i = 0; i < 20; i++) save.click();
       });

@@ -141,6 +141,42 @@ export function errorLines(app: VantiroApp, expected: RegExp[] = []): string[] {
   );
 }
 
+/**
+ * Reloads the page as soon as the file system has written `count` entries whose path starts with `prefix`,
+ * as a phone closing the app mid-write would. Armed from the page with `armReload`.
+ */
+export function reloadAfterWrites() {
+  const put = IDBObjectStore.prototype.put;
+  let seen = 0;
+  let gone = false;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    // The app is closing: no later write lands, and none answers.
+    if (gone) return {} as IDBRequest;
+    const request = put.call(this, value, key);
+    const armed = JSON.parse(sessionStorage.getItem('vt-reload-after-writes') ?? 'null') as {
+      prefix: string;
+      count: number;
+    } | null;
+    const path = (value as { path?: string } | undefined)?.path ?? '';
+    if (armed && path.startsWith(armed.prefix) && ++seen >= armed.count) {
+      sessionStorage.removeItem('vt-reload-after-writes');
+      seen = 0;
+      request.addEventListener('success', () => {
+        gone = true;
+        location.reload();
+      });
+    }
+    return request;
+  };
+}
+
+export function armReload(page: Page, prefix: string, count = 1): Promise<void> {
+  return page.evaluate((armed) => sessionStorage.setItem('vt-reload-after-writes', JSON.stringify(armed)), {
+    prefix,
+    count,
+  });
+}
+
 declare global {
   interface Window {
     __tracks(): MediaStreamTrack[];
