@@ -50,7 +50,12 @@ interface Scanner {
   openScanner(): Promise<void>;
 }
 
-const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => Promise<Scanner> }>({
+interface CameraOptions extends OpenOptions {
+  /** The user refuses the camera. */
+  refused?: boolean;
+}
+
+const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) => Promise<Scanner> }>({
   camera: async ({ baseURL }, use) => {
     const browsers: Browser[] = [];
     await use(async (scenes, options = {}) => {
@@ -59,8 +64,8 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => P
         executablePath: findChromium(),
         args: chromiumArgs([
           '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
           `--use-file-for-fake-video-capture=${video}`,
+          ...(options.refused ? [] : ['--use-fake-ui-for-media-stream']),
         ]),
       });
       browsers.push(browser);
@@ -71,7 +76,7 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: OpenOptions) => P
         isMobile: true,
         hasTouch: true,
         locale: 'en-US',
-        permissions: ['camera'],
+        permissions: options.refused ? [] : ['camera'],
       });
       const requested: string[] = [];
       const offsite: string[] = [];
@@ -210,6 +215,28 @@ test.describe('scanner', () => {
       .toBeGreaterThan(1);
     // The same view keeps its report filter across the pause: the code still in view is not reported again.
     expect(app.count(found('still here'))).toBe(1);
+  });
+
+  test('with the camera refused the picture stays black and nothing is reported or shown', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'unseen', seconds: 2 }], {
+      refused: true,
+    });
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+    // Home's own start-up lines are done by then; what follows is the scanner's.
+    await page.waitForTimeout(300);
+    const linesBefore = app.console.length;
+    await openScanner();
+    await expect(app.top.getByText(HINT)).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await app.top.locator('video').evaluate((v: HTMLVideoElement) => v.srcObject)).toBeNull();
+    await expect(app.top.locator('.page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    expect(foundLines(app)).toEqual([]);
+    expect(await page.evaluate(() => window.__liveTracks())).toBe(0);
+    await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+    await expect(page.getByText('Added to favorites.')).toHaveCount(0);
+    expect(app.console.slice(linesBefore)).toEqual([]);
   });
 
   test('an Italian browser shows the Italian hint and button names; no torch is no failure', async ({
