@@ -34,9 +34,15 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'web', testIgnore: '**/ads.test.ts' },
+    { name: 'web', testIgnore: ['**/ads.test.ts', '**/hostile-ads.test.ts'] },
     ...(withDemo
-      ? [{ name: 'demo', testMatch: '**/ads.test.ts', use: { baseURL: `http://localhost:${demoPort}` } }]
+      ? [
+          {
+            name: 'demo',
+            testMatch: ['**/ads.test.ts', '**/hostile-ads.test.ts'],
+            use: { baseURL: `http://localhost:${demoPort}` },
+          },
+        ]
       : []),
   ],
   // --bypass-lock: Vite refuses a second preview server of one project, and parallel runs and the demo build need several.

@@ -6,6 +6,7 @@ import {
   errorLines,
   expect,
   isWholePng,
+  looks,
   Openings,
   reloadAfterWrites,
   storedFiles,
@@ -139,17 +140,6 @@ async function openScreen(app: VantiroApp, where: Where): Promise<Locator> {
   await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
   return app.page.locator('vt-app > vt-screen').nth(1);
 }
-
-/** What a screen shows, as text and as the states of its buttons. */
-const looks = (screen: Locator) =>
-  screen.evaluate((host) => {
-    const root = host.shadowRoot ?? host;
-    const text = (node: Node): string =>
-      node instanceof Element && node.shadowRoot
-        ? text(node.shadowRoot)
-        : [...node.childNodes].map((c) => (c.nodeType === Node.TEXT_NODE ? c.textContent : text(c))).join('');
-    return `${text(root).replace(/\s+/g, ' ').trim()} | ${[...root.querySelectorAll('button')].map((b) => b.className).join(',')}`;
-  });
 
 async function whole(page: Page, folder: string): Promise<boolean> {
   return (await storedFiles(page, folder)).every((file) => isWholePng(file.bytes));

@@ -80,6 +80,19 @@ export async function swipe(page: Page, target: Locator, dx: number, steps = 8):
   await cdp.detach();
 }
 
+/** What a screen shows, as its text (shadow roots included) and the classes of its buttons. */
+export function looks(screen: Locator): Promise<string> {
+  return screen.evaluate((host) => {
+    const text = (node: Node): string =>
+      node instanceof Element && node.shadowRoot
+        ? text(node.shadowRoot)
+        : [...node.childNodes].map((c) => (c.nodeType === Node.TEXT_NODE ? c.textContent : text(c))).join('');
+    const root = host.shadowRoot ?? host;
+    const buttons = [...root.querySelectorAll('button')].map((b) => b.className).join(',');
+    return `${text(root).replace(/\s+/g, ' ').trim()} | ${buttons}`;
+  });
+}
+
 export interface StoredFile {
   path: string;
   bytes: number[];
