@@ -127,6 +127,10 @@ export async function runBrowserPart() {
     await page.goBack();
     await read.waitFor();
   };
+  // Playwright injects its own scripts on a first tap and a first wait: those are done before the first
+  // figure, since they are not the app's.
+  await page.getByRole('heading', { name: 'Vantiro' }).tap();
+  await page.waitForFunction(() => true);
   const cold = await measure();
   // Warm-up openings: the engine compiles the hot code once and the browser fills its own timing
   // buffers; neither is memory that the scanner keeps.
