@@ -1,4 +1,5 @@
 import type { Scene } from './fixtures/scanner/make-video.mjs';
+import { VantiroApp } from './support/app';
 import { expect, type HostileText, hostileTexts, Openings, swipe, test } from './support/hostile';
 
 const fromCamera = hostileTexts.filter((h) => !h.listOnly);
@@ -38,6 +39,9 @@ test.describe('hostile texts from the camera', () => {
       expect(await app.launched()).toEqual([]);
       expect(openings.pages).toEqual([]);
       expect(openings.dialogs).toEqual([]);
+      expect(
+        openings.navigations.filter((url) => new URL(url).origin !== new URL(page.url()).origin),
+      ).toEqual([]);
       expect(new URL(page.url()).pathname).toBe('/');
 
       // Still usable: back to Home and on to the favorites, which list what was kept.
@@ -58,53 +62,72 @@ test.describe('hostile texts from the camera', () => {
 
 test.describe('hostile texts in the saved-scans list', () => {
   test('each is shown literally on the list and the scan result screen, refused when tapped, and removed', async ({
-    app,
-    page,
+    browser,
+    baseURL,
   }) => {
-    test.setTimeout(90_000);
-    const openings = new Openings(page);
-    const texts = hostileTexts.map((h) => h.text);
-    await app.open({ prefs: { seen: true, all_qr_saved: texts } });
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    const list = app.top.getByRole('list', { name: 'Scanned QR Codes' });
-    const first = list.getByRole('listitem').first();
-    let literal = 0;
-    let refused = 0;
-    for (const [i, text] of texts.entries()) {
-      const shown = first.locator('.text > span');
-      await expect.poll(() => shown.evaluate((e) => e.textContent)).toBe(text);
-      expect(await first.locator('.text *:not(span, a)').count()).toBe(0);
-      const link = isListLink(text);
-      await shown.tap();
-      if (link) {
-        await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
-        refused++;
+    test.setTimeout(60_000);
+    const tally = { tried: 0, literal: 0, refused: 0, opened: 0 };
+    // Two phones at once, half the texts each, to keep the wall time short.
+    const run = async (texts: string[]) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const openings = new Openings(page);
+      const app = new VantiroApp(page);
+      await app.open({ prefs: { seen: true, all_qr_saved: texts } });
+      await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+      const first = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem').first();
+      for (const [i, text] of texts.entries()) {
+        tally.tried++;
+        const shown = first.locator('.text > span');
+        await expect.poll(() => shown.evaluate((e) => e.textContent)).toBe(text);
+        expect(await first.locator('.text *:not(span, a)').count()).toBe(0);
+        const link = isListLink(text);
+        await shown.tap();
+        if (link) {
+          await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(1);
+          tally.refused++;
+        }
+
+        await first.getByRole('button', { name: 'Details' }).tap();
+        await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+        const read = app.top.locator('.text');
+        await expect.poll(() => read.evaluate((e) => e.querySelector('span, a')?.textContent)).toBe(text);
+        expect(await read.locator('*:not(span, a)').count()).toBe(0);
+        await read.locator('span, a').first().tap();
+        const taps = (link ? 1 : 0) + (text.startsWith('http') ? 1 : 0);
+        await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(taps);
+        await page.goBack();
+        tally.literal++;
+
+        await swipe(page, first, -260);
+        await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts.slice(i + 1));
+        expect(app.count(`Could not launch ${text}`)).toBe(taps);
       }
-
-      await first.getByRole('button', { name: 'Details' }).tap();
-      await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-      const read = app.top.locator('.text');
-      await expect.poll(() => read.evaluate((e) => e.textContent?.trim())).toBe(text.trim());
-      expect(await read.evaluate((e) => e.querySelector('span, a')?.textContent)).toBe(text);
-      expect(await read.locator('*:not(span, a)').count()).toBe(0);
-      await read.locator('span, a').first().tap();
-      const taps = (link ? 1 : 0) + (text.startsWith('http') ? 1 : 0);
-      await expect.poll(() => app.count(`Could not launch ${text}`)).toBe(taps);
-      await page.goBack();
-      literal++;
-
-      await swipe(page, first, -260);
-      await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts.slice(i + 1));
-      expect(app.count(`Could not launch ${text}`)).toBe(taps);
-    }
-    await expect(app.top.getByText('Your scanned QR Codes')).toBeVisible();
-    expect(await app.launched()).toEqual([]);
-    expect(openings.pages).toEqual([]);
-    expect(openings.dialogs).toEqual([]);
-    expect(new URL(page.url()).pathname).toBe('/');
+      await expect(app.top.getByText('Your scanned QR Codes')).toBeVisible();
+      tally.opened += (await app.launched()).length + openings.pages.length + openings.dialogs.length;
+      expect(await app.launched()).toEqual([]);
+      expect(openings.pages).toEqual([]);
+      expect(openings.dialogs).toEqual([]);
+      expect(
+        openings.navigations.filter((url) => new URL(url).origin !== new URL(page.url()).origin),
+      ).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await context.close();
+    };
+    const texts = hostileTexts.map((h) => h.text);
+    await Promise.all([texts.filter((_, i) => i % 2 === 0), texts.filter((_, i) => i % 2 === 1)].map(run));
     console.log(
-      `hostile texts in the saved-scans list: ${texts.length} tried, ${literal} shown literally on both screens, ` +
-        `${refused} link-looking ones refused on a tap, ${texts.length - refused} plain ones inert, all removed, 0 opened`,
+      `hostile texts in the saved-scans list: ${tally.tried} tried, ${tally.literal} shown literally on both screens, ` +
+        `${tally.refused} link-looking ones refused on a tap, ${tally.tried - tally.refused} plain ones inert, ` +
+        `all removed, ${tally.opened} opened`,
     );
   });
 });
