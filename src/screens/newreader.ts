@@ -134,7 +134,13 @@ export class _NewReaderState extends State<NewReader> {
           }
         </div>
         <div class="bar">
-          <button aria-label=${t.torch} @click=${this._onTorch}>${icon(flashOn, 24)}</button>
+          <button
+            aria-label=${t.torch}
+            aria-pressed=${String(this.scannerController.torchEnabled)}
+            @click=${this._onTorch}
+          >
+            ${icon(flashOn, 24)}
+          </button>
           <button aria-label=${t.addToFavorites} @click=${this._onBookmark}>${icon(bookmarkBorder, 24)}</button>
         </div>
       </div>
