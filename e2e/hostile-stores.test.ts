@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { VantiroApp } from './support/app';
-import { CODES, errorLines, expect, rawPref, storedFiles, swipe, test } from './support/hostile';
+import { CODES, errorLines, expect, isWholePng, rawPref, storedFiles, swipe, test } from './support/hostile';
 
 interface Corrupt {
   what: string;
@@ -153,5 +153,56 @@ test.describe('corrupt stores', () => {
       `corrupt "seen": ${values.length} tried (${values.map((v) => v.what).join(', ')}), ` +
         `${intros} showed the intro, accepting stored true each time, the other stores untouched`,
     );
+  });
+
+  test('a code image that is not a picture: its row, its viewer, Share and Save in gallery still work', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => console.log(`shared ${data.files?.map((f) => f.name).join(', ')}`),
+      });
+    });
+    await app.open({ prefs: { seen: true } });
+    await saveInGenerator(app, 'broken picture');
+    // The stored bytes are overwritten with text, as a damaged disk or another program might leave them.
+    await page.evaluate(
+      (folder) =>
+        new Promise<void>((resolve) => {
+          const open = indexedDB.open('Disc');
+          open.onsuccess = () => {
+            const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+            const all = store.getAll();
+            all.onsuccess = () => {
+              for (const entry of all.result)
+                if (entry.type === 'file' && entry.folder === folder)
+                  store.put({ ...entry, content: btoa('not a picture') });
+              store.transaction.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+            };
+          };
+        }),
+      CODES,
+    );
+    await page.reload();
+    const [broken] = await storedFiles(page, CODES);
+    await favoritesCard(app).tap();
+    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await expect(generatedRows(app)).toHaveText(['broken picture']);
+    await generatedRows(app).getByRole('button', { name: 'Details' }).tap();
+    await expect(app.top.getByText('broken picture')).toBeVisible();
+    await app.top.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(() => app.count(`shared ${broken!.path.slice(CODES.length + 1)}.png`)).toBe(1);
+    await app.top.getByRole('button', { name: 'Save in gallery' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+    const after = await storedFiles(page, CODES);
+    expect(after.find((f) => f.path === broken!.path)).toEqual(broken);
+    expect(isWholePng(after.find((f) => f.path === `${broken!.path}.png`)!.bytes)).toBe(true);
+    expect(errorLines(app)).toEqual([]);
   });
 });
