@@ -57,8 +57,11 @@ export const passes: readonly Pass[] = [
   { options: { ...linear, tryDownscale: false }, turn: -22.5 },
 ];
 
-/** Which pass each camera frame runs: the cheap QR pass every other frame, the others in turn. */
-export const frameSchedule: readonly number[] = [0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, 8, 0, 9];
+/**
+ * Which pass each camera frame runs: the cheap QR pass every other frame, the plain linear pass
+ * (shop barcodes) every fourth, the rest in turn.
+ */
+export const frameSchedule: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((pass) => [0, 1, 0, pass]);
 
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
