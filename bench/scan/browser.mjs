@@ -1,8 +1,11 @@
 // From Chromium with the fake camera playing a code: the time from tapping "Read QR Code" to the first
 // "Barcode found!" line, beside the camera alone starting on a bare page; then the JS heap, live
 // workers and live camera tracks before and after opening and closing the scanner 50 times.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { makeVideo } from '../../e2e/fixtures/scanner/make-video.mjs';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
 import { median, serve } from '../support/static-server.mjs';
@@ -44,6 +47,34 @@ function watch() {
   };
   window.__liveTracks = () =>
     streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+}
+
+/** The 1280×720 frame in Chromium: a small page built from the decoder's sources, no app build needed. */
+export async function runFrameInBrowser(frame, expected) {
+  const out = mkdtempSync(join(tmpdir(), 'vt-bench-scan-'));
+  try {
+    const root = new URL('./page/', import.meta.url).pathname;
+    await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
+    const server = await serve(out);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    try {
+      const page = await browser.newPage();
+      await page.goto(server.url);
+      await page.waitForFunction(() => typeof window.runFrameBench === 'function');
+      const rgba = Buffer.from(frame.data.buffer, frame.data.byteOffset, frame.data.byteLength).toString(
+        'base64',
+      );
+      return await page.evaluate(
+        ([b64, w, h, text]) => window.runFrameBench(b64, w, h, text),
+        [rgba, frame.width, frame.height, expected],
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 export async function runBrowserPart() {

@@ -163,6 +163,21 @@ console.log(
   console.log(
     `  ratio ours/plain: ${(median(ours) / median(plain)).toFixed(2)} median, ${(oursMean / median(plain)).toFixed(2)} mean (goal ≤ 0.60)`,
   );
+  if (browserPart) {
+    const { runFrameInBrowser } = await import('./browser.mjs');
+    const r = await runFrameInBrowser(frame, expected);
+    const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+    console.log('  in Chromium (the same functions, built for the browser):');
+    console.log(
+      `    ours: median ${median(r.ours).toFixed(1)} ms, mean ${mean(r.ours).toFixed(1)} ms a frame; first read at frame ${r.firstRead}`,
+    );
+    console.log(
+      `    plain all formats: median ${median(r.plain).toFixed(1)} ms (${r.plainReads ? 'reads it' : 'does not read it'}); plain QR only: ${median(r.qrOnly).toFixed(1)} ms`,
+    );
+    console.log(
+      `    ratio ours/plain: ${(median(r.ours) / median(r.plain)).toFixed(2)} median, ${(mean(r.ours) / median(r.plain)).toFixed(2)} mean (goal ≤ 0.60)`,
+    );
+  }
 }
 await closeImages();
 
