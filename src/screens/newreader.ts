@@ -166,9 +166,10 @@ export class _NewReaderState extends State<NewReader> {
     // Nothing has been found yet: there is nothing to keep, so nothing may claim it was kept.
     if (!code || code.rawValue === null) return;
     void haptics.vibrate();
-    showToast(AppLocalizations.of(this.context)!.addedToFavorites);
+    const added = AppLocalizations.of(this.context)!.addedToFavorites;
     print({ format: code.format, rawValue: code.rawValue });
-    void this._setDataPrefs(code.rawValue);
+    // The toast says the text was kept, so it waits for the append: an unreadable list keeps nothing.
+    void this._setDataPrefs(code.rawValue).then(() => showToast(added));
   };
 
   _launchTerms(text: string): Promise<void> {
