@@ -61,6 +61,8 @@ test.describe('corrupt stores', () => {
       await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
       await expect.poll(() => app.console.filter((l) => listType.test(l)).length).toBe(failures + 2);
       expect(await rawPref(page, 'all_qr_saved'), what).toBe(raw);
+      // Nothing was kept, so nothing says it was.
+      expect(await page.getByText('Added to favorites.').count(), what).toBe(0);
       // The screen carries on: the text still opens through the launcher's check.
       await app.top.locator('.tile .text').tap();
       await expect.poll(() => app.count('Could not launch new scan')).toBeGreaterThan(0);
