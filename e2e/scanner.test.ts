@@ -143,7 +143,7 @@ test.describe('scanner', () => {
     await expect(app.top.locator('.tile .text')).toHaveText('code A');
   });
 
-  test('the bookmark keeps nothing before a code is found, then stores the text at each press', async ({
+  test('before a code is found the hint and the bookmark do nothing; then each press stores the text', async ({
     camera,
   }) => {
     const link = 'https://example.org/a?b=1';
@@ -154,6 +154,7 @@ test.describe('scanner', () => {
     await openScanner();
     const bookmark = app.top.getByRole('button', { name: 'Add to favorites' });
     await expect(app.top.getByText(HINT)).toBeVisible();
+    await app.top.getByText(HINT).tap();
     await bookmark.tap();
     await page.waitForTimeout(300);
     await expect(page.getByText('Added to favorites.')).toHaveCount(0);
@@ -169,7 +170,9 @@ test.describe('scanner', () => {
     expect(app.count(`[${link}, ${link}]`)).toBe(1);
 
     await app.top.getByText(link).tap();
+    // Only the code's text was opened: the hint tapped earlier opened nothing.
     await expect.poll(() => app.launched()).toEqual([link]);
+    expect(app.console.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
   });
 
   test('closing the screen ends the camera and the decoder; a fresh visit starts with the hint', async ({
