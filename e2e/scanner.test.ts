@@ -8,6 +8,7 @@ declare global {
     __liveTracks(): number;
     __allTracks(): number;
     __liveWorkers(): number;
+    __workersStarted(): number;
   }
 }
 
@@ -21,12 +22,14 @@ function watchDevices() {
     return stream;
   };
   let live = 0;
+  let started = 0;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     private _ended = false;
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       live++;
+      started++;
     }
     override terminate() {
       if (!this._ended) live--;
@@ -38,6 +41,7 @@ function watchDevices() {
   window.__liveTracks = () => tracks().filter((t) => t.readyState === 'live').length;
   window.__allTracks = () => tracks().length;
   window.__liveWorkers = () => live;
+  window.__workersStarted = () => started;
 }
 
 interface Scanner {
@@ -240,6 +244,22 @@ test.describe('scanner', () => {
     await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
     await expect(page.getByText('Added to favorites.')).toHaveCount(0);
     expect(app.console.slice(linesBefore)).toEqual([]);
+  });
+
+  test('a decoder that cannot load is restarted a few times, then given up, and the screen still works', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'unread', seconds: 2 }]);
+    await page.route('**/*.wasm', (route) => route.abort());
+    await openScanner();
+    await expect.poll(() => page.evaluate(() => window.__workersStarted())).toBe(4);
+    await expect.poll(() => page.evaluate(() => window.__liveWorkers())).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__workersStarted())).toBe(4);
+    expect(foundLines(app)).toEqual([]);
+    await expect(app.top.getByText(HINT)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.__liveTracks())).toBe(0);
   });
 
   test('an Italian browser shows the Italian hint and button names; no torch is no failure', async ({

@@ -19,6 +19,13 @@ class DecoderBridge {
       this._pending.delete(event.data.id);
       resolve?.(event.data);
     };
+    // A worker that failed to load or died answers nothing more: settle what waits on it.
+    this._worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      for (const [id, resolve] of this._pending)
+        resolve({ id, error: event.message || 'decoder worker failed' });
+      this._pending.clear();
+    };
   }
 
   request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
@@ -69,6 +76,8 @@ export class WebScannerController implements ScannerController {
   private _generation = 0;
   private _frameHandle: number | undefined;
   private _inFlight = false;
+  private _failures = 0;
+  private _restarts = 0;
   private _lastText: string | null | undefined = undefined;
   private readonly _unsubscribe: () => void;
 
@@ -192,7 +201,11 @@ export class WebScannerController implements ScannerController {
     createImageBitmap(video)
       .then((frame) => decoder.decode(frame))
       .then((response) => {
-        if ('codes' in response && stream === this._stream) {
+        if ('error' in response) {
+          this._onDecoderError(decoder);
+        } else {
+          this._failures = 0;
+          if (stream !== this._stream) return;
           const code = nearestCentre(response.codes, video.videoWidth, video.videoHeight);
           if (code) this._report({ rawValue: code.text, format: code.format });
         }
@@ -202,6 +215,22 @@ export class WebScannerController implements ScannerController {
         this._inFlight = false;
         this._scheduleFrame();
       });
+  }
+
+  /**
+   * A decoder that keeps failing (its WebAssembly aborted, say) is replaced by a fresh one, a few
+   * times at most, so a decoder that cannot work at all does not restart on every frame.
+   */
+  private _onDecoderError(decoder: DecoderBridge): void {
+    if (this._released || decoder !== this._decoder || ++this._failures < 3) return;
+    this._failures = 0;
+    decoder.terminate();
+    if (this._restarts++ >= 3) {
+      this._decoder = undefined;
+      return;
+    }
+    this._decoder = new DecoderBridge();
+    void this._decoder.init();
   }
 
   private _report(code: ScannedCode): void {
