@@ -126,11 +126,22 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0, steps = 8)
   await cdp.detach();
 }
 
-async function openFavorites(app: VantiroApp, saved?: string[]): Promise<Locator> {
-  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) } });
+/** Waits for the top screen's page transition to end, as a person waits for it before tapping. */
+async function settled(app: VantiroApp): Promise<Locator> {
+  await app.top.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)));
+  return app.top;
+}
+
+/** Home's Favorites card, once the favorites screen has come in. */
+async function tapFavorites(app: VantiroApp): Promise<Locator> {
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  return app.top;
+  return settled(app);
+}
+
+async function openFavorites(app: VantiroApp, saved?: string[]): Promise<Locator> {
+  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) } });
+  return tapFavorites(app);
 }
 
 const scannedTab = (top: Locator) => top.getByRole('tab', { name: 'Scanned QR Codes' });
@@ -138,12 +149,18 @@ const generatedTab = (top: Locator) => top.getByRole('tab', { name: 'Generated Q
 const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
 const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
 
+/** Taps an info button and waits for the viewer it opens to be the top screen. */
+async function openDetails(app: VantiroApp, entry: Locator): Promise<Locator> {
+  await entry.getByRole('button', { name: 'Details' }).tap();
+  // The list shows the same texts and links: only the viewer has a Share button.
+  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+  return settled(app);
+}
+
 /** Opens the scan result screen of the saved text at position i. */
 async function openReadPage(app: VantiroApp, saved: string[], i = 0): Promise<Locator> {
   const top = await openFavorites(app, saved);
-  await entries(top).nth(i).getByRole('button', { name: 'Details' }).tap();
-  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  return app.top;
+  return openDetails(app, entries(top).nth(i));
 }
 
 /** Stores one code through the generator's Save and returns its path. */
@@ -186,7 +203,7 @@ test.describe('favorites: scanned texts', () => {
     await expect(scannedTab(top)).toHaveAttribute('aria-selected', 'true');
 
     await page.goBack();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await tapFavorites(app);
     await expect(entries(app.top)).toHaveText(['B', 'A']);
   });
 
@@ -243,13 +260,13 @@ test.describe('favorites: links', () => {
     await expect.poll(() => app.count('Could not launch www.example.com')).toBe(1);
     await expect.poll(() => app.launched()).toEqual(['https://example.com/x']);
 
-    await entries(top).nth(0).getByRole('button', { name: 'Details' }).tap();
+    await openDetails(app, entries(top).nth(0));
     await expect(app.top.getByText('www.example.com')).toBeVisible();
     await expect(app.top.getByRole('link')).toHaveCount(0);
     expect(app.count('www.example.com')).toBe(1);
     await page.goBack();
 
-    await entries(app.top).nth(1).getByRole('button', { name: 'Details' }).tap();
+    await openDetails(app, entries(app.top).nth(1));
     await app.top.getByRole('link', { name: 'https://example.com/x' }).tap();
     await expect.poll(() => app.launched()).toEqual(['https://example.com/x', 'https://example.com/x']);
   });
@@ -304,7 +321,7 @@ test.describe('scan result screen', () => {
     const top = await openFavorites(app, [long, 'short']);
     await expect.poll(() => codePainted(entries(top).nth(1).locator('vt-qr-code'))).toBe(true);
     expect(await codePainted(entries(top).nth(0).locator('vt-qr-code'))).toBe(false);
-    await entries(top).nth(0).getByRole('button', { name: 'Details' }).tap();
+    await openDetails(app, entries(top).nth(0));
     const read = app.top;
     await expect(read.getByText(long)).toBeVisible();
     expect(await codePainted(read.locator('vt-qr-code'))).toBe(false);
@@ -320,7 +337,7 @@ test.describe('favorites: generated codes', () => {
   }) => {
     await app.open({ prefs: { seen: true } });
     const path = await saveInGenerator(app, 'made here');
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await tapFavorites(app);
     await generatedTab(app.top).tap();
     const row = rows(app.top);
     await expect(row).toHaveText(['made here']);
@@ -328,7 +345,7 @@ test.describe('favorites: generated codes', () => {
       .poll(() => row.locator('vt-file-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(600);
 
-    await row.getByRole('button', { name: 'Details' }).tap();
+    await openDetails(app, row);
     const saved = new Date(Number(path.slice(path.lastIndexOf('/') + 1)) / 1000);
     await expect(
       app.top.getByText(`${saved.getDate()} ${months[saved.getMonth()]} ${saved.getFullYear()}`),
@@ -352,9 +369,9 @@ test.describe('favorites: generated codes', () => {
     await page.addInitScript(installShareSheet);
     await app.open({ prefs: { seen: true } });
     const path = await saveInGenerator(app, 'shared code');
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await tapFavorites(app);
     await generatedTab(app.top).tap();
-    await rows(app.top).getByRole('button', { name: 'Details' }).tap();
+    await openDetails(app, rows(app.top));
     await app.top.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
     const [shared] = await page.evaluate(() => window.__shared);
@@ -370,12 +387,11 @@ test.describe('favorites: generated codes', () => {
     await page.goBack();
     await expect(rows(app.top)).toHaveCount(1);
     await page.goBack();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await tapFavorites(app);
     await generatedTab(app.top).tap();
     await expect(rows(app.top)).toHaveCount(2);
     const copy = rows(app.top).filter({ hasNotText: 'shared code' });
-    await copy.getByRole('button', { name: 'Details' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+    await openDetails(app, copy);
     await expect(app.top.locator('.date')).toHaveCount(0);
     await expect(app.top.locator('.text')).toHaveText('');
   });

@@ -1,6 +1,8 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 
+const hasScrollEnd = 'onscrollend' in (globalThis as object);
+
 /**
  * Tabs over pages that sit side by side in a scroll-snap strip: a tap on a tab or a sideways
  * swipe on a page changes the page. The pages are the element's children, one per label.
@@ -105,7 +107,7 @@ export class Tabs extends LitElement {
         )}
         <div class="indicator" style="width:${100 / count}%"></div>
       </div>
-      <div class="pages" @scroll=${this._onScroll}><slot @slotchange=${this._onSlotChange}></slot></div>`;
+      <div class="pages" @scroll=${this._onScroll} @scrollend=${this._onScrollEnd}><slot @slotchange=${this._onSlotChange}></slot></div>`;
   }
 
   protected override firstUpdated(): void {
@@ -126,15 +128,21 @@ export class Tabs extends LitElement {
     this._resize = undefined;
   }
 
-  /** Shows page i, sliding to it. */
+  /**
+   * Shows page i at once; only the indicator slides. A page that slid in would still be moving
+   * under a finger or a focus change that comes right after the tap, and could stop half-way.
+   */
   select(i: number): void {
     if (i < 0 || i >= this.labels.length) return;
-    const width = this._pages.clientWidth;
-    this._pages.scrollTo({
-      left: i * width,
-      behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth',
-    });
+    const indicatorFrom = this._indicator.style.transform;
     this._setIndex(i);
+    this._jumpTo(i);
+    const indicatorTo = this._indicator.style.transform;
+    if (indicatorFrom === indicatorTo || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    this._indicator.animate([{ transform: indicatorFrom || 'none' }, { transform: indicatorTo }], {
+      duration: 300,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    });
   }
 
   private _jumpTo(i: number): void {
@@ -159,10 +167,20 @@ export class Tabs extends LitElement {
 
   private _onScroll = (): void => {
     this._placeIndicator();
-    // scrollend is not everywhere yet; a short quiet period means the snap has settled.
+    if (hasScrollEnd) return;
+    // Without scrollend, a short quiet period means the snap has settled.
     clearTimeout(this._settle);
-    this._settle = window.setTimeout(() => this._setIndex(this._pageAt()), 80);
+    this._settle = window.setTimeout(() => this._settled(), 80);
   };
+
+  private _onScrollEnd = (): void => {
+    this._settled();
+  };
+
+  /** The strip has stopped on a page after a swipe (or a scroll to a focused control). */
+  private _settled(): void {
+    this._setIndex(this._pageAt());
+  }
 
   private _setIndex(i: number): void {
     if (i === this.index) return;
@@ -184,6 +202,10 @@ export class Tabs extends LitElement {
     const slot = this.renderRoot?.querySelector('slot');
     slot?.assignedElements().forEach((page, i) => {
       page.setAttribute('tabindex', i === this.index ? '0' : '-1');
+      // Controls of a page out of view must not take the focus, or the strip would scroll to them.
+      (page as HTMLElement).inert = i !== this.index;
+      if (i === this.index) page.removeAttribute('aria-hidden');
+      else page.setAttribute('aria-hidden', 'true');
     });
   }
 
