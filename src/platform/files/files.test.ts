@@ -38,7 +38,7 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { webFiles } = await import('./web');
+const { capacitorFiles, webFiles } = await import('./web');
 
 beforeEach(() => {
   disk.clear();
@@ -78,5 +78,19 @@ describe('web files', () => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7919) & 0xff);
     await webFiles.writeBytes('/CACHE/big.png', bytes);
     expect(Buffer.compare(await webFiles.readBytes('/CACHE/big.png'), bytes)).toBe(0);
+  });
+});
+
+describe('files with the phone plugins', () => {
+  const phone = capacitorFiles({ toPluginPath: (path) => path, nativeRecursion: true });
+
+  it('lets quick saves race to make the codes folder, and still fails where no folder can be made', async () => {
+    await expect(
+      Promise.all([1, 2, 3].map(() => phone.createDirectory('/DATA/qrcodes', { recursive: true }))),
+    ).resolves.toHaveLength(3);
+    expect(await phone.exists('/DATA/qrcodes')).toBe(true);
+    await expect(phone.createDirectory('/ROOT', { recursive: true })).rejects.toThrow(
+      'Cannot create Root directory',
+    );
   });
 });

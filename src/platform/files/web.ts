@@ -60,7 +60,12 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
   const createDirectory = async (path: string, options?: { recursive?: boolean }): Promise<void> => {
     const target = trimSlash(path);
     if (!options?.recursive || nativeRecursion) {
-      await Filesystem.mkdir({ path: toPluginPath(target), recursive: options?.recursive ?? false });
+      try {
+        await Filesystem.mkdir({ path: toPluginPath(target), recursive: options?.recursive ?? false });
+      } catch (error) {
+        // Quick saves race to make the same folder; the one that loses finds it made.
+        if (!(await exists(target))) throw error;
+      }
       return;
     }
     const segments = target.split('/').filter(Boolean);
