@@ -108,7 +108,7 @@ const months = [
 ];
 
 /** A real touch drag through the browser's input pipeline, as a finger makes it. */
-async function swipe(page: Page, target: Locator, dx: number, dy = 0, steps = 8): Promise<void> {
+async function swipe(page: Page, target: Locator, dx: number, { steps = 8, pause = 16 } = {}): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const x = box.x + box.width / 2 - dx / 2;
@@ -118,9 +118,9 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0, steps = 8)
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+      touchPoints: [{ x: x + (dx * i) / steps, y }],
     });
-    await page.waitForTimeout(16);
+    if (pause) await page.waitForTimeout(pause);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -207,13 +207,17 @@ test.describe('favorites: scanned texts', () => {
     await expect(entries(app.top)).toHaveText(['B', 'A']);
   });
 
-  test('a short swipe springs back; a swipe to the right removes too; the last removal shows the empty page', async ({
+  test('a short slow swipe springs back, a short fling removes, so does a swipe to the right; the last removal shows the empty page', async ({
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['only']);
-    await swipe(page, entries(top).first(), 60, 0, 4);
+    const top = await openFavorites(app, ['flung', 'only']);
+    // 60 px in 300 ms: short of the 40 % threshold and far below a fling.
+    await swipe(page, entries(top).first(), 60, { steps: 6, pause: 50 });
     await page.waitForTimeout(400);
+    await expect(entries(top)).toHaveText(['flung', 'only']);
+    // 130 px at once: still short of the threshold, but fast.
+    await swipe(page, entries(top).first(), -130, { steps: 2, pause: 0 });
     await expect(entries(top)).toHaveText(['only']);
     await swipe(page, entries(top).first(), 260);
     await expect(top.getByText('Your scanned QR Codes')).toBeVisible();
