@@ -1,31 +1,6 @@
 import { PNG } from 'pngjs';
 import { expect, test } from './support/app';
-
-interface SharedFile {
-  name: string;
-  type: string;
-  bytes: number[];
-}
-
-declare global {
-  interface Window {
-    __shared: SharedFile[];
-  }
-}
-
-function installShareSheet() {
-  window.__shared = [];
-  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: async (data: ShareData) => {
-      for (const file of data.files ?? []) {
-        const bytes = Array.from(new Uint8Array(await file.arrayBuffer()));
-        window.__shared.push({ name: file.name, type: file.type, bytes });
-      }
-    },
-  });
-}
+import { installShareSheet } from './support/share';
 
 test('the scan result card is captured crisp at ratio 3, with transparent rounded corners and its shadow', async ({
   app,

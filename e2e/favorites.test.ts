@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test, type VantiroApp } from './support/app';
+import { storedPaths } from './support/files';
+import { installShareSheet } from './support/share';
+import { swipe } from './support/touch';
 
 const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -13,39 +16,6 @@ prepareZXingModule({
 
 const CODES = '/DATA/qrcodes';
 
-interface SharedFile {
-  name: string;
-  type: string;
-  bytes: number[];
-}
-
-declare global {
-  interface Window {
-    __shared: SharedFile[];
-  }
-}
-
-/** A phone's share sheet at the platform boundary: it records the files it is handed. */
-function installShareSheet() {
-  window.__shared = [];
-  Object.defineProperty(navigator, 'canShare', {
-    configurable: true,
-    value: (data?: ShareData) => !!data?.files?.length,
-  });
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: async (data: ShareData) => {
-      for (const file of data.files ?? []) {
-        window.__shared.push({
-          name: file.name,
-          type: file.type,
-          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
-        });
-      }
-    },
-  });
-}
-
 /** A gallery that refuses: the browser's download of the picture raises an error. */
 function breakGallery() {
   const click = HTMLAnchorElement.prototype.click;
@@ -53,30 +23,6 @@ function breakGallery() {
     if (this.download) throw new Error('The gallery refused the picture');
     return click.call(this);
   };
-}
-
-/** The paths of the files the web file system keeps directly in a folder. */
-function storedFiles(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(
-    (dir) =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; folder: string; type: string }[])
-                .filter((entry) => entry.folder === dir && entry.type === 'file')
-                .map((entry) => entry.path)
-                .sort(),
-            );
-        };
-      }),
-    folder,
-  );
 }
 
 async function readCode(png: Uint8Array | number[]): Promise<string | undefined> {
@@ -106,25 +52,6 @@ const months = [
   'November',
   'December',
 ];
-
-/** A real touch drag through the browser's input pipeline, as a finger makes it. */
-async function swipe(page: Page, target: Locator, dx: number, { steps = 8, pause = 16 } = {}): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / steps, y }],
-    });
-    if (pause) await page.waitForTimeout(pause);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Waits for the top screen's page transition to end, as a person waits for it before tapping. */
 async function settled(app: VantiroApp): Promise<Locator> {
@@ -169,11 +96,11 @@ async function saveInGenerator(app: VantiroApp, text: string): Promise<string> {
   await app.top.getByPlaceholder('your text or URL here').fill(text);
   await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
   await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
-  await expect.poll(() => storedFiles(app.page, CODES)).toHaveLength(1);
+  await expect.poll(() => storedPaths(app.page, CODES)).toHaveLength(1);
   await expect
     .poll(async () => Object.keys(JSON.parse(((await app.pref('textNames')) as string) ?? '{}')))
     .toHaveLength(1);
-  const [path] = await storedFiles(app.page, CODES);
+  const [path] = await storedPaths(app.page, CODES);
   await app.page.goBack();
   return path!;
 }
@@ -293,7 +220,7 @@ test.describe('scan result screen', () => {
     expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
     expect(png.data[3]).toBe(0);
     expect(await readCode(shared!.bytes)).toBe('card text');
-    expect(await storedFiles(page, '/DATA')).toEqual([`/DATA/${shared!.name}`]);
+    expect(await storedPaths(page, '/DATA')).toEqual([`/DATA/${shared!.name}`]);
   });
 
   for (const { name, broken, label } of [
@@ -360,7 +287,7 @@ test.describe('favorites: generated codes', () => {
     await swipe(page, rows(app.top).first(), 260);
     await expect(page.getByText('Item removed.')).toBeVisible();
     await expect.poll(() => app.count('DELETED')).toBe(1);
-    expect(await storedFiles(page, CODES)).toEqual([]);
+    expect(await storedPaths(page, CODES)).toEqual([]);
     await expect(app.top.getByText('Your generated QR Codes')).toBeVisible();
     await expect(generatedTab(app.top)).toHaveAttribute('aria-selected', 'true');
     expect(Object.keys(JSON.parse((await app.pref('textNames')) as string))).toEqual([path]);
@@ -381,7 +308,7 @@ test.describe('favorites: generated codes', () => {
     const [shared] = await page.evaluate(() => window.__shared);
     expect(shared!.name).toBe(`${path.slice(path.lastIndexOf('/') + 1)}.png`);
     expect(await readCode(shared!.bytes)).toBe('shared code');
-    expect(await storedFiles(page, CODES)).toEqual([path, `${path}.png`]);
+    expect(await storedPaths(page, CODES)).toEqual([path, `${path}.png`]);
     const download = page.waitForEvent('download');
     await app.top.getByRole('button', { name: 'Save in gallery' }).tap();
     await download;

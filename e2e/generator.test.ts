@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test, type VantiroApp } from './support/app';
+import { storedFiles } from './support/files';
+import { installShareSheet } from './support/share';
 
 const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -14,71 +15,10 @@ prepareZXingModule({
 
 const CODES = '/DATA/qrcodes';
 
-interface SharedFile {
-  name: string;
-  type: string;
-  bytes: number[];
-}
-
-declare global {
-  interface Window {
-    __shared: SharedFile[];
-  }
-}
-
-/** A phone's share sheet at the platform boundary: it records what it is handed. */
-function installShareSheet() {
-  window.__shared = [];
-  Object.defineProperty(navigator, 'canShare', {
-    configurable: true,
-    value: (data?: ShareData) => !!data?.files?.length,
-  });
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: async (data: ShareData) => {
-      for (const file of data.files ?? []) {
-        window.__shared.push({
-          name: file.name,
-          type: file.type,
-          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
-        });
-      }
-    },
-  });
-}
-
 async function openGenerator(app: VantiroApp) {
   await app.open({ prefs: { seen: true } });
   await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
   await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
-}
-
-/** The files the web file system keeps in one directory, with their bytes. */
-function storedFiles(page: Page, folder: string): Promise<{ path: string; bytes: number[] }[]> {
-  return page.evaluate(
-    (dir) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        // Looking must not create the database before the app does: it would lack the app's store.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; folder: string; type: string; content: string }[])
-                .filter((entry) => entry.folder === dir && entry.type === 'file')
-                .map((entry) => ({
-                  path: entry.path,
-                  bytes: Array.from(atob(entry.content), (c) => c.charCodeAt(0)),
-                })),
-            );
-        };
-      }),
-    folder,
-  );
 }
 
 async function readCode(png: Uint8Array | number[]) {

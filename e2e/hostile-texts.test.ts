@@ -1,5 +1,6 @@
 import type { Scene } from './fixtures/scanner/make-video.mjs';
 import { VantiroApp } from './support/app';
+import { phone } from './support/camera.mjs';
 import { expect, type HostileText, hostileTexts, Openings, swipe, test } from './support/hostile';
 
 const fromCamera = hostileTexts.filter((h) => !h.listOnly);
@@ -69,15 +70,7 @@ test.describe('hostile texts in the saved-scans list', () => {
     const tally = { tried: 0, literal: 0, refused: 0, opened: 0 };
     // Two phones at once, half the texts each, to keep the wall time short.
     const run = async (texts: string[]) => {
-      const context = await browser.newContext({
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-        serviceWorkers: 'block',
-      });
+      const context = await browser.newContext({ baseURL, ...phone, serviceWorkers: 'block' });
       const page = await context.newPage();
       const openings = new Openings(page);
       const app = new VantiroApp(page);

@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, VantiroApp } from './support/app';
-import { chromiumArgs, findChromium } from './support/chromium.mjs';
+import { launchCamera, phone } from './support/camera.mjs';
 
 const SCANNED = 'https://example.org/read-offline';
 const TYPED = 'made without a network';
@@ -15,21 +15,10 @@ const TYPED = 'made without a network';
 const test = base.extend<{ phone: BrowserContext }>({
   phone: async ({ baseURL }, use) => {
     const video = await makeVideo({ scenes: [{ format: 'QRCode', text: SCANNED, seconds: 30 }] });
-    const browser: Browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: chromiumArgs([
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ]),
-    });
+    const browser: Browser = await launchCamera(video);
     const context = await browser.newContext({
       baseURL,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
+      ...phone,
       permissions: ['camera'],
       serviceWorkers: 'allow',
     });

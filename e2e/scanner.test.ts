@@ -1,7 +1,7 @@
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
-import { chromiumArgs, findChromium } from './support/chromium.mjs';
+import { launchCamera, phone } from './support/camera.mjs';
 
 declare global {
   interface Window {
@@ -64,22 +64,11 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) =>
     const browsers: Browser[] = [];
     await use(async (scenes, options = {}) => {
       const video = await makeVideo({ scenes });
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: chromiumArgs([
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-          ...(options.refused ? [] : ['--use-fake-ui-for-media-stream']),
-        ]),
-      });
+      const browser = await launchCamera(video, { refused: options.refused });
       browsers.push(browser);
       const context = await browser.newContext({
         baseURL,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
+        ...phone,
         permissions: options.refused ? [] : ['camera'],
       });
       const requested: string[] = [];

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { makeVideo } from '../../e2e/fixtures/scanner/make-video.mjs';
+import { launchCamera, phone } from '../../e2e/support/camera.mjs';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
 import { median, serve } from '../support/static-server.mjs';
 
@@ -90,23 +91,8 @@ export async function runBrowserPart() {
     height: 720,
   });
   const server = await serve(root, { '/__camera.html': cameraOnly });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-      '--enable-precise-memory-info',
-    ]),
-  });
-  const newContext = () =>
-    browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['camera'],
-    });
+  const browser = await launchCamera(video, { extra: ['--enable-precise-memory-info'] });
+  const newContext = () => browser.newContext({ ...phone, permissions: ['camera'] });
 
   const openToReport = [];
   const cameraAlone = [];

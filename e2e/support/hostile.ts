@@ -1,7 +1,10 @@
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { makeVideo, type Scene } from '../fixtures/scanner/make-video.mjs';
 import { test as base, expect, type OpenOptions, VantiroApp } from './app';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { launchCamera, phone } from './camera.mjs';
+
+export { type StoredFile, storedFiles } from './files';
+export { swipe } from './touch';
 
 export const CODES = '/DATA/qrcodes';
 
@@ -61,25 +64,6 @@ export class Openings {
   }
 }
 
-/** A real touch drag through the browser's input pipeline, as a finger makes it. */
-export async function swipe(page: Page, target: Locator, dx: number, steps = 8): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** What a screen shows, as its text (shadow roots included) and the classes of its buttons. */
 export function looks(screen: Locator): Promise<string> {
   return screen.evaluate((host) => {
@@ -91,42 +75,6 @@ export function looks(screen: Locator): Promise<string> {
     const buttons = [...root.querySelectorAll('button')].map((b) => b.className).join(',');
     return `${text(root).replace(/\s+/g, ' ').trim()} | ${buttons}`;
   });
-}
-
-export interface StoredFile {
-  path: string;
-  bytes: number[];
-}
-
-/** The files the web file system keeps directly in a folder, with their bytes, by path. */
-export function storedFiles(page: Page, folder: string): Promise<StoredFile[]> {
-  return page.evaluate(
-    (dir) =>
-      new Promise<StoredFile[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        // Looking must not create the database before the app does: it would lack the app's store.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(
-              (all.result as { path: string; folder: string; type: string; content: string }[])
-                .filter((entry) => entry.folder === dir && entry.type === 'file')
-                .map((entry) => ({
-                  path: entry.path,
-                  bytes: Array.from(atob(entry.content ?? ''), (c) => c.charCodeAt(0)),
-                }))
-                .sort((a, b) => a.path.localeCompare(b.path)),
-            );
-          };
-        };
-      }),
-    folder,
-  );
 }
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -233,22 +181,11 @@ export const test = base.extend<{
     const browsers: Browser[] = [];
     await use(async (scenes, options = {}) => {
       const video = await makeVideo({ scenes });
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: chromiumArgs([
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ]),
-      });
+      const browser = await launchCamera(video);
       browsers.push(browser);
       const context = await browser.newContext({
         baseURL,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
+        ...phone,
         permissions: ['camera'],
         serviceWorkers: 'block',
       });
