@@ -25,6 +25,7 @@ import { initialiseAd, showInterstitialAfterSave } from '../shared/interstitial'
 import '../shared/qr-code';
 import '../shared/capture';
 import { showDialog } from '../toolkit/dialog';
+import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import '../toolkit/segmented-switch';
@@ -38,123 +39,119 @@ type ColorRow = 'background' | 'foreground';
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
 export class Generator extends Screen {
-  static override styles = css`
-    .page {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      background: #fff;
-      padding: calc(16px + var(--vt-safe-top)) calc(16px + var(--vt-safe-right)) var(--vt-safe-bottom)
-        calc(16px + var(--vt-safe-left));
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    h1 {
-      margin: 8px 0 12px;
-      font-size: 22px;
-      font-weight: 700;
-    }
-    .card {
-      flex: none;
-      padding: 12px;
-      border-radius: 12px;
-      background: #fff;
-      box-shadow:
-        0 1px 3px rgba(0, 0, 0, 0.2),
-        0 1px 2px rgba(0, 0, 0, 0.14);
-    }
-    .actions {
-      display: flex;
-      gap: 16px;
-      margin: 16px 0 8px;
-    }
-    .action {
-      width: 98px;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      gap: 4px;
-      padding: 10px 0;
-      border: 0;
-      border-radius: 20px;
-      background: var(--vt-panel);
-      font-weight: 500;
-      cursor: pointer;
-    }
-    .action.saved {
-      background: var(--vt-green-accent);
-    }
-    h2 {
-      align-self: stretch;
-      margin: 16px 0 8px;
-      font-size: 16px;
-      font-weight: 700;
-    }
-    input {
-      align-self: stretch;
-      height: 48px;
-      padding: 0 12px;
-      border: 1px solid rgba(0, 0, 0, 0.38);
-      border-radius: 4px;
-      font: 16px var(--vt-font);
-      color: var(--vt-text);
-      background: #fff;
-    }
-    input::placeholder {
-      color: var(--vt-placeholder);
-    }
-    input:focus {
-      outline: none;
-      border: 2px solid var(--vt-primary);
-      padding: 0 11px;
-    }
-    .row {
-      align-self: stretch;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 48px;
-      padding: 4px 0;
-      border: 0;
-      background: none;
-      text-align: start;
-      cursor: pointer;
-    }
-    .picture-row {
-      cursor: default;
-    }
-    .label {
-      flex: 1;
-      color: var(--vt-grey-600);
-    }
-    .swatch {
-      width: 40px;
-      height: 30px;
-      flex: none;
-      border: 1px solid rgba(0, 0, 0, 0.2);
-      /* A checkerboard shows through partly transparent colours. */
-      background:
-        linear-gradient(var(--swatch), var(--swatch)),
-        repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 10px 10px;
-    }
-    .add-picture {
-      display: inline-flex;
-      padding: 8px;
-      border: 0;
-      border-radius: 50%;
-      background: none;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: 2px solid var(--vt-blue-accent);
-      outline-offset: 2px;
-    }
-    .keyboard-room {
-      height: 200px;
-      flex: none;
-    }
-  `;
+  static override styles = [
+    pageStyles,
+    css`
+      .page {
+        padding: calc(16px + var(--vt-safe-top)) calc(16px + var(--vt-safe-right)) var(--vt-safe-bottom)
+          calc(16px + var(--vt-safe-left));
+      }
+      h1 {
+        margin: 8px 0 12px;
+        font-size: 22px;
+        font-weight: 700;
+      }
+      .card {
+        flex: none;
+        padding: 12px;
+        border-radius: 12px;
+        background: #fff;
+        box-shadow:
+          0 1px 3px rgba(0, 0, 0, 0.2),
+          0 1px 2px rgba(0, 0, 0, 0.14);
+      }
+      .actions {
+        display: flex;
+        gap: 16px;
+        margin: 16px 0 8px;
+      }
+      .action {
+        width: 98px;
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        gap: 4px;
+        padding: 10px 0;
+        border: 0;
+        border-radius: 20px;
+        background: var(--vt-panel);
+        font-weight: 500;
+        cursor: pointer;
+      }
+      .action.saved {
+        background: var(--vt-green-accent);
+      }
+      h2 {
+        align-self: stretch;
+        margin: 16px 0 8px;
+        font-size: 16px;
+        font-weight: 700;
+      }
+      input {
+        align-self: stretch;
+        height: 48px;
+        padding: 0 12px;
+        border: 1px solid rgba(0, 0, 0, 0.38);
+        border-radius: 4px;
+        font: 16px var(--vt-font);
+        color: var(--vt-text);
+        background: #fff;
+      }
+      input::placeholder {
+        color: var(--vt-placeholder);
+      }
+      input:focus {
+        outline: none;
+        border: 2px solid var(--vt-primary);
+        padding: 0 11px;
+      }
+      .row {
+        align-self: stretch;
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 48px;
+        padding: 4px 0;
+        border: 0;
+        background: none;
+        text-align: start;
+        cursor: pointer;
+      }
+      .picture-row {
+        cursor: default;
+      }
+      .label {
+        flex: 1;
+        color: var(--vt-grey-600);
+      }
+      .swatch {
+        width: 40px;
+        height: 30px;
+        flex: none;
+        border: 1px solid rgba(0, 0, 0, 0.2);
+        /* A checkerboard shows through partly transparent colours. */
+        background:
+          linear-gradient(var(--swatch), var(--swatch)),
+          repeating-conic-gradient(#ccc 0 25%, #fff 0 50%) 0 0 / 10px 10px;
+      }
+      .add-picture {
+        display: inline-flex;
+        padding: 8px;
+        border: 0;
+        border-radius: 50%;
+        background: none;
+        cursor: pointer;
+      }
+      button:focus-visible {
+        outline: 2px solid var(--vt-blue-accent);
+        outline-offset: 2px;
+      }
+      .keyboard-room {
+        height: 200px;
+        flex: none;
+      }
+    `,
+  ];
 
   createState() {
     return new _GeneratorState();

@@ -12,93 +12,87 @@ import { storePage } from '../platform/store-page';
 import { bannerSlot, startBanner } from '../shared/banner';
 import { icon } from '../shared/icons';
 import { Navigator } from '../toolkit/navigator';
+import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 
 /** The main menu: the bottom of the stack for the rest of the run. */
 export class Home extends Screen {
-  static override styles = css`
-    .page {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      background: #fff;
-      padding: var(--vt-safe-top) var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .gap-top {
-      height: 2px;
-      flex: none;
-    }
-    .banner-gap {
-      height: 20px;
-      flex: none;
-    }
-    h1 {
-      margin: 0;
-      padding: 36px;
-      font-size: 26px;
-      font-weight: 700;
-    }
-    .card {
-      align-self: stretch;
-      display: flex;
-      align-items: center;
-      margin: 18px;
-      padding: 0 10px 0 0;
-      border: 0;
-      border-radius: 26px;
-      background: var(--vt-grey-100);
-      text-align: start;
-      cursor: pointer;
-      font-weight: 700;
-    }
-    .card.first {
-      margin-top: 0;
-    }
-    .picture {
-      margin: 8px;
-      padding: 16px;
-      border-radius: 26px;
-      background: #fff;
-      flex: none;
-    }
-    .picture img {
-      display: block;
-      width: 50px;
-      height: 50px;
-    }
-    .label {
-      flex: 1;
-    }
-    .chevron {
-      padding: 8px;
-      color: var(--vt-grey-600);
-    }
-    .buttons {
-      display: flex;
-      justify-content: center;
-    }
-    .small {
-      display: flex;
-      align-items: center;
-      margin: 18px;
-      padding: 12px;
-      border: 0;
-      border-radius: 26px;
-      background: var(--vt-grey-100);
-      font-weight: 700;
-      cursor: pointer;
-    }
-    .small .text {
-      margin: 0 4px;
-    }
-    button:focus-visible {
-      outline: 2px solid var(--vt-blue-accent);
-      outline-offset: 2px;
-    }
-  `;
+  static override styles = [
+    pageStyles,
+    css`
+      .gap-top {
+        height: 2px;
+        flex: none;
+      }
+      .banner-gap {
+        height: 20px;
+        flex: none;
+      }
+      h1 {
+        margin: 0;
+        padding: 36px;
+        font-size: 26px;
+        font-weight: 700;
+      }
+      .card {
+        align-self: stretch;
+        display: flex;
+        align-items: center;
+        margin: 18px;
+        padding: 0 10px 0 0;
+        border: 0;
+        border-radius: 26px;
+        background: var(--vt-grey-100);
+        text-align: start;
+        cursor: pointer;
+        font-weight: 700;
+      }
+      .card.first {
+        margin-top: 0;
+      }
+      .picture {
+        margin: 8px;
+        padding: 16px;
+        border-radius: 26px;
+        background: #fff;
+        flex: none;
+      }
+      .picture img {
+        display: block;
+        width: 50px;
+        height: 50px;
+      }
+      .label {
+        flex: 1;
+      }
+      .chevron {
+        padding: 8px;
+        color: var(--vt-grey-600);
+      }
+      .buttons {
+        display: flex;
+        justify-content: center;
+      }
+      .small {
+        display: flex;
+        align-items: center;
+        margin: 18px;
+        padding: 12px;
+        border: 0;
+        border-radius: 26px;
+        background: var(--vt-grey-100);
+        font-weight: 700;
+        cursor: pointer;
+      }
+      .small .text {
+        margin: 0 4px;
+      }
+      button:focus-visible {
+        outline: 2px solid var(--vt-blue-accent);
+        outline-offset: 2px;
+      }
+    `,
+  ];
 
   createState() {
     return new _HomeState();

@@ -3,46 +3,45 @@ import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { settings } from '../platform/settings';
 import { launchLink, linkRun } from '../shared/links';
+import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 
 /** What the app does, its permissions and its privacy policy, with the feedback mail. */
 export class Info extends Screen {
-  static override styles = css`
-    .page {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      background: #fff;
-      padding: calc(12px + var(--vt-safe-top)) calc(12px + var(--vt-safe-right)) calc(12px + var(--vt-safe-bottom))
-        calc(12px + var(--vt-safe-left));
-      display: flex;
-      flex-direction: column;
-    }
-    img {
-      height: 150px;
-      align-self: center;
-      flex: none;
-    }
-    h2 {
-      margin: 12px;
-      font-size: 20px;
-      font-weight: 700;
-    }
-    p {
-      margin: 0 12px;
-      color: rgba(0, 0, 0, 0.87);
-    }
-    p.last {
-      margin-bottom: 12px;
-    }
-    .link {
-      color: #448aff;
-      cursor: pointer;
-    }
-    .link:focus-visible {
-      outline: 2px solid #000;
-    }
-  `;
+  static override styles = [
+    pageStyles,
+    css`
+      .page {
+        padding: calc(12px + var(--vt-safe-top)) calc(12px + var(--vt-safe-right)) calc(12px + var(--vt-safe-bottom))
+          calc(12px + var(--vt-safe-left));
+        align-items: normal;
+      }
+      img {
+        height: 150px;
+        align-self: center;
+        flex: none;
+      }
+      h2 {
+        margin: 12px;
+        font-size: 20px;
+        font-weight: 700;
+      }
+      p {
+        margin: 0 12px;
+        color: rgba(0, 0, 0, 0.87);
+      }
+      p.last {
+        margin-bottom: 12px;
+      }
+      .link {
+        color: #448aff;
+        cursor: pointer;
+      }
+      .link:focus-visible {
+        outline: 2px solid #000;
+      }
+    `,
+  ];
 
   createState() {
     return new _HomeState();

@@ -5,6 +5,7 @@ import { getPreferences } from '../platform/preferences';
 import { settings } from '../platform/settings';
 import { launchLink, linkRun } from '../shared/links';
 import { Navigator } from '../toolkit/navigator';
+import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import '../toolkit/segmented-switch';
@@ -12,73 +13,70 @@ import { Home } from './home';
 
 /** Welcome and consent, shown on the first run. */
 export class IntroScreen extends Screen {
-  static override styles = css`
-    .page {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      background: var(--vt-grey-50);
-      padding: calc(16px + var(--vt-safe-top)) calc(12px + var(--vt-safe-right)) var(--vt-safe-bottom)
-        calc(12px + var(--vt-safe-left));
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    img {
-      height: 160px;
-      flex: none;
-    }
-    h1,
-    h2 {
-      margin: 0;
-      font-size: 20px;
-      font-weight: 700;
-    }
-    h2 {
-      align-self: flex-start;
-    }
-    p {
-      margin: 0;
-      align-self: stretch;
-    }
-    .sentence {
-      color: rgba(0, 0, 0, 0.87);
-    }
-    .link {
-      color: var(--vt-blue-accent);
-      cursor: pointer;
-    }
-    .consent {
-      align-self: stretch;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-    }
-    .consent span {
-      width: 200px;
-      color: var(--vt-grey-600);
-    }
-    .continue {
-      align-self: stretch;
-      flex: none;
-      height: 50px;
-      border: 0;
-      border-radius: 10px;
-      background: var(--vt-blue-accent);
-      color: #fff;
-      font-weight: 700;
-      cursor: pointer;
-    }
-    .continue:disabled {
-      background: var(--vt-grey-200);
-      cursor: default;
-    }
-    .continue:focus-visible,
-    .link:focus-visible {
-      outline: 2px solid #000;
-      outline-offset: 2px;
-    }
-  `;
+  static override styles = [
+    pageStyles,
+    css`
+      .page {
+        background: var(--vt-grey-50);
+        padding: calc(16px + var(--vt-safe-top)) calc(12px + var(--vt-safe-right)) var(--vt-safe-bottom)
+          calc(12px + var(--vt-safe-left));
+      }
+      img {
+        height: 160px;
+        flex: none;
+      }
+      h1,
+      h2 {
+        margin: 0;
+        font-size: 20px;
+        font-weight: 700;
+      }
+      h2 {
+        align-self: flex-start;
+      }
+      p {
+        margin: 0;
+        align-self: stretch;
+      }
+      .sentence {
+        color: rgba(0, 0, 0, 0.87);
+      }
+      .link {
+        color: var(--vt-blue-accent);
+        cursor: pointer;
+      }
+      .consent {
+        align-self: stretch;
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+      }
+      .consent span {
+        width: 200px;
+        color: var(--vt-grey-600);
+      }
+      .continue {
+        align-self: stretch;
+        flex: none;
+        height: 50px;
+        border: 0;
+        border-radius: 10px;
+        background: var(--vt-blue-accent);
+        color: #fff;
+        font-weight: 700;
+        cursor: pointer;
+      }
+      .continue:disabled {
+        background: var(--vt-grey-200);
+        cursor: default;
+      }
+      .continue:focus-visible,
+      .link:focus-visible {
+        outline: 2px solid #000;
+        outline-offset: 2px;
+      }
+    `,
+  ];
 
   createState() {
     return new _IntroScreenState();
