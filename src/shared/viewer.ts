@@ -1,0 +1,138 @@
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
+import downloadIcon from '@material-symbols/svg-400/sharp/download.svg?raw';
+import { css, html, type TemplateResult } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { pageStyles } from '../toolkit/page-styles';
+import type { BuildContext } from '../toolkit/screen';
+import { type BannerHolder, bannerSlot } from './banner';
+import type { CaptureController, GallerySaving } from './capture';
+import { icon } from './icons';
+import { linkRun } from './links';
+
+/** The look shared by the scan result screen and the generated code viewer. */
+export const viewerStyles = [
+  pageStyles,
+  css`
+    .gap {
+      flex: none;
+    }
+    .spacer {
+      flex: 1 0 0;
+    }
+    .card {
+      flex: none;
+      margin: 4px;
+      border-radius: 12px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 2px rgba(0, 0, 0, 0.14);
+    }
+    .card.inner {
+      display: block;
+      overflow: hidden;
+    }
+    .text {
+      align-self: stretch;
+      margin: 8px;
+      font-size: 20px;
+      font-weight: 700;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    /* On the box too, so the ellipsis of a long link is blue like the link. */
+    .text.is-link {
+      color: #448aff;
+    }
+    .text .link {
+      cursor: pointer;
+    }
+    .text .link:focus-visible {
+      outline: 2px solid #000;
+    }
+    .date {
+      margin: 0 8px;
+      font-size: 14px;
+      font-style: italic;
+    }
+    .action {
+      flex: none;
+      width: 200px;
+      display: flex;
+      align-items: center;
+      padding: 8px;
+      border: 0;
+      border-radius: 10px;
+      background: #eeeeee;
+      cursor: pointer;
+    }
+    .action.saved {
+      background: #69f0ae;
+    }
+    .action:focus-visible {
+      outline: 2px solid #000;
+      outline-offset: 2px;
+    }
+    .action .label {
+      flex: 1;
+      text-align: center;
+    }
+    .action .balance {
+      width: 20px;
+      flex: none;
+    }
+  `,
+];
+
+/** A viewer screen's state: the captured picture, its banner and its three actions. */
+export interface ViewerState extends BannerHolder, GallerySaving {
+  readonly captureController: CaptureController;
+  _launchTerms(text: string): Promise<void>;
+  _shareQRImage(): Promise<void>;
+  _saveQRImage(): Promise<void>;
+}
+
+export interface ViewerContent {
+  /** What the capture card shows and the share and gallery copies hold. */
+  picture: TemplateResult;
+  text: string;
+  /** Whether the text is shown as a link that opens it. */
+  isLink: boolean;
+  /** A line under the text; none when empty. */
+  date?: string;
+}
+
+/** The viewer column: the picture in its card, the text, Share, Save in gallery, and the banner at the foot. */
+export function viewerPage(
+  state: ViewerState,
+  context: BuildContext,
+  content: ViewerContent,
+): TemplateResult {
+  const t = AppLocalizations.of(context)!;
+  const { picture, text, isLink, date } = content;
+  return html`<div class="page">
+    <div class="gap" style="height:40px"></div>
+    <div class="card">
+      <vt-capture-area .controller=${state.captureController}>
+        <div class="card inner">${picture}</div>
+      </vt-capture-area>
+    </div>
+    <div class="gap" style="height:10px"></div>
+    <div class="text ${isLink ? 'is-link' : ''}">
+      ${isLink ? linkRun(text, () => void state._launchTerms(text)) : html`<span>${text}</span>`}
+    </div>
+    ${date ? html`<div class="date">${date}</div>` : null}
+    <div class="gap" style="height:70px"></div>
+    <button class="action" @click=${() => void state._shareQRImage()}>
+      ${icon(shareIcon, 20)}<span class="label">${t.share}</span><span class="balance"></span>
+    </button>
+    <div class="gap" style="height:20px"></div>
+    <button class="action ${state.isSaved ? 'saved' : ''}" @click=${() => void state._saveQRImage()}>
+      ${icon(downloadIcon, 20)}<span class="label">${state.isSaved ? t.saved : t.saveInGallery}</span
+      ><span class="balance"></span>
+    </button>
+    <div class="spacer"></div>
+    ${bannerSlot(state)}
+    <div class="gap" style="height:20px"></div>
+  </div>`;
+}
