@@ -1,13 +1,11 @@
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
-import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { getPreferences } from '../platform/preferences';
 import '../shared/file-picture';
-import { icon } from '../shared/icons';
-import '../toolkit/dismissible';
+import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -20,85 +18,63 @@ export const rowExtent = 76;
 
 /** The stored generated codes, one row each; the second tab of the favorites screen. */
 export class GeneratorHistory extends Screen {
-  static override styles = css`
-    :host {
-      height: 100%;
-    }
-    .column {
-      height: 100%;
-      padding: 8px;
-    }
-    vt-lazy-list {
-      height: 100%;
-    }
-    .empty {
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      color: #9e9e9e;
-      text-align: center;
-    }
-    .empty p {
-      margin: 0;
-    }
-    vt-dismissible {
-      height: ${rowExtent}px;
-    }
-    .entry {
-      height: 100%;
-      padding: 6px 0;
-    }
-    .panel {
-      height: 100%;
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 8px 8px 8px 12px;
-      border-radius: 32px;
-      background: #eeeeee;
-    }
-    .card {
-      flex: none;
-      padding: 2px;
-      border-radius: 6px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
-    }
-    .card vt-file-picture {
-      border-radius: 4px;
-    }
-    .text {
-      flex: 1;
-      min-width: 0;
-      padding: 10px 12px;
-      border-radius: 20px;
-      background: #fff;
-    }
-    .text span {
-      display: block;
-      min-height: 1.2em;
-      white-space: nowrap;
-      overflow: hidden;
-      /* Fades out at the right end when the text is longer than the box. */
-      -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
-      mask-image: linear-gradient(to left, transparent, #000 24px);
-    }
-    .info {
-      flex: none;
-      display: flex;
-      padding: 8px;
-      border: 0;
-      border-radius: 20px;
-      background: none;
-      color: rgba(0, 0, 0, 0.87);
-      cursor: pointer;
-    }
-    .info:focus-visible {
-      outline: 2px solid #000;
-    }
-  `;
+  static override styles = [
+    savedListStyles,
+    css`
+      :host {
+        height: 100%;
+      }
+      .column {
+        height: 100%;
+        padding: 8px;
+      }
+      vt-lazy-list {
+        height: 100%;
+      }
+      vt-dismissible {
+        height: ${rowExtent}px;
+      }
+      .entry {
+        height: 100%;
+        padding: 6px 0;
+      }
+      .panel {
+        height: 100%;
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 8px 8px 8px 12px;
+        border-radius: 32px;
+        background: #eeeeee;
+      }
+      .card {
+        flex: none;
+        padding: 2px;
+        border-radius: 6px;
+        background: #fff;
+        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+      }
+      .card vt-file-picture {
+        border-radius: 4px;
+      }
+      .text {
+        flex: 1;
+        min-width: 0;
+        padding: 10px 12px;
+        border-radius: 20px;
+        background: #fff;
+      }
+      .text span {
+        display: block;
+        min-height: 1.2em;
+        white-space: nowrap;
+        overflow: hidden;
+        /* Fades out at the right end when the text is longer than the box. */
+        -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
+        mask-image: linear-gradient(to left, transparent, #000 24px);
+      }
+    `,
+  ];
 
   createState() {
     return new _GeneratorHistoryState();
@@ -177,26 +153,16 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
     if (this.files.length === 0) {
-      return html`<div class="column">
-        <div class="empty">${icon(bookmarkIcon, 120)}
-          <p>${t.generatedCodesTitle}</p>
-        </div>
-      </div>`;
+      return html`<div class="column">${emptyList(bookmarkIcon, t.generatedCodesTitle)}</div>`;
     }
-    const row = (path: string) => {
-      const text = this.codeTexts.get(path) ?? '';
-      return html`<vt-dismissible @dismissed=${() => this._onDismissed(path)}>
-        <div class="entry">
-          <div class="panel">
-            <div class="card"><vt-file-picture .path=${path} size="40"></vt-file-picture></div>
-            <div class="text"><span>${text}</span></div>
-            <button class="info" aria-label=${t.details} @click=${() => this._open(path)}>
-              ${icon(infoIcon, 20)}
-            </button>
-          </div>
-        </div>
-      </vt-dismissible>`;
-    };
+    const row = (path: string) =>
+      savedRow({
+        picture: html`<vt-file-picture .path=${path} size="40"></vt-file-picture>`,
+        text: html`<div class="text"><span>${this.codeTexts.get(path) ?? ''}</span></div>`,
+        detailsLabel: t.details,
+        onDetails: () => this._open(path),
+        onDismissed: () => this._onDismissed(path),
+      });
     return html`<div class="column">
       <vt-lazy-list
         .items=${[...this.files]}

@@ -1,4 +1,3 @@
-import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html, type TemplateResult } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
@@ -6,10 +5,9 @@ import type { BannerAd } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { adUnits } from '../platform/settings';
 import { bannerSlot, startBanner } from '../shared/banner';
-import { icon } from '../shared/icons';
 import { launchLink, linkRun } from '../shared/links';
 import '../shared/qr-code';
-import '../toolkit/dismissible';
+import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -29,134 +27,117 @@ export function isListLink(text: string): boolean {
 
 /** The favorites screen: saved scanned texts and stored generated codes, one tab each. */
 export class ReaderHistory extends Screen {
-  static override styles = css`
-    .page {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      background: #fff;
-      padding: 0 var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
-    }
-    .bar {
-      flex: none;
-      background: #eeeeee;
-      padding-top: var(--vt-safe-top);
-      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
-      z-index: 1;
-    }
-    .title {
-      height: 55px;
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-      align-items: center;
-    }
-    .title.with-banner {
-      height: 100px;
-    }
-    h1 {
-      margin: 2px 0 0;
-      font-size: 20px;
-      font-weight: 700;
-      color: rgba(0, 0, 0, 0.87);
-    }
-    vt-tabs {
-      flex: 1;
-      min-height: 0;
-    }
-    .tabs-page {
-      height: 100%;
-    }
-    .scanned {
-      height: 100%;
-      padding: 8px;
-    }
-    .scanned vt-lazy-list {
-      height: 100%;
-    }
-    .empty {
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      color: #9e9e9e;
-      text-align: center;
-    }
-    .empty p {
-      margin: 20px 0 0;
-    }
-    vt-dismissible {
-      height: ${entryExtent}px;
-    }
-    .entry {
-      height: 100%;
-      padding: 8px;
-    }
-    .panel {
-      height: 100%;
-      display: flex;
-      align-items: center;
-      padding: 12px;
-      border-radius: 30px;
-      background: #eeeeee;
-    }
-    .card {
-      flex: none;
-      width: 60px;
-      height: 60px;
-      border-radius: 4px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
-      overflow: hidden;
-    }
-    .text {
-      flex: 1;
-      min-width: 0;
-      margin: 8px;
-    }
-    .plain {
-      display: block;
-      white-space: nowrap;
-      overflow: hidden;
-      /* Fades out at the right edge when the text is longer than the row. */
-      -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
-      mask-image: linear-gradient(to left, transparent, #000 24px);
-    }
-    .link-panel {
-      display: block;
-      padding: 8px;
-      border-radius: 30px;
-      background: #fff;
-    }
-    .link {
-      display: block;
-      color: #448aff;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      cursor: pointer;
-    }
-    .link:focus-visible,
-    .info:focus-visible {
-      outline: 2px solid #000;
-    }
-    .gap {
-      width: 6px;
-      flex: none;
-    }
-    .info {
-      flex: none;
-      display: flex;
-      padding: 8px;
-      border: 0;
-      border-radius: 20px;
-      background: none;
-      color: rgba(0, 0, 0, 0.87);
-      cursor: pointer;
-    }
-  `;
+  static override styles = [
+    savedListStyles,
+    css`
+      .page {
+        position: absolute;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        background: #fff;
+        padding: 0 var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
+      }
+      .bar {
+        flex: none;
+        background: #eeeeee;
+        padding-top: var(--vt-safe-top);
+        box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
+        z-index: 1;
+      }
+      .title {
+        height: 55px;
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+        align-items: center;
+      }
+      .title.with-banner {
+        height: 100px;
+      }
+      h1 {
+        margin: 2px 0 0;
+        font-size: 20px;
+        font-weight: 700;
+        color: rgba(0, 0, 0, 0.87);
+      }
+      vt-tabs {
+        flex: 1;
+        min-height: 0;
+      }
+      .tabs-page {
+        height: 100%;
+      }
+      .scanned {
+        height: 100%;
+        padding: 8px;
+      }
+      .scanned vt-lazy-list {
+        height: 100%;
+      }
+      .empty p {
+        margin: 20px 0 0;
+      }
+      vt-dismissible {
+        height: ${entryExtent}px;
+      }
+      .entry {
+        height: 100%;
+        padding: 8px;
+      }
+      .panel {
+        height: 100%;
+        display: flex;
+        align-items: center;
+        padding: 12px;
+        border-radius: 30px;
+        background: #eeeeee;
+      }
+      .card {
+        flex: none;
+        width: 60px;
+        height: 60px;
+        border-radius: 4px;
+        background: #fff;
+        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+        overflow: hidden;
+      }
+      .text {
+        flex: 1;
+        min-width: 0;
+        margin: 8px;
+      }
+      .plain {
+        display: block;
+        white-space: nowrap;
+        overflow: hidden;
+        /* Fades out at the right edge when the text is longer than the row. */
+        -webkit-mask-image: linear-gradient(to left, transparent, #000 24px);
+        mask-image: linear-gradient(to left, transparent, #000 24px);
+      }
+      .link-panel {
+        display: block;
+        padding: 8px;
+        border-radius: 30px;
+        background: #fff;
+      }
+      .link {
+        display: block;
+        color: #448aff;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        cursor: pointer;
+      }
+      .link:focus-visible {
+        outline: 2px solid #000;
+      }
+      .gap {
+        width: 6px;
+        flex: none;
+      }
+    `,
+  ];
 
   createState() {
     return new _ReaderHistoryState();
@@ -249,11 +230,7 @@ export async function _removeSavedQR(text: string): Promise<void> {
 export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: () => void): TemplateResult {
   const t = AppLocalizations.of(context)!;
   if (list.length === 0) {
-    return html`<div class="scanned">
-      <div class="empty">${icon(bookmarkIcon, 120)}
-        <p>${t.scannedCodesTitle}</p>
-      </div>
-    </div>`;
+    return html`<div class="scanned">${emptyList(bookmarkIcon, t.scannedCodesTitle)}</div>`;
   }
   const keys = keysOf(list);
   const remove = (key: number) => {
@@ -274,22 +251,20 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
   };
   const entry = (text: string, i: number) => {
     const key = keys[i]!;
-    return html`<vt-dismissible @dismissed=${() => remove(key)}>
-      <div class="entry">
-        <div class="panel">
-          <div class="card"><vt-qr-code .text=${text} size="60"></vt-qr-code></div>
-          <div class="text">
-            ${
-              isListLink(text)
-                ? html`<span class="link-panel">${linkRun(text, () => void _launchTerms(text))}</span>`
-                : html`<span class="plain">${text}</span>`
-            }
-          </div>
-          <div class="gap"></div>
-          <button class="info" aria-label=${t.details} @click=${() => open(text)}>${icon(infoIcon, 20)}</button>
+    return savedRow({
+      picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
+      text: html`<div class="text">
+          ${
+            isListLink(text)
+              ? html`<span class="link-panel">${linkRun(text, () => void _launchTerms(text))}</span>`
+              : html`<span class="plain">${text}</span>`
+          }
         </div>
-      </div>
-    </vt-dismissible>`;
+        <div class="gap"></div>`,
+      detailsLabel: t.details,
+      onDetails: () => open(text),
+      onDismissed: () => remove(key),
+    });
   };
   return html`<div class="scanned">
     <vt-lazy-list

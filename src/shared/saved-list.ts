@@ -1,0 +1,63 @@
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
+import { css, html, type TemplateResult } from 'lit';
+import '../toolkit/dismissible';
+import { icon } from './icons';
+
+/** What the favorites lists share: the empty page and each row's details button. */
+export const savedListStyles = css`
+  .empty {
+    height: 100%;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    color: #9e9e9e;
+    text-align: center;
+  }
+  .empty p {
+    margin: 0;
+  }
+  .info {
+    flex: none;
+    display: flex;
+    padding: 8px;
+    border: 0;
+    border-radius: 20px;
+    background: none;
+    color: rgba(0, 0, 0, 0.87);
+    cursor: pointer;
+  }
+  .info:focus-visible {
+    outline: 2px solid #000;
+  }
+`;
+
+/** A list's page while it holds nothing: a large symbol over the text. */
+export function emptyList(symbol: string, text: string): TemplateResult {
+  return html`<div class="empty">${icon(symbol, 120)}
+    <p>${text}</p>
+  </div>`;
+}
+
+export interface SavedRow {
+  /** The code's thumbnail, inside the row's card. */
+  picture: TemplateResult;
+  /** What stands between the card and the details button. */
+  text: TemplateResult;
+  detailsLabel: string;
+  onDetails: () => void;
+  onDismissed: () => void;
+}
+
+/** One entry of a favorites list: swiped away to remove it, its details button opens its viewer. */
+export function savedRow(row: SavedRow): TemplateResult {
+  return html`<vt-dismissible @dismissed=${row.onDismissed}>
+    <div class="entry">
+      <div class="panel">
+        <div class="card">${row.picture}</div>
+        ${row.text}
+        <button class="info" aria-label=${row.detailsLabel} @click=${row.onDetails}>${icon(infoIcon, 20)}</button>
+      </div>
+    </div>
+  </vt-dismissible>`;
+}
