@@ -89,6 +89,10 @@ export class Tabs extends LitElement {
 
   private _resize?: ResizeObserver;
   private _settle?: number;
+  /** Whether the user has moved the strip since the last settled page (a swipe, a wheel, focus). */
+  private _gesture = false;
+  private _pressed = false;
+  private _nudgedUntil = 0;
 
   protected override render() {
     const count = Math.max(1, this.labels.length);
@@ -107,7 +111,21 @@ export class Tabs extends LitElement {
         )}
         <div class="indicator" style="width:${100 / count}%"></div>
       </div>
-      <div class="pages" @scroll=${this._onScroll} @scrollend=${this._onScrollEnd}><slot @slotchange=${this._onSlotChange}></slot></div>`;
+      <div
+        class="pages"
+        @scroll=${this._onScroll}
+        @scrollend=${this._onScrollEnd}
+        @touchstart=${this._onPress}
+        @pointerdown=${this._onPress}
+        @touchend=${this._onRelease}
+        @touchcancel=${this._onRelease}
+        @pointerup=${this._onRelease}
+        @pointercancel=${this._onRelease}
+        @wheel=${this._onNudge}
+        @focusin=${this._onNudge}
+      >
+        <slot @slotchange=${this._onSlotChange}></slot>
+      </div>`;
   }
 
   protected override firstUpdated(): void {
@@ -135,6 +153,7 @@ export class Tabs extends LitElement {
   select(i: number): void {
     if (i < 0 || i >= this.labels.length) return;
     const indicatorFrom = this._indicator.style.transform;
+    this._gesture = false;
     this._setIndex(i);
     this._jumpTo(i);
     const indicatorTo = this._indicator.style.transform;
@@ -166,6 +185,7 @@ export class Tabs extends LitElement {
   }
 
   private _onScroll = (): void => {
+    if (this._pressed || performance.now() < this._nudgedUntil) this._gesture = true;
     this._placeIndicator();
     if (hasScrollEnd) return;
     // Without scrollend, a short quiet period means the snap has settled.
@@ -177,8 +197,31 @@ export class Tabs extends LitElement {
     this._settled();
   };
 
-  /** The strip has stopped on a page after a swipe (or a scroll to a focused control). */
+  private _onPress = (): void => {
+    this._pressed = true;
+  };
+
+  private _onRelease = (): void => {
+    this._pressed = false;
+    // The scroll of a quick swipe can reach us only after the finger has lifted.
+    this._nudgedUntil = performance.now() + 300;
+  };
+
+  private _onNudge = (): void => {
+    this._nudgedUntil = performance.now() + 300;
+  };
+
+  /**
+   * The strip has stopped on a page. Only the user's own movement changes the page: Chrome re-snaps
+   * a strip whose size changes (a banner arriving above it) to the page it snapped before a
+   * programmatic jump, which would otherwise flip the selection back.
+   */
   private _settled(): void {
+    if (!this._gesture) {
+      if (this._pageAt() !== this.index) this._jumpTo(this.index);
+      return;
+    }
+    this._gesture = false;
     this._setIndex(this._pageAt());
   }
 
