@@ -110,7 +110,11 @@ test.describe('bursts', () => {
     await expect(scanned.first()).toHaveText('mid burst');
     await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
     const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
-    await expect(rows).toHaveCount((await storedFiles(page, CODES)).length);
+    // The list builds only the rows near the view; each row says how long the whole list is.
+    await expect(rows.first()).toHaveAttribute(
+      'aria-setsize',
+      String((await storedFiles(page, CODES)).length),
+    );
     console.log(
       `reload mid-burst: ${tried.length} tried (${tried.join('; ')}), both stores readable each time`,
     );

@@ -72,7 +72,11 @@ export class LazyList<T = unknown> extends LitElement {
       ${repeat(
         rows,
         (item, i) => this.keyOf(item, first + i),
-        (item, i) => html`<div role="listitem">${this.renderItem(item, first + i)}</div>`,
+        // Only the rows near the view exist: tell assistive technology where each sits in the whole list.
+        (item, i) =>
+          html`<div role="listitem" aria-setsize=${count} aria-posinset=${first + i + 1}>
+            ${this.renderItem(item, first + i)}
+          </div>`,
       )}
       ${last < count ? html`<div style="height:${(count - last) * this.extent}px" aria-hidden="true"></div>` : nothing}`;
   }
