@@ -9,7 +9,10 @@ test('the scan result card is captured crisp at ratio 3, with transparent rounde
   await page.addInitScript(installShareSheet);
   await app.open({ prefs: { seen: true, all_qr_saved: ['https://example.com/card'] } });
   await app.top.getByRole('button', { name: 'Favorites' }).tap();
-  await expect(app.top.getByRole('tab', { name: 'Scanned QR Codes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.top.getByRole('tab', { name: 'Scanned QR Codes' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await app.top.getByRole('button', { name: 'Details' }).first().tap();
   const top = app.top;
   await top.getByRole('button', { name: 'Share' }).tap();
