@@ -6,6 +6,18 @@ import { expect, type HostileText, hostileTexts, Openings, swipe, test } from '.
 const fromCamera = hostileTexts.filter((h) => !h.listOnly);
 const isListLink = (text: string) => /^(http:|https:|www\.)/.test(text);
 
+/** Nothing left the app: no link handed on, no new page or dialog, no navigation. Returns what was opened. */
+async function expectNothingOpened(app: VantiroApp, openings: Openings): Promise<number> {
+  const launched = await app.launched();
+  const url = new URL(app.page.url());
+  expect(launched).toEqual([]);
+  expect(openings.pages).toEqual([]);
+  expect(openings.dialogs).toEqual([]);
+  expect(openings.navigations.filter((to) => new URL(to).origin !== url.origin)).toEqual([]);
+  expect(url.pathname).toBe('/');
+  return launched.length + openings.pages.length + openings.dialogs.length;
+}
+
 /** Three short videos played at once: each code held, then an empty ground that keeps the tile as it is. */
 const reels = [0, 1, 2].map((reel) => fromCamera.filter((_, i) => i % 3 === reel));
 
@@ -36,14 +48,7 @@ test.describe('hostile texts from the camera', () => {
         tally.refused++;
       }
       await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts.map((h) => h.text));
-      tally.opened += (await app.launched()).length + openings.pages.length + openings.dialogs.length;
-      expect(await app.launched()).toEqual([]);
-      expect(openings.pages).toEqual([]);
-      expect(openings.dialogs).toEqual([]);
-      expect(
-        openings.navigations.filter((url) => new URL(url).origin !== new URL(page.url()).origin),
-      ).toEqual([]);
-      expect(new URL(page.url()).pathname).toBe('/');
+      tally.opened += await expectNothingOpened(app, openings);
 
       // Still usable: back to Home and on to the favorites, which list what was kept.
       await page.goBack();
@@ -105,14 +110,7 @@ test.describe('hostile texts in the saved-scans list', () => {
         expect(app.count(`Could not launch ${text}`)).toBe(taps);
       }
       await expect(app.top.getByText('Your scanned QR Codes')).toBeVisible();
-      tally.opened += (await app.launched()).length + openings.pages.length + openings.dialogs.length;
-      expect(await app.launched()).toEqual([]);
-      expect(openings.pages).toEqual([]);
-      expect(openings.dialogs).toEqual([]);
-      expect(
-        openings.navigations.filter((url) => new URL(url).origin !== new URL(page.url()).origin),
-      ).toEqual([]);
-      expect(new URL(page.url()).pathname).toBe('/');
+      tally.opened += await expectNothingOpened(app, openings);
       await context.close();
     };
     const texts = hostileTexts.map((h) => h.text);
