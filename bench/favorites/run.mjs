@@ -4,6 +4,7 @@
 // 1,000 static rows. Needs a build in dist/ (npm run build), or VT_OUT_DIR.
 import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
+import { phone } from '../../e2e/support/camera.mjs';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
 import { median, percentile, serve } from '../support/static-server.mjs';
 
@@ -147,12 +148,7 @@ const server = await serve(root, {
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
 async function openPage({ saved = [], codes = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${server.url}/__blank.html`);
   await page.evaluate(
@@ -281,12 +277,7 @@ for (let i = 0; i < RUNS; i++) {
     }
     await context.close();
   }
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${server.url}/__plain.html`);
   frames.plain.push(await fling(page, () => document.getElementById('list').scrollTop));

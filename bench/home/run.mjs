@@ -3,6 +3,7 @@
 // Needs a build in dist/ (npm run build).
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { phone } from '../../e2e/support/camera.mjs';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium.mjs';
 import { median, percentile, serve } from '../support/static-server.mjs';
 
@@ -28,12 +29,7 @@ const server = await serve(root, { '/__empty.html': emptyPage });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
 async function measure(path, { returning }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   if (returning) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
   await context.addInitScript(watchHome);
   const page = await context.newPage();
