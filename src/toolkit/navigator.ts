@@ -41,15 +41,6 @@ export class Navigator {
     return context.navigator;
   }
 
-  get depth(): number {
-    return this._routes.length;
-  }
-
-  /** The screens from bottom to top, for tests and diagnostics. */
-  get screens(): Screen[] {
-    return this._routes.flatMap((r) => (r.kind === 'screen' && r.host.screen ? [r.host.screen] : []));
-  }
-
   /** Shows the first screen; no transition. */
   setRoot(screen: Screen): void {
     const host = this._mountHost(screen);

@@ -50,11 +50,6 @@ export abstract class State<S extends Screen = Screen> {
     change?.();
     this._host?.requestUpdate();
   }
-
-  /** The rendered element of this screen, for lookups such as capture areas. */
-  get renderRoot(): ShadowRoot | undefined {
-    return this._host?.shadowRoot ?? undefined;
-  }
 }
 
 const liveHosts = new Set<ScreenHost>();
@@ -149,7 +144,7 @@ export class ScreenHost extends LitElement {
 }
 
 /** Calls back once the next frame has been presented; falls back to a timer where frames are not drawn (hidden page). */
-export function afterNextFrame(callback: () => void): void {
+function afterNextFrame(callback: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
