@@ -5,11 +5,10 @@ import { adUnits } from '../platform/settings';
 import { startBanner } from '../shared/banner';
 import { CaptureController, saveCaptureToGallery, shareCapture, storedPathName } from '../shared/capture';
 import '../shared/file-picture';
-import { launchLink } from '../shared/links';
+import { isListLink, launchLink } from '../shared/links';
 import { viewerPage, viewerStyles } from '../shared/viewer';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
-import { isListLink } from './readerhistory';
 
 /** One stored generated code: its picture, its text, the day it was made, share and gallery save. */
 export class CodePage extends Screen {

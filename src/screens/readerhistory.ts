@@ -5,7 +5,7 @@ import type { BannerAd } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { adUnits } from '../platform/settings';
 import { bannerSlot, startBanner } from '../shared/banner';
-import { launchLink, linkRun } from '../shared/links';
+import { isListLink, launchLink, linkRun } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import '../toolkit/lazy-list';
@@ -19,11 +19,6 @@ import { GeneratorHistory } from './generatorhistory';
 const savedKey = 'all_qr_saved';
 /** Height of one saved-text entry: margins, padding and the 60 px code. */
 export const entryExtent = 100;
-
-/** The texts of a list that count as links here (the scan result screen is stricter). */
-export function isListLink(text: string): boolean {
-  return text.startsWith('http:') || text.startsWith('https:') || text.startsWith('www.');
-}
 
 /** The favorites screen: saved scanned texts and stored generated codes, one tab each. */
 export class ReaderHistory extends Screen {

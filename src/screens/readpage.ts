@@ -4,7 +4,7 @@ import { directories } from '../platform/directories';
 import { adUnits } from '../platform/settings';
 import { startBanner } from '../shared/banner';
 import { CaptureController, microTimeName, saveCaptureToGallery, shareCapture } from '../shared/capture';
-import { launchLink } from '../shared/links';
+import { isResultLink, launchLink } from '../shared/links';
 import '../shared/qr-code';
 import { viewerPage, viewerStyles } from '../shared/viewer';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -37,7 +37,7 @@ export class _ReadPageState extends State<ReadPage> {
     return viewerPage(this, context, {
       picture: html`<vt-qr-code .text=${text} size="175"></vt-qr-code>`,
       text,
-      isLink: text.startsWith('http'),
+      isLink: isResultLink(text),
     });
   }
 

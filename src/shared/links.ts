@@ -1,6 +1,16 @@
 import { html, type TemplateResult } from 'lit';
 import { launcher } from '../platform/launcher';
 
+/** The texts of a list that count as links here (the scan result screen is stricter). */
+export function isListLink(text: string): boolean {
+  return text.startsWith('http:') || text.startsWith('https:') || text.startsWith('www.');
+}
+
+/** The texts the scan result screen shows as a link. */
+export function isResultLink(text: string): boolean {
+  return text.startsWith('http');
+}
+
 /**
  * Opens a link through the link launcher, exactly as given. Fails with "Could not launch " and the
  * link when no application can handle it.
