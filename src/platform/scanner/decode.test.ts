@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { frameSchedule, type Pixels, scanFrame, scanStill } from './worker/decode';
+import { frameSchedule, type Pixels, scanFrame, scanPicture, scanStill } from './worker/decode';
 
 const require = createRequire(import.meta.url);
 
@@ -113,6 +113,34 @@ describe('scanStill', () => {
     );
     const byText = Object.fromEntries(codes.map((c) => [c.text, Math.round(c.x / 10) * 10]));
     expect(byText).toEqual({ left: 150, right: 490 });
+  });
+});
+
+describe('scanPicture', () => {
+  it('reads every code of a picture once each, outlined where it is', async () => {
+    const placed: Placement[] = [
+      { format: 'QRCode', text: 'first', x: 160, y: 150, scale: 4 },
+      { format: 'QRCode', text: 'first', x: 480, y: 150, scale: 4 },
+      { format: 'EAN13', text: '4006381333931', x: 200, y: 380, scale: 2 },
+      { format: 'Code128', text: 'askew 128', x: 470, y: 370, scale: 2, degrees: 30 },
+    ];
+    const codes = await scanPicture(await frame(640, 480, placed));
+    expect(codes.map((c) => c.text).sort()).toEqual(placed.map((c) => c.text).sort());
+    for (const code of placed) {
+      const read = codes.find(
+        (c) => c.text === code.text && Math.abs(c.x - code.x) < 20 && Math.abs(c.y - code.y) < 20,
+      );
+      expect(read, `${code.text} at ${code.x},${code.y}`).toBeDefined();
+      const corners = read!.corners!;
+      expect(corners).toHaveLength(4);
+      const cx = corners.reduce((a, c) => a + c[0], 0) / 4;
+      const cy = corners.reduce((a, c) => a + c[1], 0) / 4;
+      expect(Math.hypot(cx - code.x, cy - code.y)).toBeLessThan(20);
+    }
+  });
+
+  it('reports nothing for a picture without a code', async () => {
+    expect(await scanPicture(await frame(640, 480, []))).toEqual([]);
   });
 });
 

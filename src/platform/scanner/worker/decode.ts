@@ -78,6 +78,46 @@ export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMod
   return [];
 }
 
+/** Symbols one pass of a still picture may report: a sheet of labels, a page of tickets. */
+const PICTURE_SYMBOLS = 64;
+
+/**
+ * Decodes a still picture for every code in it: all passes, each allowed many symbols, and a code
+ * read by several passes (or twice by one) reported once.
+ */
+export async function scanPicture(
+  image: Pixels,
+  textMode?: ReaderOptions['textMode'],
+): Promise<DecodedCode[]> {
+  const found: DecodedCode[] = [];
+  for (const pass of passes) {
+    const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
+    for (const code of await runPass(image, many, textMode)) {
+      if (!found.some((seen) => sameCode(seen, code))) found.push(code);
+    }
+  }
+  return found;
+}
+
+/** The same text and format with each one's centre inside the other's outline (or very near it). */
+function sameCode(a: DecodedCode, b: DecodedCode): boolean {
+  if (a.text !== b.text || a.format !== b.format) return false;
+  const reach = Math.max(extent(a), extent(b), 8);
+  return Math.hypot(a.x - b.x, a.y - b.y) <= reach;
+}
+
+/** Half the longer diagonal of a code's outline. */
+function extent(code: DecodedCode): number {
+  const c = code.corners;
+  if (!c) return 0;
+  return (
+    Math.max(
+      Math.hypot(c[0][0] - c[2][0], c[0][1] - c[2][1]),
+      Math.hypot(c[1][0] - c[3][0], c[1][1] - c[3][1]),
+    ) / 2
+  );
+}
+
 async function runPass(
   image: Pixels,
   pass: Pass,
@@ -216,6 +256,7 @@ function toCodes(results: ReadResult[], toFrame: (x: number, y: number) => [numb
         (p.topLeft.x + p.topRight.x + p.bottomRight.x + p.bottomLeft.x) / 4,
         (p.topLeft.y + p.topRight.y + p.bottomRight.y + p.bottomLeft.y) / 4,
       );
-      return { text: r.text, format: r.format, x, y };
+      const corners = [p.topLeft, p.topRight, p.bottomRight, p.bottomLeft].map((c) => toFrame(c.x, c.y));
+      return { text: r.text, format: r.format, x, y, corners };
     });
 }

@@ -8,6 +8,8 @@ export interface DecodedCode {
   /** Centre of the code in frame pixels, to prefer the code nearest the viewfinder. */
   x: number;
   y: number;
+  /** The code's outline in frame pixels: top left, top right, bottom right, bottom left. */
+  corners?: [number, number][];
 }
 
 export type DecoderResponse = { id: number; codes: DecodedCode[] } | { id: number; error: string };
