@@ -1,15 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('vt-app > vt-screen')].every((screen) =>
-      screen.getAnimations().every((a) => a.playState !== 'running'),
-    ),
-  );
-}
+import { expect, settled, test } from './support/app';
 
 // The default web build reaches no ad network: every banner fails, its slot stays empty, nothing leaves the machine.
 

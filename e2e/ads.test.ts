@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type VantiroApp } from './support/app';
+import { expect, settled, test, type VantiroApp } from './support/app';
 
 // These run against the demo build (npm run build:demo): house ads, loaded when the test says so.
 
@@ -31,15 +31,6 @@ async function release(page: Page, kind: Kind, expected = 1): Promise<void> {
   await expect
     .poll(() => page.evaluate((k) => window.vtDemoAds?.release(k) ?? 0, kind), { message: `${kind} loads` })
     .toBe(expected);
-}
-
-/** Waits for page transitions to end, so that positions are final. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('vt-app > vt-screen')].every((screen) =>
-      screen.getAnimations().every((a) => a.playState !== 'running'),
-    ),
-  );
 }
 
 const banners = (page: Page) => page.locator('img.vt-demo-banner');

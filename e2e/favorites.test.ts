@@ -1,20 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { expect, test, type VantiroApp } from './support/app';
+import { expect, settled, test, type VantiroApp } from './support/app';
+import { CODES, readCode, saveInGenerator } from './support/codes';
 import { storedPaths } from './support/files';
 import { installShareSheet } from './support/share';
 import { swipe } from './support/touch';
-
-const require = createRequire(import.meta.url);
-const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-prepareZXingModule({
-  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
-});
-
-const CODES = '/DATA/qrcodes';
 
 /** A gallery that refuses: the browser's download of the picture raises an error. */
 function breakGallery() {
@@ -23,11 +13,6 @@ function breakGallery() {
     if (this.download) throw new Error('The gallery refused the picture');
     return click.call(this);
   };
-}
-
-async function readCode(png: Uint8Array | number[]): Promise<string | undefined> {
-  const [result] = await readBarcodes(Uint8Array.from(png), { formats: ['QRCode'] });
-  return result ? new TextDecoder().decode(result.bytes) : undefined;
 }
 
 /** Whether a shown code has painted anything at all. */
@@ -53,17 +38,12 @@ const months = [
   'December',
 ];
 
-/** Waits for the top screen's page transition to end, as a person waits for it before tapping. */
-async function settled(app: VantiroApp): Promise<Locator> {
-  await app.top.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)));
-  return app.top;
-}
-
 /** Home's Favorites card, once the favorites screen has come in. */
 async function tapFavorites(app: VantiroApp): Promise<Locator> {
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  return settled(app);
+  await settled(app.page);
+  return app.top;
 }
 
 async function openFavorites(app: VantiroApp, saved?: string[]): Promise<Locator> {
@@ -81,28 +61,14 @@ async function openDetails(app: VantiroApp, entry: Locator): Promise<Locator> {
   await entry.getByRole('button', { name: 'Details' }).tap();
   // The list shows the same texts and links: only the viewer has a Share button.
   await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  return settled(app);
+  await settled(app.page);
+  return app.top;
 }
 
 /** Opens the scan result screen of the saved text at position i. */
 async function openReadPage(app: VantiroApp, saved: string[], i = 0): Promise<Locator> {
   const top = await openFavorites(app, saved);
   return openDetails(app, entries(top).nth(i));
-}
-
-/** Stores one code through the generator's Save and returns its path. */
-async function saveInGenerator(app: VantiroApp, text: string): Promise<string> {
-  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-  await app.top.getByPlaceholder('your text or URL here').fill(text);
-  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
-  await expect.poll(() => storedPaths(app.page, CODES)).toHaveLength(1);
-  await expect
-    .poll(async () => Object.keys(JSON.parse(((await app.pref('textNames')) as string) ?? '{}')))
-    .toHaveLength(1);
-  const [path] = await storedPaths(app.page, CODES);
-  await app.page.goBack();
-  return path!;
 }
 
 test.describe('favorites: scanned texts', () => {
@@ -219,7 +185,7 @@ test.describe('scan result screen', () => {
     const png = PNG.sync.read(Buffer.from(shared!.bytes));
     expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
     expect(png.data[3]).toBe(0);
-    expect(await readCode(shared!.bytes)).toBe('card text');
+    expect((await readCode(shared!.bytes))?.text).toBe('card text');
     expect(await storedPaths(page, '/DATA')).toEqual([`/DATA/${shared!.name}`]);
   });
 
@@ -307,7 +273,7 @@ test.describe('favorites: generated codes', () => {
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
     const [shared] = await page.evaluate(() => window.__shared);
     expect(shared!.name).toBe(`${path.slice(path.lastIndexOf('/') + 1)}.png`);
-    expect(await readCode(shared!.bytes)).toBe('shared code');
+    expect((await readCode(shared!.bytes))?.text).toBe('shared code');
     expect(await storedPaths(page, CODES)).toEqual([path, `${path}.png`]);
     const download = page.waitForEvent('download');
     await app.top.getByRole('button', { name: 'Save in gallery' }).tap();

@@ -1,31 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, test, type VantiroApp } from './support/app';
+import { CODES, readCode } from './support/codes';
 import { storedFiles } from './support/files';
 import { installShareSheet } from './support/share';
-
-const require = createRequire(import.meta.url);
-const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-prepareZXingModule({
-  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
-});
-
-const CODES = '/DATA/qrcodes';
 
 async function openGenerator(app: VantiroApp) {
   await app.open({ prefs: { seen: true } });
   await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
   await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
-}
-
-async function readCode(png: Uint8Array | number[]) {
-  const [result] = await readBarcodes(Uint8Array.from(png), { formats: ['QRCode'] });
-  return result
-    ? { text: new TextDecoder().decode(result.bytes), version: result.version, level: result.ecLevel }
-    : undefined;
 }
 
 const preview = (app: VantiroApp) => app.top.locator('vt-qr-code canvas');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { VantiroApp } from './support/app';
+import { saveInGenerator } from './support/codes';
 import { CODES, errorLines, expect, isWholePng, rawPref, storedFiles, swipe, test } from './support/hostile';
 
 interface Corrupt {
@@ -19,16 +20,6 @@ const scannedEntries = (app: VantiroApp) =>
 const generatedRows = (app: VantiroApp) =>
   app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
 
-async function saveInGenerator(app: VantiroApp, text: string): Promise<void> {
-  const before = (await storedFiles(app.page, CODES)).length;
-  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-  await app.top.getByPlaceholder('your text or URL here').fill(text);
-  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
-  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
-  await expect.poll(async () => (await storedFiles(app.page, CODES)).length).toBe(before + 1);
-  await app.page.goBack();
-}
-
 const listType = /does not hold a List<String>/;
 
 test.describe('corrupt stores', () => {
@@ -44,7 +35,7 @@ test.describe('corrupt stores', () => {
       { what: 'a boolean', raw: 'true' },
     ];
     const { app, page, openScanner } = await camera([{ format: 'QRCode', text: 'new scan', seconds: 30 }]);
-    await saveInGenerator(app, 'made before');
+    await saveInGenerator(app, 'made before', { indexed: false });
     let kept = 0;
     for (const { what, raw } of values) {
       await restartWith(page, 'all_qr_saved', raw);
@@ -90,7 +81,7 @@ test.describe('corrupt stores', () => {
       { what: 'a string holding a number', raw: '"42"' },
     ];
     await app.open({ prefs: { seen: true, all_qr_saved: ['scanned before'] } });
-    await saveInGenerator(app, 'made before');
+    await saveInGenerator(app, 'made before', { indexed: false });
     let kept = 0;
     for (const { what, raw } of values) {
       await restartWith(page, 'textNames', raw);
@@ -105,7 +96,7 @@ test.describe('corrupt stores', () => {
       await page.goBack();
       await page.goBack();
 
-      await saveInGenerator(app, `made with ${what}`);
+      await saveInGenerator(app, `made with ${what}`, { indexed: false });
       expect(await rawPref(page, 'textNames'), what).toBe(raw);
       await favoritesCard(app).tap();
       await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
@@ -169,7 +160,7 @@ test.describe('corrupt stores', () => {
       });
     });
     await app.open({ prefs: { seen: true } });
-    await saveInGenerator(app, 'broken picture');
+    await saveInGenerator(app, 'broken picture', { indexed: false });
     // The stored bytes are overwritten with text, as a damaged disk or another program might leave them.
     await page.evaluate(
       (folder) =>

@@ -98,6 +98,15 @@ export class VantiroApp {
   }
 }
 
+/** Waits for every page transition to end, as a person waits before tapping, so that positions are final. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('vt-app > vt-screen')].every((screen) =>
+      screen.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
 export const test = base.extend<{ app: VantiroApp }>({
   app: async ({ page }, use) => {
     await use(new VantiroApp(page));

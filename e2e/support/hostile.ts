@@ -3,10 +3,9 @@ import { makeVideo, type Scene } from '../fixtures/scanner/make-video.mjs';
 import { test as base, expect, type OpenOptions, VantiroApp } from './app';
 import { launchCamera, phone } from './camera.mjs';
 
+export { CODES } from './codes';
 export { type StoredFile, storedFiles } from './files';
 export { swipe } from './touch';
-
-export const CODES = '/DATA/qrcodes';
 
 export interface HostileText {
   name: string;

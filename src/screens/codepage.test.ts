@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { consoleLines } from '../test/console';
 
 // A zone far from UTC, set before any date formatter exists: the date must follow the device's zone.
 vi.hoisted(() => {
@@ -8,12 +9,7 @@ vi.hoisted(() => {
 
 import { _CodePageState, CodePage } from './codepage';
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-afterEach(() => vi.restoreAllMocks());
+const lines = consoleLines();
 
 describe('_getDateLoaded', () => {
   it.each([

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CachedPreferences } from '../platform/preferences/store';
+import { describe, expect, it, vi } from 'vitest';
+import { consoleLines } from '../test/console';
+import { openPreferences } from '../test/preferences';
 import { _GeneratorHistoryState } from './generatorhistory';
 
 /** The device: a file tree by full path (directories as null) and the preferences. */
@@ -45,11 +46,7 @@ function setUp(paths: string[], index?: string) {
   for (const path of paths) tree.set(path, path.endsWith('/qrcodes') ? null : new Uint8Array([1]));
   device.clear();
   if (index !== undefined) device.set('textNames', JSON.stringify(index));
-  env.opening = CachedPreferences.open({
-    keys: async () => [...device.keys()],
-    get: async (k) => device.get(k) ?? null,
-    set: async (k, value) => void device.set(k, value),
-  });
+  env.opening = openPreferences(device);
   env.documents = async () => '/DATA';
   env.failDelete = false;
   const state = new _GeneratorHistoryState();
@@ -57,12 +54,7 @@ function setUp(paths: string[], index?: string) {
   return state;
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-afterEach(() => vi.restoreAllMocks());
+const lines = consoleLines();
 
 describe('_listofFiles', () => {
   it('on a fresh install creates the codes directory and lists nothing', async () => {

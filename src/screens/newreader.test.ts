@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../platform/preferences/definitions';
-import { CachedPreferences } from '../platform/preferences/store';
+import { consoleLines } from '../test/console';
+import { openPreferences } from '../test/preferences';
 
 const store = vi.hoisted(() => ({ current: undefined as Promise<PreferencesStore> | undefined }));
 vi.mock('../platform/preferences', () => ({ getPreferences: () => store.current! }));
@@ -9,29 +10,12 @@ vi.mock('../platform/preferences', () => ({ getPreferences: () => store.current!
 const { _NewReaderState } = await import('./newreader');
 
 let device: Map<string, string>;
-let lines: string[];
+const lines = consoleLines();
 
 function open(raw: Record<string, string>) {
   device = new Map(Object.entries(raw));
-  store.current = CachedPreferences.open({
-    keys: async () => [...device.keys()],
-    get: async (key) => device.get(key) ?? null,
-    set: async (key, value) => {
-      device.set(key, value);
-    },
-  });
+  store.current = openPreferences(device);
 }
-
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('_setDataPrefs', () => {
   it.each([

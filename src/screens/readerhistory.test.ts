@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CachedPreferences } from '../platform/preferences/store';
+import { describe, expect, it, vi } from 'vitest';
+import type { CachedPreferences } from '../platform/preferences/store';
+import { consoleLines } from '../test/console';
+import { openPreferences } from '../test/preferences';
 import { _ReaderHistoryState, _removeSavedQR } from './readerhistory';
 
 const device = new Map<string, string>();
@@ -12,11 +14,7 @@ vi.mock('../platform/preferences', () => ({ getPreferences: () => opening }));
 async function run(stored: string[] | null | string) {
   device.clear();
   if (stored !== null) device.set(key, typeof stored === 'string' ? stored : JSON.stringify(stored));
-  opening = CachedPreferences.open({
-    keys: async () => [...device.keys()],
-    get: async (k) => device.get(k) ?? null,
-    set: async (k, value) => void device.set(k, value),
-  });
+  opening = openPreferences(device);
   return { _ReaderHistoryState, _removeSavedQR, prefs: await opening };
 }
 
@@ -28,12 +26,7 @@ async function storedList(prefs: CachedPreferences) {
   return prefs.getStringList(key);
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-afterEach(() => vi.restoreAllMocks());
+const lines = consoleLines();
 
 describe('_removeSavedQR', () => {
   it.each([

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdError,
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
 } from '../platform/ads';
+import { consoleLines } from '../test/console';
 
 const loads: InterstitialAdLoadCallback[] = [];
 vi.mock('../platform/ads', async (original) => ({
@@ -47,13 +48,10 @@ type Generator = ReturnType<typeof generator>;
 const open = (state: Generator) => initialiseAd(state as never);
 const save = (state: Generator) => showInterstitialAfterSave(state as never);
 
-let lines: string[];
+const lines = consoleLines();
 beforeEach(() => {
   loads.length = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('the generator full-screen advertisement', () => {
   it('shows after the first save only, and reports each outcome with its line', () => {
