@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
+  BarcodeFormat,
   BinaryBitmap,
   DecodeHintType,
   HybridBinarizer,
@@ -24,13 +25,14 @@ prepareZXingModule({
 
 /** Our decoder exactly as the worker runs it, compiled from its TypeScript source. */
 async function loadPipeline() {
-  const source = 'src/platform/scanner/worker/decode.ts';
+  // VT_DECODE_SOURCE measures another version of the file (e.g. main's, saved aside) for comparison.
+  const source = process.env.VT_DECODE_SOURCE ?? 'src/platform/scanner/worker/decode.ts';
   const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   const outDir = 'bench/out/scan';
   mkdirSync(outDir, { recursive: true });
-  const file = join(outDir, 'decode.mjs');
+  const file = join(outDir, `decode-${process.pid}.mjs`);
   writeFileSync(file, outputText);
   return import(pathToFileURL(file).href);
 }
@@ -95,8 +97,31 @@ function luminance({ data, width, height }) {
   return lum;
 }
 
+/**
+ * A retail code's text in the sample sets' form, zxing-cpp's: UPC-A and UPC-E as the 13-digit EAN-13
+ * they expand to. Decoders that give the printed digits (12 for UPC-A, 8 for UPC-E) are compared in it.
+ */
+export function sampleForm(format, text) {
+  if (/^(UPCA|UPC_A)$/.test(format) && /^\d{12}$/.test(text)) return `0${text}`;
+  if (/^(UPCE|UPC_E)$/.test(format) && /^[01]\d{7}$/.test(text)) {
+    const d = text.slice(1, 7);
+    const last = Number(d[5]);
+    const middle =
+      last <= 2
+        ? `${d.slice(0, 2)}${d[5]}0000${d.slice(2, 5)}`
+        : last === 3
+          ? `${d.slice(0, 3)}00000${d.slice(3, 5)}`
+          : last === 4
+            ? `${d.slice(0, 4)}00000${d[4]}`
+            : `${d.slice(0, 5)}0000${d[5]}`;
+    return `0${text[0]}${middle}${text[7]}`;
+  }
+  return text;
+}
+
 export const decoders = {
-  ours: async (image) => (await pipeline.scanStill(image, 'Escaped')).map((c) => c.text),
+  ours: async (image) =>
+    (await pipeline.scanStill(image, 'Escaped')).map((c) => sampleForm(c.format, c.text)),
   'plain defaults': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped' })).filter((r) => r.isValid).map((r) => r.text),
   jsQR: async ({ data, width, height }) => {
@@ -106,7 +131,8 @@ export const decoders = {
   '@zxing/library': async (image) => {
     try {
       const source = new RGBLuminanceSource(luminance(image), image.width, image.height);
-      return [escapeText(zxingJs.decode(new BinaryBitmap(new HybridBinarizer(source))).getText())];
+      const result = zxingJs.decode(new BinaryBitmap(new HybridBinarizer(source)));
+      return [sampleForm(BarcodeFormat[result.getBarcodeFormat()], escapeText(result.getText()))];
     } catch {
       return [];
     } finally {

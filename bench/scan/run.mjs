@@ -17,8 +17,11 @@ const browserPart = !args.includes('--no-browser');
 let dirs = args.filter((a) => !a.startsWith('--'));
 if (dirs.length === 0) {
   const own = await makeFixtures('bench/out/scan/fixtures');
-  const shared = resolve('..', 'shared', 'decoder-samples');
-  dirs = [...(existsSync(shared) ? [shared] : []), own];
+  // Beside the checkout (main) or two levels up (a worktree of it).
+  const shared = [process.env.VT_DECODER_SAMPLES, resolve('..', 'shared', 'decoder-samples')]
+    .concat(resolve('..', '..', 'shared', 'decoder-samples'))
+    .find((dir) => dir && existsSync(dir));
+  dirs = [...(shared ? [shared] : []), own];
 }
 
 function walk(dir, out = []) {

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 
 interface Placement {
-  format: 'QRCode' | 'EAN13' | 'Code128';
+  format: 'QRCode' | 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'Code128';
   text: string;
   /** Centre of the code in the frame. */
   x: number;
@@ -113,6 +113,23 @@ describe('scanStill', () => {
     );
     const byText = Object.fromEntries(codes.map((c) => [c.text, Math.round(c.x / 10) * 10]));
     expect(byText).toEqual({ left: 150, right: 490 });
+  });
+});
+
+describe('retail codes', () => {
+  it.each([
+    { printed: 'UPC-A', format: 'UPCA', text: '036000291452' },
+    { printed: 'UPC-A starting with 1', format: 'UPCA', text: '123456789012' },
+    { printed: 'UPC-E', format: 'UPCE', text: '01234565' },
+    { printed: 'UPC-E ending in 3', format: 'UPCE', text: '04252614' },
+    { printed: 'EAN-13', format: 'EAN13', text: '4006381333931' },
+    { printed: 'ISBN', format: 'EAN13', text: '9780201379624' },
+    { printed: 'EAN-8', format: 'EAN8', text: '96385074' },
+  ] as const)('reads a $printed with the digits printed under it', async ({ format, text }) => {
+    const image = await frame(640, 480, [{ format, text, x: 320, y: 240, scale: 3 }]);
+    for (const codes of [await scanStill(image), await scanPicture(image)]) {
+      expect(codes.map((c) => [c.format, c.text])).toEqual([[format, text]]);
+    }
   });
 });
 
