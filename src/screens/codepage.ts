@@ -2,8 +2,8 @@ import { html } from 'lit';
 import type { BannerAd } from '../platform/ads';
 import { dates } from '../platform/dates';
 import { adUnits } from '../platform/settings';
-import { startBanner } from '../shared/banner';
-import { CaptureController, saveCaptureToGallery, shareCapture, storedPathName } from '../shared/capture';
+import { BannerController } from '../shared/banner';
+import { CaptureController, GallerySaveController, shareCapture, storedPathName } from '../shared/capture';
 import '../shared/file-picture';
 import { isListLink, launchLink } from '../shared/links';
 import { viewerPage, viewerStyles } from '../shared/viewer';
@@ -30,13 +30,23 @@ export class _CodePageState extends State<CodePage> {
   readonly captureController = new CaptureController();
   /** The day the code was made; empty when its file name is not a time (an export copy). */
   dateLoaded = '';
-  isSaved = false;
-  bannerAd?: BannerAd;
-  isBannerReady = false;
+  readonly gallerySave = new GallerySaveController(this);
+  readonly banner = new BannerController(this, adUnits.codeBannerAdUnitId);
 
   override initState(): void {
     this._getDateLoaded();
-    startBanner(this, adUnits.codeBannerAdUnitId);
+  }
+
+  get isSaved(): boolean {
+    return this.gallerySave.isSaved;
+  }
+
+  get bannerAd(): BannerAd | undefined {
+    return this.banner.bannerAd;
+  }
+
+  get isBannerReady(): boolean {
+    return this.banner.isBannerReady;
   }
 
   _getDateLoaded(): void {
@@ -70,7 +80,7 @@ export class _CodePageState extends State<CodePage> {
   }
 
   _saveQRImage(): Promise<void> {
-    return saveCaptureToGallery(this, this.captureController, this.widget.path, () =>
+    return this.gallerySave.save(this.captureController, this.widget.path, () =>
       storedPathName(this.widget.path),
     );
   }

@@ -21,7 +21,7 @@ import {
 import { type Argb, argbToCss } from '../shared/color-picker';
 import '../shared/color-picker';
 import { icon } from '../shared/icons';
-import { initialiseAd, showInterstitialAfterSave } from '../shared/interstitial';
+import { InterstitialController } from '../shared/interstitial';
 import '../shared/qr-code';
 import '../shared/capture';
 import { showDialog } from '../toolkit/dialog';
@@ -168,8 +168,7 @@ export class _GeneratorState extends State<Generator> {
   switchIndex = 1;
   isSaved = false;
   readonly captureController = new CaptureController();
-  interstitialAd?: InterstitialAd;
-  isInterstitialReady = false;
+  readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
 
   override initState(): void {
@@ -178,7 +177,15 @@ export class _GeneratorState extends State<Generator> {
 
   /** Loads this visit's full-screen advertisement. */
   _initialiseAd(): void {
-    initialiseAd(this);
+    this.interstitial.load();
+  }
+
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.interstitialAd;
+  }
+
+  get isInterstitialReady(): boolean {
+    return this.interstitial.isInterstitialReady;
   }
 
   build(context: BuildContext) {
@@ -339,7 +346,7 @@ export class _GeneratorState extends State<Generator> {
 
   /** Save's last step: the full-screen advertisement once it has loaded, at most once per visit. */
   private _showInterstitialAfterSave(): void {
-    showInterstitialAfterSave(this);
+    this.interstitial.showAfterSave();
   }
 
   /** Records the text of a stored code under its full path in the "textNames" index. */

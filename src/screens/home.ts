@@ -9,7 +9,7 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
 import { storePage } from '../platform/store-page';
-import { bannerSlot, startBanner } from '../shared/banner';
+import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { icon } from '../shared/icons';
 import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
@@ -18,6 +18,7 @@ import { type BuildContext, Screen, State } from '../toolkit/screen';
 /** The main menu: the bottom of the stack for the rest of the run. */
 export class Home extends Screen {
   static override styles = [
+    bannerSlotStyles,
     pageStyles,
     css`
       .gap-top {
@@ -100,11 +101,14 @@ export class Home extends Screen {
 }
 
 export class _HomeState extends State<Home> {
-  bannerAd?: BannerAd;
-  isBannerReady = false;
+  readonly banner = new BannerController(this, adUnits.homeBannerAdUnitId);
 
-  override initState(): void {
-    startBanner(this, adUnits.homeBannerAdUnitId);
+  get bannerAd(): BannerAd | undefined {
+    return this.banner.bannerAd;
+  }
+
+  get isBannerReady(): boolean {
+    return this.banner.isBannerReady;
   }
 
   build(context: BuildContext) {
@@ -117,7 +121,7 @@ export class _HomeState extends State<Home> {
       </button>`;
     return html`<div class="page">
       <div class="gap-top"></div>
-      ${bannerSlot(this, html`<div class="banner-gap"></div>`)}
+      ${this.banner.slot(html`<div class="banner-gap"></div>`)}
       <h1>${t.appTitle}</h1>
       ${card(scanQrCode, t.readQrCode, () => this._open(() => import('./newreader').then((m) => new m.NewReader())), true)}
       ${card(qrCode2, t.generateQrCode, () => this._open(() => import('./generator').then((m) => new m.Generator())))}

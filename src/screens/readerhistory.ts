@@ -4,7 +4,7 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { adUnits } from '../platform/settings';
-import { bannerSlot, startBanner } from '../shared/banner';
+import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { isListLink, launchLink, linkRun } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
@@ -23,6 +23,7 @@ export const entryExtent = 100;
 /** The favorites screen: saved scanned texts and stored generated codes, one tab each. */
 export class ReaderHistory extends Screen {
   static override styles = [
+    bannerSlotStyles,
     savedListStyles,
     css`
       .page {
@@ -142,15 +143,21 @@ export class ReaderHistory extends Screen {
 export class _ReaderHistoryState extends State<ReaderHistory> {
   /** The saved-scans list as read when the screen opened; undefined until that read finishes. */
   savedList?: string[];
-  bannerAd?: BannerAd;
-  isBannerReady = false;
+  readonly banner = new BannerController(this, adUnits.favoritesBannerAdUnitId);
   /** The read of the list failed: the Scanned page shows its empty view for good. */
   private _readFailed = false;
   private readonly _generated = new GeneratorHistory();
 
   override initState(): void {
     void this._getDataPrefs();
-    startBanner(this, adUnits.favoritesBannerAdUnitId);
+  }
+
+  get bannerAd(): BannerAd | undefined {
+    return this.banner.bannerAd;
+  }
+
+  get isBannerReady(): boolean {
+    return this.banner.isBannerReady;
   }
 
   async _getDataPrefs(): Promise<void> {
@@ -179,7 +186,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     return html`<div class="page">
       <div class="bar">
         <div class="title ${this.isBannerReady ? 'with-banner' : ''}">
-          ${bannerSlot(this)}
+          ${this.banner.slot()}
           <h1>${t.yourFavorites}</h1>
         </div>
       </div>

@@ -2,8 +2,8 @@ import { html } from 'lit';
 import type { BannerAd } from '../platform/ads';
 import { directories } from '../platform/directories';
 import { adUnits } from '../platform/settings';
-import { startBanner } from '../shared/banner';
-import { CaptureController, microTimeName, saveCaptureToGallery, shareCapture } from '../shared/capture';
+import { BannerController } from '../shared/banner';
+import { CaptureController, GallerySaveController, microTimeName, shareCapture } from '../shared/capture';
 import { isResultLink, launchLink } from '../shared/links';
 import '../shared/qr-code';
 import { viewerPage, viewerStyles } from '../shared/viewer';
@@ -24,12 +24,19 @@ export class ReadPage extends Screen {
 
 export class _ReadPageState extends State<ReadPage> {
   readonly captureController = new CaptureController();
-  isSaved = false;
-  bannerAd?: BannerAd;
-  isBannerReady = false;
+  readonly gallerySave = new GallerySaveController(this);
+  readonly banner = new BannerController(this, adUnits.codeBannerAdUnitId);
 
-  override initState(): void {
-    startBanner(this, adUnits.codeBannerAdUnitId);
+  get isSaved(): boolean {
+    return this.gallerySave.isSaved;
+  }
+
+  get bannerAd(): BannerAd | undefined {
+    return this.banner.bannerAd;
+  }
+
+  get isBannerReady(): boolean {
+    return this.banner.isBannerReady;
   }
 
   build(context: BuildContext) {
@@ -50,7 +57,7 @@ export class _ReadPageState extends State<ReadPage> {
   }
 
   _saveQRImage(): Promise<void> {
-    return saveCaptureToGallery(this, this.captureController, this.widget.scannedText, pictureCopyPath);
+    return this.gallerySave.save(this.captureController, this.widget.scannedText, pictureCopyPath);
   }
 }
 

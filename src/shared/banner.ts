@@ -1,44 +1,77 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import {
+  css,
+  html,
+  nothing,
+  type ReactiveController,
+  type ReactiveControllerHost,
+  type TemplateResult,
+} from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import { ads, BANNER, type BannerAd } from '../platform/ads';
 import { print } from '../toolkit/print';
-import type { State } from '../toolkit/screen';
 
-/** The banner fields of a screen's state object. */
-export interface BannerHolder extends State {
+/** The look of the banner slot; part of the styles of every screen that has one. */
+export const bannerSlotStyles = css`
+  .banner-slot {
+    display: flex;
+    justify-content: center;
+    align-items: flex-start;
+    flex: none;
+    margin: 0 auto;
+    overflow: hidden;
+  }
+`;
+
+/**
+ * The banner of one visit of a screen: created and loaded when the screen opens, shown in its slot
+ * once it has loaded. A banner that arrives after the screen has closed leaves it alone.
+ */
+export class BannerController implements ReactiveController {
+  /** The banner of this visit; set when the screen opens. */
   bannerAd?: BannerAd;
-  isBannerReady: boolean;
-}
+  /** True once the banner has loaded; the slot shows it from then on. */
+  isBannerReady = false;
+  private _open = false;
 
-/** Creates this visit's banner and starts loading it; the slot shows it once it has loaded. */
-export function startBanner(state: BannerHolder, adUnitId: string): void {
-  const banner = ads.createBanner(adUnitId, BANNER, {
-    onAdLoaded: () => {
-      // setState does nothing once the screen has closed, so a late banner leaves it alone.
-      state.setState(() => {
-        state.isBannerReady = true;
-      });
-      print('Loaded');
-    },
-    onAdFailedToLoad: (ad) => {
-      print('failed');
-      ad.dispose();
-    },
-  });
-  state.bannerAd = banner;
-  banner.load();
-}
+  constructor(
+    private readonly _host: ReactiveControllerHost,
+    private readonly _adUnitId: string,
+  ) {
+    _host.addController(this);
+  }
 
-/** The banner slot: the loaded banner in a box of its size, aligned to the top centre; else `empty`. */
-export function bannerSlot(
-  state: BannerHolder,
-  empty: TemplateResult | typeof nothing = nothing,
-): TemplateResult | typeof nothing {
-  if (!state.isBannerReady || !state.bannerAd) return empty;
-  const { width, height } = state.bannerAd.size;
-  return html`<div
-    class="banner-slot"
-    style="width:${width}px;height:${height}px;display:flex;justify-content:center;align-items:flex-start;flex:none;margin:0 auto;overflow:hidden"
-  >
-    ${state.bannerAd.view()}
-  </div>`;
+  hostConnected(): void {
+    this._open = true;
+    // One banner per visit: a screen is connected once.
+    if (this.bannerAd) return;
+    const banner = ads.createBanner(this._adUnitId, BANNER, {
+      onAdLoaded: () => {
+        if (this._open) {
+          this.isBannerReady = true;
+          this._host.requestUpdate();
+        }
+        // Observable behaviour: the browser tests read these lines.
+        print('Loaded');
+      },
+      onAdFailedToLoad: (ad) => {
+        print('failed');
+        ad.dispose();
+      },
+    });
+    this.bannerAd = banner;
+    banner.load();
+  }
+
+  hostDisconnected(): void {
+    this._open = false;
+  }
+
+  /** The banner slot: the loaded banner in a box of its size, aligned to the top centre; else `empty`. */
+  slot(empty: TemplateResult | typeof nothing = nothing): TemplateResult | typeof nothing {
+    if (!this.isBannerReady || !this.bannerAd) return empty;
+    const { width, height } = this.bannerAd.size;
+    return html`<div class="banner-slot" style=${styleMap({ width: `${width}px`, height: `${height}px` })}>
+      ${this.bannerAd.view()}
+    </div>`;
+  }
 }

@@ -1,10 +1,9 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { shareSheet } from '../platform/share';
 import { print } from '../toolkit/print';
-import type { State } from '../toolkit/screen';
 import { isPaintable, type Paintable } from './qr-code';
 
 /** The handle of one screen's capture area. */
@@ -258,34 +257,48 @@ export async function shareCapture(
   await shareSheet.shareFile(path, 'image/png');
 }
 
-/** A screen whose save button shows whether a gallery save has finished. */
-export interface GallerySaving extends State {
-  isSaved: boolean;
-}
-
 /**
- * Saves the capture in the gallery and then marks the screen saved. Prints `saveLine` first; any
- * failure prints its text and leaves the button as it was.
+ * The gallery save of a screen's capture: whether a save has finished (the button turns into "Saved!").
+ * A save that finishes after the screen has closed leaves it alone.
  */
-export async function saveCaptureToGallery(
-  state: GallerySaving,
-  controller: CaptureController,
-  saveLine: string,
-  pathFor: () => Promise<string> | string,
-): Promise<void> {
-  print(saveLine);
-  try {
-    const bytes = await capturePicture(controller, 10);
-    if (!bytes) return;
-    const path = await pathFor();
-    await files.writeBytes(path, bytes);
-    // The outcome is not read: a completed request counts as saved.
-    await gallery.saveImage(path);
-    state.setState(() => {
-      state.isSaved = true;
-    });
-  } catch (error) {
-    print(error);
+export class GallerySaveController implements ReactiveController {
+  /** True once a gallery save has finished in this visit. */
+  isSaved = false;
+  private _open = false;
+
+  constructor(private readonly _host: ReactiveControllerHost) {
+    _host.addController(this);
+  }
+
+  hostConnected(): void {
+    this._open = true;
+  }
+
+  hostDisconnected(): void {
+    this._open = false;
+  }
+
+  /** Saves the capture in the gallery; prints `saveLine` first, and any failure's text, keeping the button. */
+  async save(
+    controller: CaptureController,
+    saveLine: string,
+    pathFor: () => Promise<string> | string,
+  ): Promise<void> {
+    // Observable behaviour: the browser tests read these lines.
+    print(saveLine);
+    try {
+      const bytes = await capturePicture(controller, 10);
+      if (!bytes) return;
+      const path = await pathFor();
+      await files.writeBytes(path, bytes);
+      // The outcome is not read: a completed request counts as saved.
+      await gallery.saveImage(path);
+      if (!this._open) return;
+      this.isSaved = true;
+      this._host.requestUpdate();
+    } catch (error) {
+      print(error);
+    }
   }
 }
 

@@ -13,7 +13,7 @@ vi.mock('../platform/ads', async (original) => ({
   ads: { loadInterstitial: (_unit: string, callback: InterstitialAdLoadCallback) => loads.push(callback) },
 }));
 
-const { initialiseAd, showInterstitialAfterSave } = await import('./interstitial');
+const { InterstitialController } = await import('./interstitial');
 
 class FakeAd implements InterstitialAd {
   readonly adUnitId = 'unit';
@@ -31,22 +31,35 @@ class FakeAd implements InterstitialAd {
   }
 }
 
+/** An open generator: the controller on a host that counts its rebuilds. */
 function generator() {
-  return {
-    mounted: true,
+  const host = {
     rebuilds: 0,
-    interstitialAd: undefined as InterstitialAd | undefined,
-    isInterstitialReady: false,
-    setState(change?: () => void) {
-      if (!this.mounted) return;
-      change?.();
+    addController: () => undefined,
+    removeController: () => undefined,
+    requestUpdate() {
       this.rebuilds++;
+    },
+    updateComplete: Promise.resolve(true),
+  };
+  const controller = new InterstitialController(host);
+  controller.hostConnected();
+  return {
+    controller,
+    get rebuilds() {
+      return host.rebuilds;
+    },
+    get interstitialAd() {
+      return controller.interstitialAd;
+    },
+    get isInterstitialReady() {
+      return controller.isInterstitialReady;
     },
   };
 }
 type Generator = ReturnType<typeof generator>;
-const open = (state: Generator) => initialiseAd(state as never);
-const save = (state: Generator) => showInterstitialAfterSave(state as never);
+const open = (state: Generator) => state.controller.load();
+const save = (state: Generator) => state.controller.showAfterSave();
 
 const lines = consoleLines();
 beforeEach(() => {
@@ -112,7 +125,7 @@ describe('the generator full-screen advertisement', () => {
   it('leaves a closed generator untouched when its advertisement arrives late', () => {
     const state = generator();
     open(state);
-    state.mounted = false;
+    state.controller.hostDisconnected();
     loads[0]!.onAdLoaded(new FakeAd());
     expect(state).toMatchObject({ interstitialAd: undefined, isInterstitialReady: false, rebuilds: 0 });
   });

@@ -1,49 +1,65 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { ads, type InterstitialAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
 import { print } from '../toolkit/print';
-import type { State } from '../toolkit/screen';
 
-/** The full-screen advertisement fields of the generator's state object. */
-export interface InterstitialHolder extends State {
+/**
+ * The generator's full-screen advertisement: one per visit, loaded when the screen opens and shown after
+ * the first save that finds it loaded. One that arrives after the screen has closed leaves it alone.
+ */
+export class InterstitialController implements ReactiveController {
+  /** The advertisement, once loaded. */
   interstitialAd?: InterstitialAd;
-  isInterstitialReady: boolean;
-}
+  /** True once the advertisement has loaded. */
+  isInterstitialReady = false;
+  private _open = false;
+  private _shown = false;
 
-/** Visits whose advertisement has been shown: one per visit, the one loaded when the screen opened. */
-const shown = new WeakSet<InterstitialHolder>();
+  constructor(private readonly _host: ReactiveControllerHost) {
+    _host.addController(this);
+  }
 
-/** Loads this visit's full-screen advertisement. */
-export function initialiseAd(state: InterstitialHolder): void {
-  ads.loadInterstitial(adUnits.generatorInterstitialAdUnitId, {
-    onAdLoaded: (ad) => {
-      if (!state.mounted) return;
-      state.interstitialAd = ad;
-      state.setState(() => {
-        state.isInterstitialReady = true;
-      });
-    },
-    onAdFailedToLoad: (error) => {
-      print(String(error));
-    },
-  });
-}
+  hostConnected(): void {
+    this._open = true;
+  }
 
-/** The last step of a save: shows the advertisement if it has loaded and has not been shown in this visit. */
-export function showInterstitialAfterSave(state: InterstitialHolder): void {
-  const ad = state.interstitialAd;
-  if (!state.isInterstitialReady || !ad || shown.has(state)) return;
-  shown.add(state);
-  ad.fullScreenContentCallback = {
-    onAdShowedFullScreenContent: () => print('%ad onAdShowedFullScreenContent.'),
-    onAdImpression: (ad) => print(`${ad} impression occurred.`),
-    onAdDismissedFullScreenContent: (ad) => {
-      print(`${ad} onAdDismissedFullScreenContent.`);
-      ad.dispose();
-    },
-    onAdFailedToShowFullScreenContent: (ad, error) => {
-      print(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
-      ad.dispose();
-    },
-  };
-  ad.show();
+  hostDisconnected(): void {
+    this._open = false;
+  }
+
+  /** Loads this visit's advertisement. */
+  load(): void {
+    ads.loadInterstitial(adUnits.generatorInterstitialAdUnitId, {
+      onAdLoaded: (ad) => {
+        if (!this._open) return;
+        this.interstitialAd = ad;
+        this.isInterstitialReady = true;
+        this._host.requestUpdate();
+      },
+      onAdFailedToLoad: (error) => {
+        // Observable behaviour: the browser tests read these lines.
+        print(String(error));
+      },
+    });
+  }
+
+  /** The last step of a save: shows the advertisement if it has loaded and has not been shown in this visit. */
+  showAfterSave(): void {
+    const ad = this.interstitialAd;
+    if (!this.isInterstitialReady || !ad || this._shown) return;
+    this._shown = true;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => print('%ad onAdShowedFullScreenContent.'),
+      onAdImpression: (ad) => print(`${ad} impression occurred.`),
+      onAdDismissedFullScreenContent: (ad) => {
+        print(`${ad} onAdDismissedFullScreenContent.`);
+        ad.dispose();
+      },
+      onAdFailedToShowFullScreenContent: (ad, error) => {
+        print(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+        ad.dispose();
+      },
+    };
+    ad.show();
+  }
 }

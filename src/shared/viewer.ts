@@ -4,14 +4,15 @@ import { css, html, type TemplateResult } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { pageStyles } from '../toolkit/page-styles';
 import type { BuildContext } from '../toolkit/screen';
-import { type BannerHolder, bannerSlot } from './banner';
-import type { CaptureController, GallerySaving } from './capture';
+import { type BannerController, bannerSlotStyles } from './banner';
+import type { CaptureController } from './capture';
 import { icon } from './icons';
 import { linkRun } from './links';
 
 /** The look shared by the scan result screen and the generated code viewer. */
 export const viewerStyles = [
   pageStyles,
+  bannerSlotStyles,
   css`
     .gap {
       flex: none;
@@ -84,9 +85,11 @@ export const viewerStyles = [
   `,
 ];
 
-/** A viewer screen's state: the captured picture, its banner and its three actions. */
-export interface ViewerState extends BannerHolder, GallerySaving {
+/** What the viewer column reads of its screen's state: the captured picture, its banner and its three actions. */
+export interface Viewer {
   readonly captureController: CaptureController;
+  readonly banner: BannerController;
+  readonly isSaved: boolean;
   _launchTerms(text: string): Promise<void>;
   _shareQRImage(): Promise<void>;
   _saveQRImage(): Promise<void>;
@@ -103,11 +106,7 @@ export interface ViewerContent {
 }
 
 /** The viewer column: the picture in its card, the text, Share, Save in gallery, and the banner at the foot. */
-export function viewerPage(
-  state: ViewerState,
-  context: BuildContext,
-  content: ViewerContent,
-): TemplateResult {
+export function viewerPage(state: Viewer, context: BuildContext, content: ViewerContent): TemplateResult {
   const t = AppLocalizations.of(context)!;
   const { picture, text, isLink, date } = content;
   return html`<div class="page">
@@ -132,7 +131,7 @@ export function viewerPage(
       ><span class="balance"></span>
     </button>
     <div class="spacer"></div>
-    ${bannerSlot(state)}
+    ${state.banner.slot()}
     <div class="gap" style="height:20px"></div>
   </div>`;
 }

@@ -6,6 +6,8 @@ import {
   html,
   LitElement,
   type PropertyValues,
+  type ReactiveController,
+  type ReactiveControllerHost,
   type TemplateResult,
 } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -30,13 +32,38 @@ export abstract class Screen {
   abstract createState(): State;
 }
 
-export abstract class State<S extends Screen = Screen> {
+/**
+ * A screen's mutable data and operations. It hosts reactive controllers as a Lit element does: they are
+ * connected once the state is mounted (after `initState`) and disconnected when it is disposed, and their
+ * `requestUpdate` rebuilds the screen while it is mounted.
+ */
+export abstract class State<S extends Screen = Screen> implements ReactiveControllerHost {
   widget!: S;
   context!: BuildContext;
   /** False before the state is inserted and after it is disposed: late results must not touch it. */
   mounted = false;
   /** @internal */
   _host?: ScreenHost;
+  /** @internal */
+  readonly _controllers = new Set<ReactiveController>();
+
+  addController(controller: ReactiveController): void {
+    this._controllers.add(controller);
+    if (this.mounted) controller.hostConnected?.();
+  }
+
+  removeController(controller: ReactiveController): void {
+    this._controllers.delete(controller);
+  }
+
+  /** Rebuilds the screen; ignored once disposed. */
+  requestUpdate(): void {
+    this.setState();
+  }
+
+  get updateComplete(): Promise<boolean> {
+    return this._host?.updateComplete ?? Promise.resolve(true);
+  }
 
   initState(): void {}
   abstract build(context: BuildContext): TemplateResult;
@@ -99,6 +126,7 @@ export class ScreenHost extends LitElement {
     this.state = state;
     liveHosts.add(this);
     state.initState();
+    for (const controller of state._controllers) controller.hostConnected?.();
   }
 
   unmount(): void {
@@ -106,6 +134,7 @@ export class ScreenHost extends LitElement {
     if (!state?.mounted) return;
     state.mounted = false;
     liveHosts.delete(this);
+    for (const controller of state._controllers) controller.hostDisconnected?.();
     state.dispose();
   }
 
@@ -124,12 +153,17 @@ export class ScreenHost extends LitElement {
     if (changed.has('screen') && this.state && this.screen && this.state.widget !== this.screen) {
       this.state.widget = this.screen;
     }
+    if (this.state?.mounted) for (const controller of this.state._controllers) controller.hostUpdate?.();
   }
 
   protected override render(): TemplateResult | undefined {
     const state = this.state;
     if (!state?.mounted) return undefined;
     return state.build(state.context);
+  }
+
+  protected override updated(): void {
+    if (this.state?.mounted) for (const controller of this.state._controllers) controller.hostUpdated?.();
   }
 
   protected override firstUpdated(): void {
