@@ -1,14 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { files } from '../platform/files';
-import { toFileUrl } from '../platform/files/native';
+import { type DisplayUrl, files } from '../platform/files';
 
 /**
- * A picture stored in a file, scaled to cover a square. Phones load it from the file's Capacitor
- * URL; the web reads its bytes through the file system and shows them through an object URL,
- * released as soon as the picture is no longer shown. A file that cannot be read or decoded
- * leaves the square empty.
+ * A picture stored in a file, scaled to cover a square, shown from the URL the files adapter gives
+ * for it and released as soon as the picture is no longer shown. A file that cannot be read or
+ * decoded leaves the square empty.
  */
 @customElement('vt-file-picture')
 export class FilePicture extends LitElement {
@@ -26,13 +23,14 @@ export class FilePicture extends LitElement {
     }
   `;
 
+  /** The full path of the picture's file. */
   @property() path = '';
   /** Logical px per side. */
   @property({ type: Number }) size = 40;
 
   @state() private _src?: string;
   @state() private _broken = false;
-  private _objectUrl?: string;
+  private _shown?: DisplayUrl;
   private _loading = 0;
 
   /** Settles when the current path has been loaded (or found unreadable). */
@@ -70,15 +68,11 @@ export class FilePicture extends LitElement {
     this._src = undefined;
     this._broken = false;
     if (!path) return;
-    if (Capacitor.isNativePlatform()) {
-      this._src = Capacitor.convertFileSrc(toFileUrl(path));
-      return;
-    }
-    this.loaded = files.readBytes(path).then(
-      (bytes) => {
-        if (ticket !== this._loading) return;
-        this._objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        this._src = this._objectUrl;
+    this.loaded = files.displayUrl(path, 'image/png').then(
+      (shown) => {
+        if (ticket !== this._loading) return shown.release();
+        this._shown = shown;
+        this._src = shown.url;
       },
       () => {
         if (ticket === this._loading) this._broken = true;
@@ -92,8 +86,8 @@ export class FilePicture extends LitElement {
   };
 
   private _release(): void {
-    if (this._objectUrl) URL.revokeObjectURL(this._objectUrl);
-    this._objectUrl = undefined;
+    this._shown?.release();
+    this._shown = undefined;
   }
 }
 

@@ -1,2 +1,2 @@
 export type { Dates } from './definitions';
-export { intlDates as dates } from './web';
+export { intlDates as dates } from './intl';

@@ -1,5 +1,5 @@
+import { capacitorDirectories } from './capacitor';
 import type { Directories } from './definitions';
-import { capacitorDirectories } from './web';
 
 export type { Directories } from './definitions';
 

@@ -1,3 +1,9 @@
+/** A URL the page can show a file from, and how to free it once it is no longer shown. */
+export interface DisplayUrl {
+  readonly url: string;
+  release(): void;
+}
+
 /** Files and directories by full path. */
 export interface Files {
   /** Creates an empty file unless it exists (an existing file stays); `parents` creates missing directories. */
@@ -12,4 +18,6 @@ export interface Files {
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   deleteDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** A URL an image element can load the file from, as content of the given MIME type; fails when unreadable. */
+  displayUrl(path: string, type: string): Promise<DisplayUrl>;
 }

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** The web plugin's behaviour that matters here: entries by path, and writes that take a while. */
@@ -38,7 +39,8 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { capacitorFiles, webFiles } = await import('./web');
+const { capacitorFiles } = await import('./capacitor');
+const { webFiles } = await import('./web');
 
 beforeEach(() => {
   disk.clear();
@@ -78,6 +80,17 @@ describe('web files', () => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7919) & 0xff);
     await webFiles.writeBytes('/CACHE/big.png', bytes);
     expect(Buffer.compare(await webFiles.readBytes('/CACHE/big.png'), bytes)).toBe(0);
+  });
+
+  it('shows a stored picture through an object URL that holds its bytes until released', async () => {
+    const bytes = Uint8Array.from([137, 80, 78, 71, 0, 255]);
+    await webFiles.writeBytes('/DATA/qrcodes/1', bytes);
+    const shown = await webFiles.displayUrl('/DATA/qrcodes/1', 'image/png');
+    const blob = resolveObjectURL(shown.url)!;
+    expect(blob.type).toBe('image/png');
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(Array.from(bytes));
+    shown.release();
+    expect(resolveObjectURL(shown.url)).toBeUndefined();
   });
 });
 

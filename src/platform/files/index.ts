@@ -3,6 +3,6 @@ import type { Files } from './definitions';
 import { nativeFiles } from './native';
 import { webFiles } from './web';
 
-export type { Files } from './definitions';
+export type { DisplayUrl, Files } from './definitions';
 
 export const files: Files = Capacitor.isNativePlatform() ? nativeFiles : webFiles;

@@ -1,120 +1,15 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { capacitorFiles } from './capacitor';
 import type { Files } from './definitions';
 
-export interface FilesOptions {
-  /** How a path is handed to the plugin. */
-  toPluginPath(path: string): string;
-  /**
-   * Whether the plugin's own recursive directory creation works for full paths. The web plugin's
-   * does not: it drops the first path segment ("/DATA/qrcodes" would become "/qrcodes").
-   */
-  nativeRecursion: boolean;
-}
-
-function trimSlash(path: string): string {
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
-
-function parentOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-async function toBytes(data: string | Blob): Promise<Uint8Array> {
-  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  const text = atob(data.includes(',') ? data.slice(data.indexOf(',') + 1) : data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions): Files {
-  const queues = new Map<string, Promise<unknown>>();
-  /** Runs the writes to one path one after the other, so overlapping writers never interleave. */
-  const serialised = <T>(path: string, work: () => Promise<T>): Promise<T> => {
-    const previous = queues.get(path) ?? Promise.resolve();
-    const run = previous.then(work, work);
-    const tail = run.catch(() => {});
-    queues.set(path, tail);
-    void tail.then(() => {
-      if (queues.get(path) === tail) queues.delete(path);
-    });
-    return run;
-  };
-
-  const exists = async (path: string): Promise<boolean> => {
-    try {
-      await Filesystem.stat({ path: toPluginPath(trimSlash(path)) });
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
-  const createDirectory = async (path: string, options?: { recursive?: boolean }): Promise<void> => {
-    const target = trimSlash(path);
-    if (!options?.recursive || nativeRecursion) {
-      try {
-        await Filesystem.mkdir({ path: toPluginPath(target), recursive: options?.recursive ?? false });
-      } catch (error) {
-        // Quick saves race to make the same folder; the one that loses finds it made.
-        if (!(await exists(target))) throw error;
-      }
-      return;
-    }
-    const segments = target.split('/').filter(Boolean);
-    for (let depth = 1; depth <= segments.length; depth++) {
-      const ancestor = `/${segments.slice(0, depth).join('/')}`;
-      if (await exists(ancestor)) continue;
-      try {
-        await Filesystem.mkdir({ path: toPluginPath(ancestor), recursive: false });
-      } catch (error) {
-        // A root like "/DATA" cannot be made on the web, and a parallel writer may have made it already.
-        if (depth === segments.length && !(await exists(ancestor))) throw error;
-      }
-    }
-  };
-
-  return {
-    exists,
-    createDirectory,
-    async createFile(path, options) {
-      await serialised(path, async () => {
-        if (await exists(path)) return;
-        if (options?.parents && !(await exists(parentOf(path)))) {
-          await createDirectory(parentOf(path), { recursive: true });
-        }
-        await Filesystem.writeFile({ path: toPluginPath(path), data: '' });
-      });
-    },
-    writeBytes(path, bytes) {
-      return serialised(path, async () => {
-        await Filesystem.writeFile({ path: toPluginPath(path), data: toBase64(bytes) });
-      });
-    },
-    async readBytes(path) {
-      const { data } = await Filesystem.readFile({ path: toPluginPath(path) });
-      return toBytes(data);
-    },
-    async list(directory) {
-      const base = trimSlash(directory);
-      const { files } = await Filesystem.readdir({ path: toPluginPath(base) });
-      return files.map((entry) => `${base}/${entry.name}`);
-    },
-    async deleteDirectory(path, options) {
-      await Filesystem.rmdir({ path: toPluginPath(trimSlash(path)), recursive: options?.recursive ?? false });
-    },
-    async deleteFile(path) {
-      await serialised(path, () => Filesystem.deleteFile({ path: toPluginPath(path) }));
-    },
-  };
-}
-
 /** On the web the plugin keeps files in IndexedDB under plain paths such as "/DATA/qrcodes/1". */
-export const webFiles: Files = capacitorFiles({ toPluginPath: (path) => path, nativeRecursion: false });
+const stored = capacitorFiles({ toPluginPath: (path) => path, nativeRecursion: false });
+
+export const webFiles: Files = {
+  ...stored,
+  // The browser cannot load the plugin's IndexedDB entries by URL: the bytes go through an object URL.
+  async displayUrl(path, type) {
+    const bytes = await stored.readBytes(path);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  },
+};
