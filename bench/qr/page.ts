@@ -28,7 +28,7 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
     version: 6,
     background: 'rgb(0, 0, 0)',
     foreground: 'rgb(255, 255, 255)',
-    generatorFinders: true,
+    finderSquares: true,
     emptyBackground: true,
   });
   area.append(code);

@@ -51,6 +51,7 @@ export class _CodePageState extends State<CodePage> {
 
   _getDateLoaded(): void {
     const name = this.widget.path.slice(this.widget.path.lastIndexOf('/') + 1);
+    // Observable behaviour: the browser tests read these console lines.
     print(name);
     if (!/^\d+$/.test(name)) return;
     const millis = Number(BigInt(name) / 1000n);

@@ -206,7 +206,7 @@ export class _GeneratorState extends State<Generator> {
             .version=${6}
             .background=${argbToCss(this.qrBackgroundColor)}
             .foreground=${argbToCss(this.qrForegroundColor)}
-            .generatorFinders=${true}
+            .finderSquares=${true}
             .emptyBackground=${true}
             .picture=${this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined}
           ></vt-qr-code>
@@ -255,6 +255,7 @@ export class _GeneratorState extends State<Generator> {
 
   private _onTextChanged = (event: InputEvent): void => {
     const text = (event.target as HTMLInputElement).value;
+    // Observable behaviour: the browser tests read these console lines.
     print(`First text field: ${text}`);
     this.setState(() => {
       this.textController.text = text;
@@ -333,6 +334,7 @@ export class _GeneratorState extends State<Generator> {
     this.setState(() => {
       this.isSaved = true;
     });
+    // Observable behaviour: the browser tests read these console lines.
     print(bytes);
     const documents = await directories.documents();
     const name = microTime();
@@ -354,6 +356,7 @@ export class _GeneratorState extends State<Generator> {
     const prefs = await getPreferences();
     const stored = prefs.getString('textNames') ?? '{}';
     const empty = stored === '{}';
+    // Observable behaviour: the browser tests read these console lines.
     print('ELEMENTS');
     print(stored);
     print(empty);

@@ -118,6 +118,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     const path = `${documents}/qrcodes/`;
     this.codesDirectoryPath = path;
     const exists = await files.exists(path);
+    // Observable behaviour: the browser tests read these console lines.
     print(exists);
     print(path);
     if (exists) {
@@ -139,6 +140,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
       if (await files.exists(file)) {
         const at = this.files.indexOf(file);
         if (at >= 0) this.files.splice(at, 1);
+        // Observable behaviour: the browser tests read these console lines.
         print('DELETED');
         await files.deleteFile(file);
       } else {

@@ -129,6 +129,7 @@ export class _IntroScreenState extends State<IntroScreen> {
 
   private _onAccept = (): void => {
     if (this.consentIndex === 1) return;
+    // Observable behaviour: the browser tests read these console lines.
     print('NOT LOADED');
     Navigator.of(this.context).pushAndRemoveAll(new Home());
     void (async () => {

@@ -153,6 +153,7 @@ export class _NewReaderState extends State<NewReader> {
     this.setState(() => {
       this.detectedCode = code;
     });
+    // Observable behaviour: the browser tests read these console lines.
     print(`Barcode found! ${code.rawValue}`);
   }
 
@@ -182,6 +183,7 @@ export class _NewReaderState extends State<NewReader> {
     const list = prefs.getStringList(SAVED_SCANS_KEY) ?? [];
     const next = list.length === 0 ? [text] : [...list, text];
     void prefs.setStringList(SAVED_SCANS_KEY, next);
+    // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
     print(next);
   }

@@ -174,6 +174,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     this.setState(() => {
       this.savedList = list;
     });
+    // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
     print(list);
   }
@@ -246,6 +247,7 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
     showToast(t.itemRemoved);
   };
   const open = (text: string) => {
+    // Observable behaviour: the browser tests read these console lines.
     print(text);
     void import('./readpage').then((m) => {
       Navigator.of(context).push(new m.ReadPage(text));

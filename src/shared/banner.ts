@@ -44,13 +44,13 @@ export class BannerController implements ReactiveController {
     this._open = true;
     // One banner per visit: a screen is connected once.
     if (this.bannerAd) return;
+    // Observable behaviour: the browser tests read these console lines.
     const banner = ads.createBanner(this._adUnitId, BANNER, {
       onAdLoaded: () => {
         if (this._open) {
           this.isBannerReady = true;
           this._host.requestUpdate();
         }
-        // Observable behaviour: the browser tests read these lines.
         print('Loaded');
       },
       onAdFailedToLoad: (ad) => {

@@ -28,6 +28,7 @@ export class CaptureArea extends LitElement {
     }
   `;
 
+  /** The handle the screen captures this area through. */
   @property({ attribute: false }) controller?: CaptureController;
 
   override connectedCallback(): void {
@@ -284,7 +285,7 @@ export class GallerySaveController implements ReactiveController {
     saveLine: string,
     pathFor: () => Promise<string> | string,
   ): Promise<void> {
-    // Observable behaviour: the browser tests read these lines.
+    // Observable behaviour: the browser tests read these console lines.
     print(saveLine);
     try {
       const bytes = await capturePicture(controller, 10);

@@ -110,6 +110,7 @@ export class ColorPicker extends LitElement {
     }
   `;
 
+  /** The picked colour; the picker fires `change` with each new one. */
   @property({ type: Number }) color: Argb = 0xff000000;
 
   /** Kept in HSV so that the hue survives greys, where RGB has none. */

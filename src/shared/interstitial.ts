@@ -37,7 +37,7 @@ export class InterstitialController implements ReactiveController {
         this._host.requestUpdate();
       },
       onAdFailedToLoad: (error) => {
-        // Observable behaviour: the browser tests read these lines.
+        // Observable behaviour: the browser tests read these console lines.
         print(String(error));
       },
     });
@@ -48,6 +48,7 @@ export class InterstitialController implements ReactiveController {
     const ad = this.interstitialAd;
     if (!this.isInterstitialReady || !ad || this._shown) return;
     this._shown = true;
+    // Observable behaviour: the browser tests read these console lines.
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => print('%ad onAdShowedFullScreenContent.'),
       onAdImpression: (ad) => print(`${ad} impression occurred.`),

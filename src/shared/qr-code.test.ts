@@ -169,7 +169,7 @@ describe('QR drawing', () => {
       size: 200,
       background: 'rgb(0, 0, 0)',
       foreground: 'rgb(255, 255, 255)',
-      generatorFinders: true,
+      finderSquares: true,
     };
     paintQr(ctx, { ...paint, emptyBackground: false }, 3);
     expect(calls).toEqual([]);

@@ -55,7 +55,7 @@ export const PICTURE_SIZE = 40;
  * Places the modules of a code `size` logical px wide at `scale` device px per logical px. Module
  * edges are rounded to device pixels, so neighbouring dark modules always touch.
  */
-export function layoutQr(matrix: QrMatrix, size: number, scale: number, generatorFinders = false): QrLayout {
+export function layoutQr(matrix: QrMatrix, size: number, scale: number, finderSquares = false): QrLayout {
   const n = matrix.size;
   const step = (size - 2 * QUIET_MARGIN) / n;
   const edges = new Int32Array(n + 1);
@@ -73,16 +73,16 @@ export function layoutQr(matrix: QrMatrix, size: number, scale: number, generato
   for (let r = 0; r < n; r++) {
     let c = 0;
     while (c < n) {
-      if (!matrix.modules[r * n + c] || (generatorFinders && inFinder(r, c))) {
+      if (!matrix.modules[r * n + c] || (finderSquares && inFinder(r, c))) {
         c++;
         continue;
       }
       const start = c;
-      while (c < n && matrix.modules[r * n + c] && !(generatorFinders && inFinder(r, c))) c++;
+      while (c < n && matrix.modules[r * n + c] && !(finderSquares && inFinder(r, c))) c++;
       dark.push(rect(r, start, r + 1, c));
     }
   }
-  if (generatorFinders) {
+  if (finderSquares) {
     // Outer square as a ring and the 3×3 centre; the ring between them stays unpainted.
     for (const [r, c] of [
       [0, 0],
@@ -108,7 +108,7 @@ export interface QrPaint {
   readonly size: number;
   readonly background: string;
   readonly foreground: string;
-  readonly generatorFinders: boolean;
+  readonly finderSquares: boolean;
   /** Draw the background square also when there is no code. */
   readonly emptyBackground: boolean;
   readonly picture?: CanvasImageSource;
@@ -124,7 +124,7 @@ export function paintQr(ctx: CanvasRenderingContext2D, paint: QrPaint, scale: nu
     }
     return;
   }
-  const layout = layoutQr(paint.matrix, paint.size, scale, paint.generatorFinders);
+  const layout = layoutQr(paint.matrix, paint.size, scale, paint.finderSquares);
   ctx.fillStyle = paint.background;
   ctx.fillRect(0, 0, side, side);
   // One path, one fill: rectangles on whole pixels leave no antialiased seams between them.
@@ -198,15 +198,21 @@ export class QrCodeElement extends LitElement implements Paintable {
     }
   `;
 
+  /** The text the code holds, encoded as UTF-8 bytes in byte mode. */
   @property() text = '';
   /** Logical px per side, quiet margin included. */
   @property({ type: Number }) size = 200;
-  /** Undefined: the smallest version that fits. */
+  /** The QR version (1–40); undefined: the smallest version that fits. A text too long for it draws no code. */
   @property({ type: Number }) version?: number;
+  /** CSS colour of the square behind the code. */
   @property() background = 'transparent';
+  /** CSS colour of the dark modules. */
   @property() foreground = '#000';
-  @property({ type: Boolean }) generatorFinders = false;
+  /** Draws each finder pattern as its outer square and its centre, leaving the ring between them unpainted. */
+  @property({ type: Boolean }) finderSquares = false;
+  /** URL of a picture drawn in the middle of the code; none when undefined. */
   @property() picture?: string;
+  /** Draws the background square also when there is no code (a text too long for the version). */
   @property({ type: Boolean }) emptyBackground = false;
 
   private _matrix: QrMatrix | null = null;
@@ -289,7 +295,7 @@ export class QrCodeElement extends LitElement implements Paintable {
         size: this.size,
         background: this.background,
         foreground: this.foreground,
-        generatorFinders: this.generatorFinders,
+        finderSquares: this.finderSquares,
         emptyBackground: this.emptyBackground,
         picture: this.picture ? (this._image ?? undefined) : undefined,
       },

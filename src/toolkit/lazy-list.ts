@@ -12,9 +12,13 @@ const overscan = 6;
  */
 @customElement('vt-lazy-list')
 export class LazyList<T = unknown> extends LitElement {
+  /** The list's items, in order. */
   @property({ attribute: false }) items: readonly T[] = [];
+  /** The key a row keeps its element by; the position by default. */
   @property({ attribute: false }) keyOf: (item: T, index: number) => unknown = (_, i) => i;
+  /** Builds the row of one item. */
   @property({ attribute: false }) renderItem: (item: T, index: number) => TemplateResult = () => html``;
+  /** The height of every row, in logical px. */
   @property({ type: Number }) extent = 100;
   /** Label of the list for assistive technology. */
   @property() label = '';

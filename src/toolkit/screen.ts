@@ -102,7 +102,9 @@ const baseStyles = css`
 /** Element that renders one screen's state. Used by the navigator and for screens embedded in others. */
 @customElement('vt-screen')
 export class ScreenHost extends LitElement {
+  /** The screen whose state this element renders. */
   @property({ attribute: false }) screen?: Screen;
+  /** For a screen embedded in another: the context of the screen around it; it mounts on connect. */
   @property({ attribute: false }) parentContext?: BuildContext;
 
   state?: State;

@@ -31,8 +31,11 @@ export class SegmentedSwitch extends LitElement {
     }
   `;
 
+  /** The segments' texts, in order. */
   @property({ type: Array }) labels: string[] = [];
+  /** The selected segment. */
   @property({ type: Number }) index = 0;
+  /** The accessible name of the group of segments. */
   @property() label = '';
 
   protected override render() {

@@ -80,6 +80,7 @@ export class Tabs extends LitElement {
     }
   `;
 
+  /** The tabs' texts, one per page. */
   @property({ attribute: false }) labels: readonly string[] = [];
   /** The selected page; changes as the user taps or swipes. */
   @property({ type: Number }) index = 0;

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 
+/** A short message at the bottom of the screen, placed and removed by `showToast`. */
 @customElement('vt-toast')
 export class Toast extends LitElement {
   static override styles = css`
@@ -27,6 +28,7 @@ export class Toast extends LitElement {
     }
   `;
 
+  /** The message shown. */
   @property() text = '';
 
   protected override render() {
