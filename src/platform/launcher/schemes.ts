@@ -2,6 +2,25 @@
 export const HANDLED_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
 /**
+ * Schemes of other applications that phones ask about before opening a link (maps, stores, calls,
+ * messengers). iOS and Android answer only for schemes the app declares (Info.plist
+ * LSApplicationQueriesSchemes, the manifest's <queries>), so both projects declare each of these.
+ */
+export const QUERIED_SCHEMES: readonly string[] = [
+  'geo',
+  'maps',
+  'comgooglemaps',
+  'waze',
+  'itms-apps',
+  'itms-appss',
+  'market',
+  'facetime',
+  'facetime-audio',
+  'whatsapp',
+  'tg',
+];
+
+/**
  * Schemes never opened, whatever the platform says: they run code or reach content inside the app
  * or the device rather than handing the link to another application.
  */
