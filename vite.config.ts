@@ -33,6 +33,13 @@ export default defineConfig({
         theme_color: '#ffffff',
         background_color: '#ffffff',
         categories: ['utilities', 'productivity'],
+        // Sharing a picture to the installed app posts it to the service worker (public/share-target.js).
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'picture', accept: ['image/*'] }] },
+        },
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -46,6 +53,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Runs before Workbox's own routes, which answer GET requests only.
+        importScripts: ['share-target.js'],
         skipWaiting: false,
         clientsClaim: false,
       },

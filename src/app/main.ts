@@ -5,6 +5,7 @@ import '../toolkit/theme.css';
 import { ads } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Splash } from '../screens/splash';
+import { listenForSharedPictures } from '../shared/shared-pictures';
 import { App, type AppConfig, runApp } from '../toolkit/app';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 
@@ -26,6 +27,8 @@ function main(): void {
   // The splash reads the first-run flag right after its first frame; start loading the store now.
   getPreferences().catch(() => undefined);
   void runApp(new MyApp());
+  // A picture shared to the app opens the scanner once Home shows.
+  listenForSharedPictures();
 }
 
 main();

@@ -11,6 +11,7 @@ import { adUnits } from '../platform/settings';
 import { storePage } from '../platform/store-page';
 import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { icon } from '../shared/icons';
+import { SharedPictureReceiver } from '../shared/shared-pictures';
 import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -102,6 +103,10 @@ export class Home extends Screen {
 
 export class _HomeState extends State<Home> {
   readonly banner = new BannerController(this, adUnits.homeBannerAdUnitId);
+  /** A picture shared to the app while no scanner is open opens one that reads it. */
+  readonly sharedPictures = new SharedPictureReceiver(this, (picture) =>
+    this._open(() => import('./newreader').then((m) => new m.NewReader(picture))),
+  );
 
   get bannerAd(): BannerAd | undefined {
     return this.banner.bannerAd;

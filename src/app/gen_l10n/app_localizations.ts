@@ -58,6 +58,15 @@ export abstract class AppLocalizations {
   abstract get close(): string;
   /** Accessible name of the busy indicator. */
   abstract get loading(): string;
+  // Pictures read by the scanner.
+  /** Accessible name of the scanner's button that reads a picture from the gallery. */
+  abstract get scanPicture(): string;
+  /** Title of the dialog listing the codes found in one picture. */
+  abstract get codesInPicture(): string;
+  /** Toast: a picture was read and holds no code. */
+  abstract get noCodeInPicture(): string;
+  /** Toast: a file could not be decoded as a picture. */
+  abstract get notAPicture(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

@@ -140,4 +140,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   get loading() {
     return 'Loading';
   }
+  get scanPicture() {
+    return 'Scan a picture';
+  }
+  get codesInPicture() {
+    return 'Codes in this picture';
+  }
+  get noCodeInPicture() {
+    return 'No code found in this picture.';
+  }
+  get notAPicture() {
+    return 'This file is not a picture that can be read.';
+  }
 }

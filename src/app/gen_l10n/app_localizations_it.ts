@@ -140,4 +140,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   get loading() {
     return 'Caricamento';
   }
+  get scanPicture() {
+    return "Scansiona un'immagine";
+  }
+  get codesInPicture() {
+    return "Codici nell'immagine";
+  }
+  get noCodeInPicture() {
+    return "Nessun codice trovato nell'immagine.";
+  }
+  get notAPicture() {
+    return "Questo file non è un'immagine leggibile.";
+  }
 }

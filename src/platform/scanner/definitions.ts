@@ -1,9 +1,18 @@
+import type { PictureResult } from './worker/protocol';
+
 /** One code as the scanner reports it. */
 export interface ScannedCode {
   /** The decoded text exactly as the decoder delivered it; null when the code carries no text. */
   readonly rawValue: string | null;
   /** The symbology, e.g. "QRCode", "EAN13", "Code128". */
   readonly format: string;
+}
+
+export type { PictureCode, PictureResult } from './worker/protocol';
+
+/** The file handed to `readPicture` is not a picture this device can decode. */
+export class UnreadablePictureError extends Error {
+  override readonly name = 'UnreadablePictureError';
 }
 
 /**
@@ -14,6 +23,8 @@ export interface ScannerController {
   /** The live picture: black until the camera delivers, cover-fit by its container's styles. */
   readonly view: HTMLVideoElement;
   readonly torchEnabled: boolean;
+  /** While true the camera's codes are not reported (the user is choosing among a picture's codes). */
+  holdReports: boolean;
   /**
    * Receives each reported code. A code is reported only when its raw text differs from the
    * previous report's (the first report always passes).
@@ -21,6 +32,13 @@ export interface ScannerController {
   onDetect: ((code: ScannedCode) => void) | undefined;
   /** Switches the torch; does nothing where the camera has none. */
   toggleTorch(): Promise<void>;
+  /**
+   * Reads every code in a still picture at full resolution, off the page's thread. The camera's
+   * reports are held back until it is done, and the report filter is left as it was. Rejects with
+   * `UnreadablePictureError` for a file that is not a decodable picture, and with an `AbortError`
+   * when the controller is released meanwhile.
+   */
+  readPicture(picture: Blob): Promise<PictureResult>;
   /** Stops every camera track and ends the decoder. */
   release(): void;
 }

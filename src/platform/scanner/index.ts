@@ -1,7 +1,13 @@
 import type { ScannerController } from './definitions';
 import { WebScannerController } from './web';
 
-export type { ScannedCode, ScannerController } from './definitions';
+export {
+  type PictureCode,
+  type PictureResult,
+  type ScannedCode,
+  type ScannerController,
+  UnreadablePictureError,
+} from './definitions';
 
 /**
  * Starts the back camera and the decoder. The phone apps use the same camera stream through

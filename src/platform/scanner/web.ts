@@ -1,51 +1,70 @@
 import { onPauseResume } from '../app';
-import type { ScannedCode, ScannerController } from './definitions';
-import type { DecodedCode, DecoderRequest, DecoderResponse } from './worker/protocol';
+import { type ScannedCode, type ScannerController, UnreadablePictureError } from './definitions';
+import type { DecodedCode, DecoderRequest, DecoderResponse, PictureResult } from './worker/protocol';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
   cancelVideoFrameCallback?(handle: number): void;
 };
 
-/** The decoder worker: one request at a time, each answered under its id. */
+function aborted(): DOMException {
+  return new DOMException('The decoder ended before it answered', 'AbortError');
+}
+
+/**
+ * The decoder worker: each request answered under its id. Ending the worker, or the worker dying,
+ * rejects every request still waiting with an `AbortError`.
+ */
 class DecoderBridge {
   private readonly _worker = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
-  private readonly _pending = new Map<number, (response: DecoderResponse) => void>();
+  private readonly _pending = new Map<
+    number,
+    { resolve: (r: DecoderResponse) => void; reject: (e: unknown) => void }
+  >();
   private _nextId = 1;
+  /** True once the worker has been ended or has died: it answers nothing more. */
+  ended = false;
 
   constructor() {
     this._worker.onmessage = (event: MessageEvent<DecoderResponse>) => {
-      const resolve = this._pending.get(event.data.id);
+      const waiting = this._pending.get(event.data.id);
       this._pending.delete(event.data.id);
-      resolve?.(event.data);
+      waiting?.resolve(event.data);
     };
-    // A worker that failed to load or died answers nothing more: settle what waits on it.
+    // A worker that failed to load or died answers nothing more.
     this._worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      for (const [id, resolve] of this._pending)
-        resolve({ id, error: event.message || 'decoder worker failed' });
-      this._pending.clear();
+      this.terminate();
     };
   }
 
-  request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
-    return new Promise((resolve) => {
-      this._pending.set(message.id, resolve);
+  private _request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
+    if (this.ended) return Promise.reject(aborted());
+    return new Promise((resolve, reject) => {
+      this._pending.set(message.id, { resolve, reject });
       this._worker.postMessage(message, transfer);
     });
   }
 
   init(): Promise<DecoderResponse> {
-    return this.request({ id: this._nextId++, type: 'init' });
+    return this._request({ id: this._nextId++, type: 'init' });
   }
 
   decode(frame: ImageBitmap): Promise<DecoderResponse> {
-    return this.request({ id: this._nextId++, type: 'decode', frame }, [frame]);
+    return this._request({ id: this._nextId++, type: 'decode', frame }, [frame]);
+  }
+
+  readPicture(picture: Blob): Promise<DecoderResponse> {
+    return this._request({ id: this._nextId++, type: 'picture', picture });
   }
 
   terminate(): void {
+    if (this.ended) return;
+    this.ended = true;
     this._worker.terminate();
+    const waiting = [...this._pending.values()];
     this._pending.clear();
+    for (const { reject } of waiting) reject(aborted());
   }
 }
 
@@ -66,6 +85,7 @@ function nearestCentre(codes: DecodedCode[], width: number, height: number): Dec
 export class WebScannerController implements ScannerController {
   readonly view: FrameVideo;
   torchEnabled = false;
+  holdReports = false;
   onDetect: ((code: ScannedCode) => void) | undefined;
 
   private _decoder: DecoderBridge | undefined;
@@ -79,6 +99,8 @@ export class WebScannerController implements ScannerController {
   private _failures = 0;
   private _restarts = 0;
   private _lastText: string | null | undefined = undefined;
+  /** Pictures being read: the camera's reports wait meanwhile. */
+  private _pictureReads = 0;
   private readonly _unsubscribe: () => void;
 
   constructor() {
@@ -89,7 +111,7 @@ export class WebScannerController implements ScannerController {
     video.setAttribute('aria-hidden', 'true');
     this.view = video;
     this._decoder = new DecoderBridge();
-    void this._decoder.init();
+    void this._decoder.init().catch(() => undefined);
     this._unsubscribe = onPauseResume(
       () => this._pause(),
       () => this._resume(),
@@ -112,6 +134,31 @@ export class WebScannerController implements ScannerController {
     }
   }
 
+  async readPicture(picture: Blob): Promise<PictureResult> {
+    if (this._released) throw aborted();
+    if (!this._decoder) {
+      this._decoder = new DecoderBridge();
+      void this._decoder.init().catch(() => undefined);
+    }
+    const decoder = this._decoder;
+    this._pictureReads++;
+    try {
+      const response = await decoder.readPicture(picture);
+      if (this._released) {
+        if ('picture' in response) response.picture.preview?.close();
+        throw aborted();
+      }
+      if ('error' in response) {
+        if (response.unreadable) throw new UnreadablePictureError(response.error);
+        throw new Error(response.error);
+      }
+      if (!('picture' in response)) throw new Error('the decoder answered a picture with frame codes');
+      return response.picture;
+    } finally {
+      this._pictureReads--;
+    }
+  }
+
   release(): void {
     if (this._released) return;
     this._released = true;
@@ -122,6 +169,10 @@ export class WebScannerController implements ScannerController {
     this._decoder = undefined;
     this.view.removeAttribute('src');
     this.view.load();
+  }
+
+  private _held(): boolean {
+    return this.holdReports || this._pictureReads > 0;
   }
 
   private _pause(): void {
@@ -192,7 +243,12 @@ export class WebScannerController implements ScannerController {
     const video = this.view;
     const decoder = this._decoder;
     if (!decoder || !this._stream) return;
-    if (this._inFlight || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+    if (
+      this._inFlight ||
+      this._pictureReads > 0 ||
+      video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA ||
+      video.videoWidth === 0
+    ) {
       this._scheduleFrame();
       return;
     }
@@ -203,14 +259,17 @@ export class WebScannerController implements ScannerController {
       .then((response) => {
         if ('error' in response) {
           this._onDecoderError(decoder);
-        } else {
+        } else if ('codes' in response) {
           this._failures = 0;
-          if (stream !== this._stream) return;
+          // A frame taken while a picture was read, or from a camera since stopped, reports nothing.
+          if (stream !== this._stream || this._held()) return;
           const code = nearestCentre(response.codes, video.videoWidth, video.videoHeight);
           if (code) this._report({ rawValue: code.text, format: code.format });
         }
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (decoder.ended) this._onDecoderError(decoder, true);
+      })
       .finally(() => {
         this._inFlight = false;
         this._scheduleFrame();
@@ -218,11 +277,12 @@ export class WebScannerController implements ScannerController {
   }
 
   /**
-   * A decoder that keeps failing (its WebAssembly aborted, say) is replaced by a fresh one, a few
-   * times at most, so a decoder that cannot work at all does not restart on every frame.
+   * A decoder that keeps failing (its WebAssembly aborted, say) or whose worker died is replaced by a
+   * fresh one, a few times at most, so a decoder that cannot work at all does not restart on every frame.
    */
-  private _onDecoderError(decoder: DecoderBridge): void {
-    if (this._released || decoder !== this._decoder || ++this._failures < 3) return;
+  private _onDecoderError(decoder: DecoderBridge, died = false): void {
+    if (this._released || decoder !== this._decoder) return;
+    if (!died && ++this._failures < 3) return;
     this._failures = 0;
     decoder.terminate();
     if (this._restarts++ >= 3) {
@@ -230,7 +290,7 @@ export class WebScannerController implements ScannerController {
       return;
     }
     this._decoder = new DecoderBridge();
-    void this._decoder.init();
+    void this._decoder.init().catch(() => undefined);
   }
 
   private _report(code: ScannedCode): void {

@@ -1,6 +1,9 @@
 /** Messages between the scanner and its decoding worker. Every request gets one answer with its id. */
 export type DecoderRequest =
-  { id: number; type: 'init' } | { id: number; type: 'decode'; frame: ImageBitmap };
+  | { id: number; type: 'init' }
+  | { id: number; type: 'decode'; frame: ImageBitmap }
+  /** A still picture as the user chose it (any file: the worker finds out whether it is a picture). */
+  | { id: number; type: 'picture'; picture: Blob };
 
 export interface DecodedCode {
   text: string;
@@ -12,4 +15,27 @@ export interface DecodedCode {
   corners?: [number, number][];
 }
 
-export type DecoderResponse = { id: number; codes: DecodedCode[] } | { id: number; error: string };
+/** A code of a still picture, with where it lies in the picture's own pixels. */
+export interface PictureCode {
+  text: string;
+  format: string;
+  /** The format as people write it ("QR Code", "EAN-13"). */
+  formatName: string;
+  /** The code's four corners, clockwise from its top left as the code reads. */
+  corners: { x: number; y: number }[];
+}
+
+export interface PictureResult {
+  codes: PictureCode[];
+  /** The picture's size as shown upright, the space of the corners. */
+  width: number;
+  height: number;
+  /** A small copy of the picture to show the codes on; only when it holds several codes. */
+  preview?: ImageBitmap;
+}
+
+export type DecoderResponse =
+  | { id: number; codes: DecodedCode[] }
+  | { id: number; picture: PictureResult }
+  /** `unreadable`: the file is not a picture this browser can decode. */
+  | { id: number; error: string; unreadable?: boolean };

@@ -1,7 +1,7 @@
-import { prepareZXingModule } from 'zxing-wasm/reader';
+import { formatToLabel, prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { scanFrame } from './decode';
-import type { DecoderRequest, DecoderResponse } from './protocol';
+import { scanFrame, scanStill } from './decode';
+import type { DecoderRequest, DecoderResponse, PictureCode, PictureResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -28,18 +28,101 @@ function pixelsOf(frame: ImageBitmap): ImageData {
   return context.getImageData(0, 0, width, height);
 }
 
-async function answer(request: DecoderRequest): Promise<DecoderResponse> {
+/** More pixels than this tell the decoder nothing more: larger pictures are read scaled down to it. */
+const MAX_PICTURE_PIXELS = 4096 * 3072;
+/** The long side of the copy that shows where the codes are. */
+const PREVIEW_SIDE = 1280;
+
+class Unreadable extends Error {}
+
+/** Decodes the file; a picture larger than the decoder needs is made smaller a half at most at a time. */
+async function bitmapOf(picture: Blob): Promise<ImageBitmap> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(picture);
+  } catch (error) {
+    throw new Unreadable(error instanceof Error ? error.message : String(error));
+  }
+  // Each step holds the copy it reads and the one it makes, never more.
+  while (bitmap.width * bitmap.height > MAX_PICTURE_PIXELS) {
+    const factor = Math.max(0.5, Math.sqrt(MAX_PICTURE_PIXELS / (bitmap.width * bitmap.height)));
+    const smaller = await createImageBitmap(bitmap, {
+      resizeWidth: Math.max(1, Math.floor(bitmap.width * factor)),
+      resizeHeight: Math.max(1, Math.floor(bitmap.height * factor)),
+      resizeQuality: 'high',
+    });
+    bitmap.close();
+    bitmap = smaller;
+  }
+  return bitmap;
+}
+
+function stillPixelsOf(bitmap: ImageBitmap): ImageData {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context2d = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context2d) throw new Error('2D canvas unavailable in the decoder worker');
+  context2d.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height);
+  // Lets go of the canvas's own copy before the decoder makes its working copies.
+  canvas.width = 0;
+  canvas.height = 0;
+  return pixels;
+}
+
+async function readPicture(picture: Blob): Promise<PictureResult> {
+  const bitmap = await bitmapOf(picture);
+  const { width, height } = bitmap;
+  const fit = Math.min(1, PREVIEW_SIDE / Math.max(width, height));
+  const preview = await createImageBitmap(bitmap, {
+    resizeWidth: Math.max(1, Math.round(width * fit)),
+    resizeHeight: Math.max(1, Math.round(height * fit)),
+    resizeQuality: 'medium',
+  });
+  const found = await scanStill(stillPixelsOf(bitmap));
+  const codes: PictureCode[] = [];
+  for (const code of found) {
+    if (codes.some((c) => c.text === code.text && c.format === code.format)) continue;
+    const half = Math.max(8, Math.min(width, height) / 20);
+    codes.push({
+      text: code.text,
+      format: code.format,
+      formatName: formatToLabel(code.format) ?? code.format,
+      corners: [
+        { x: code.x - half, y: code.y - half },
+        { x: code.x + half, y: code.y - half },
+        { x: code.x + half, y: code.y + half },
+        { x: code.x - half, y: code.y + half },
+      ],
+    });
+  }
+  if (codes.length > 1) return { codes, width, height, preview };
+  preview.close();
+  return { codes, width, height };
+}
+
+async function answer(
+  request: DecoderRequest,
+): Promise<{ response: DecoderResponse; transfer: Transferable[] }> {
   try {
     await ready;
-    if (request.type === 'init') return { id: request.id, codes: [] };
+    if (request.type === 'init') return { response: { id: request.id, codes: [] }, transfer: [] };
+    if (request.type === 'picture') {
+      const picture = await readPicture(request.picture);
+      return { response: { id: request.id, picture }, transfer: picture.preview ? [picture.preview] : [] };
+    }
     const codes = await scanFrame(pixelsOf(request.frame), frameNumber++);
-    return { id: request.id, codes };
+    return { response: { id: request.id, codes }, transfer: [] };
   } catch (error) {
     if (request.type === 'decode') request.frame.close();
-    return { id: request.id, error: error instanceof Error ? error.message : String(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    return {
+      response: { id: request.id, error: message, unreadable: error instanceof Unreadable },
+      transfer: [],
+    };
   }
 }
 
 self.onmessage = (event: MessageEvent<DecoderRequest>) => {
-  void answer(event.data).then((response) => self.postMessage(response));
+  void answer(event.data).then(({ response, transfer }) => self.postMessage(response, transfer));
 };

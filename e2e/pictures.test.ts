@@ -1,0 +1,364 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
+import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
+import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
+import { launchCamera, phone } from './support/camera.mjs';
+
+interface PictureFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+interface Scanner {
+  app: VantiroApp;
+  page: Page;
+  context: BrowserContext;
+  /** Home's card that opens the scanner, in the page's language. */
+  openScanner(): Promise<void>;
+}
+
+interface CameraOptions extends OpenOptions {
+  /** Lets the offline copy (the service worker) run, as an installed web app has it. */
+  serviceWorkers?: boolean;
+}
+
+/** A phone whose camera films the scenes, with the app open on Home. */
+const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) => Promise<Scanner> }>({
+  camera: async ({ baseURL }, use) => {
+    const browsers: Browser[] = [];
+    await use(async (scenes, options = {}) => {
+      const browser = await launchCamera(await makeVideo({ scenes }));
+      browsers.push(browser);
+      const context = await browser.newContext({
+        baseURL,
+        ...phone,
+        permissions: ['camera'],
+        serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+      });
+      const page = await context.newPage();
+      const app = new VantiroApp(page);
+      await app.open({ prefs: { seen: true }, ...options });
+      const card = options.languages?.[0]?.startsWith('it') ? 'Scan QR Code' : 'Read QR Code';
+      return { app, page, context, openScanner: () => app.top.getByRole('button', { name: card }).tap() };
+    });
+    for (const browser of browsers) await browser.close();
+  },
+});
+
+const found = (text: string) => `Barcode found! ${text}`;
+const foundLines = (app: VantiroApp) => app.console.filter((l) => l.startsWith('Barcode found! '));
+
+async function png(name: string, width: number, height: number, codes: PlacedCode[]): Promise<PictureFile> {
+  return { name, mimeType: 'image/png', buffer: await makePicture({ width, height, codes }) };
+}
+
+/** A JPEG photo-like picture made by the browser's own encoder. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const g = canvas.getContext('2d')!;
+    for (let y = 0; y < 480; y += 8) {
+      g.fillStyle = `rgb(${(y * 7) % 255}, ${(y * 3) % 255}, 120)`;
+      g.fillRect(0, y, 640, 8);
+    }
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+/** The picture button's file chooser, given the file (or cancelled with none). */
+async function pickWithButton(page: Page, name: string, file: PictureFile | undefined): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('vt-app > vt-screen:not([aria-hidden])').last().getByRole('button', { name }).tap();
+  await (await chooser).setFiles(file ? [file] : []);
+}
+
+/** A real paste: the picture is put on the system clipboard, then Control+V. */
+async function paste(page: Page, file: PictureFile): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(
+    async ({ bytes, type }) => {
+      const blob = new Blob([new Uint8Array(bytes)], { type });
+      await navigator.clipboard.write([new ClipboardItem({ [type]: blob })]);
+    },
+    { bytes: Array.from(file.buffer), type: file.mimeType },
+  );
+  await page.keyboard.press('Control+V');
+}
+
+/** Drags the file from outside the browser and drops it on the middle of the scanner screen. */
+async function drop(page: Page, file: PictureFile): Promise<void> {
+  const target = page.locator('vt-app > vt-screen:not([aria-hidden])').last().locator('.page');
+  const dataTransfer = await page.evaluateHandle(
+    ({ bytes, name, type }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(bytes)], name, { type }));
+      return transfer;
+    },
+    { bytes: Array.from(file.buffer), name: file.name, type: file.mimeType },
+  );
+  for (const type of ['dragenter', 'dragover', 'drop']) await target.dispatchEvent(type, { dataTransfer });
+}
+
+const ONE = 'https://example.org/from-a-picture';
+const THREE = ['first, top left', 'second, top right', 'third, below'];
+/** Given out of reading order, with the top right code a little higher than the top left one. */
+const threeCodes: PlacedCode[] = [
+  { format: 'QRCode', text: THREE[2]!, x: 400, y: 620, module: 7 },
+  { format: 'QRCode', text: THREE[1]!, x: 600, y: 230, module: 7 },
+  { format: 'QRCode', text: THREE[0]!, x: 200, y: 260, module: 7 },
+];
+
+test.describe('pictures', () => {
+  const ways: { way: string; give: (page: Page, file: PictureFile) => Promise<void> }[] = [
+    { way: 'the picture button', give: (page, file) => pickWithButton(page, 'Scan a picture', file) },
+    { way: 'a paste', give: paste },
+    { way: 'a drop', give: drop },
+  ];
+  for (const { way, give } of ways) {
+    test(`one code through ${way} is reported as a camera code and the bookmark keeps it`, async ({
+      camera,
+    }) => {
+      const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+      await openScanner();
+      const picture = await png('ticket.png', 1200, 900, [{ format: 'QRCode', text: ONE, x: 500, y: 500 }]);
+      await give(page, picture);
+      const tile = app.top.locator('.tile');
+      await expect(tile.locator('.text')).toHaveText(ONE);
+      await expect(tile).toHaveCSS('background-color', 'rgb(105, 240, 174)');
+      expect(foundLines(app)).toEqual([found(ONE)]);
+      await expect(app.top.getByRole('progressbar')).toHaveCount(0);
+
+      // The user asked for this picture: the same code again is reported again.
+      await give(page, picture);
+      await expect.poll(() => foundLines(app)).toEqual([found(ONE), found(ONE)]);
+
+      await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+      await expect(page.getByText('Added to favorites.')).toBeVisible();
+      await expect.poll(() => app.pref('all_qr_saved')).toEqual([ONE]);
+    });
+  }
+
+  test('one code shared to the installed app opens the scanner with it read', async ({ camera }) => {
+    test.slow();
+    const { app, page } = await camera([{ seconds: 30 }], { serviceWorkers: true });
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+        { timeout: 20_000 },
+      )
+      .toBe('activated');
+    await page.reload();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // What the system share sheet does: a multipart POST of the picture to the manifest's action.
+    const manifestHref = await page.locator('link[rel=manifest]').getAttribute('href');
+    const manifestUrl = new URL(manifestHref ?? '', page.url());
+    const manifest = await (await page.request.get(manifestUrl.href)).json();
+    const target = manifest.share_target as {
+      action: string;
+      method: string;
+      enctype: string;
+      params: { files: { name: string; accept: string[] }[] };
+    };
+    expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    expect(target.params.files[0]?.accept).toContain('image/*');
+    const field = target.params.files[0]!.name;
+    await page.evaluate(
+      ({ action, field }) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.enctype = 'multipart/form-data';
+        form.action = action;
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.name = field;
+        input.id = 'shared';
+        form.append(input);
+        document.body.append(form);
+      },
+      { action: new URL(target.action, manifestUrl).href, field },
+    );
+    await page.setInputFiles(
+      '#shared',
+      await png('shared.png', 1000, 800, [{ format: 'QRCode', text: ONE, x: 500, y: 400 }]),
+    );
+    await page.evaluate(() => (document.getElementById('shared') as HTMLInputElement).form!.submit());
+
+    await expect(app.top.locator('.tile .text')).toHaveText(ONE, { timeout: 15_000 });
+    expect(app.count(found(ONE))).toBe(1);
+    expect(page.url()).not.toContain('shared-picture');
+    await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual([ONE]);
+    // Back leads to Home, under the scanner the share opened.
+    await page.goBack();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+  });
+
+  test('a picture of three codes lists them in reading order; the chosen one is reported, closing reports nothing', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    await openScanner();
+    const picture = await png('three.png', 800, 900, threeCodes);
+    const button = 'Scan a picture';
+    await pickWithButton(page, button, picture);
+    const dialog = page.getByRole('dialog', { name: 'Codes in this picture' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Codes in this picture' })).toBeVisible();
+    const items = dialog.getByRole('listitem');
+    await expect(items).toHaveCount(3);
+    for (const [i, text] of THREE.entries()) {
+      await expect(items.nth(i)).toContainText(`${i + 1}`);
+      await expect(items.nth(i)).toContainText('QR Code');
+      await expect(items.nth(i)).toContainText(text);
+    }
+    await expect(dialog.locator('svg .code')).toHaveCount(3);
+    expect(foundLines(app)).toEqual([]);
+
+    await items.nth(1).getByRole('button').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(app.top.locator('.tile .text')).toHaveText(THREE[1]!);
+    expect(foundLines(app)).toEqual([found(THREE[1]!)]);
+
+    // Closing, by its button or by the back action, changes nothing.
+    await pickWithButton(page, button, picture);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await pickWithButton(page, button, picture);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(app.top.locator('.tile .text')).toHaveText(THREE[1]!);
+    expect(foundLines(app)).toEqual([found(THREE[1]!)]);
+    expect(await app.pref('all_qr_saved')).toBeUndefined();
+
+    // An outline chooses as its item does.
+    await pickWithButton(page, button, picture);
+    const outline = dialog.locator('svg .code').nth(2).locator('polygon:not(.shadow)');
+    const box = (await outline.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dialog).toHaveCount(0);
+    await expect(app.top.locator('.tile .text')).toHaveText(THREE[2]!);
+  });
+
+  const failures: {
+    name: string;
+    file: (page: Page) => Promise<PictureFile | undefined>;
+    toast?: string;
+  }[] = [
+    {
+      name: 'a picture without a code',
+      file: () => png('plain.png', 900, 700, []),
+      toast: 'No code found in this picture.',
+    },
+    {
+      name: 'a text file named .png',
+      file: async () => ({
+        name: 'notes.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('just some words\n'),
+      }),
+      toast: 'This file is not a picture that can be read.',
+    },
+    {
+      name: 'an empty file',
+      file: async () => ({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }),
+      toast: 'This file is not a picture that can be read.',
+    },
+    {
+      name: 'a truncated JPEG',
+      file: async (page) => {
+        const whole = await jpeg(page);
+        return { name: 'cut.jpg', mimeType: 'image/jpeg', buffer: whole.subarray(0, whole.length >> 1) };
+      },
+      toast: 'This file is not a picture that can be read.',
+    },
+    { name: 'a cancelled picker', file: async () => undefined },
+  ];
+  for (const { name, file, toast } of failures) {
+    test(`${name}: ${toast ? 'a toast' : 'nothing'}, nothing stored, and the camera reports afterwards`, async ({
+      camera,
+    }) => {
+      const CAMERA = 'shown to the camera afterwards';
+      const { app, page, openScanner } = await camera([
+        { seconds: 6 },
+        { format: 'QRCode', text: CAMERA, seconds: 30 },
+      ]);
+      await openScanner();
+      await pickWithButton(page, 'Scan a picture', await file(page));
+      if (toast) await expect(page.getByRole('status')).toHaveText(toast);
+      else {
+        await page.waitForTimeout(500);
+        await expect(page.getByRole('status')).toHaveCount(0);
+      }
+      await expect(app.top.getByRole('progressbar')).toHaveCount(0);
+      expect(foundLines(app)).toEqual([]);
+      await expect(app.top.locator('.tile')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.54)');
+      expect(await app.pref('all_qr_saved')).toBeUndefined();
+
+      await expect.poll(() => foundLines(app), { timeout: 15_000 }).toEqual([found(CAMERA)]);
+    });
+  }
+
+  test('a picture of 8000 × 6000 pixels is read without a crash', async ({ camera }) => {
+    test.slow();
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    let crashed = false;
+    page.on('crash', () => {
+      crashed = true;
+    });
+    await openScanner();
+    const text = 'read from a very large picture';
+    const picture = await png('huge.png', 8000, 6000, [
+      { format: 'QRCode', text, x: 5200, y: 2600, module: 28 },
+    ]);
+    await pickWithButton(page, 'Scan a picture', picture);
+    await expect(app.top.locator('.tile .text')).toHaveText(text, { timeout: 30_000 });
+    expect(crashed).toBe(false);
+    // The screen still works: the picture button answers again.
+    await pickWithButton(page, 'Scan a picture', await png('plain.png', 600, 400, []));
+    await expect(page.getByRole('status')).toHaveText('No code found in this picture.');
+  });
+
+  test('leaving the screen while a picture is read ends the read quietly', async ({ camera }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    await openScanner();
+    const picture = await png('huge.png', 8000, 6000, [
+      { format: 'QRCode', text: ONE, x: 4000, y: 3000, module: 28 },
+    ]);
+    await pickWithButton(page, 'Scan a picture', picture);
+    await expect(app.top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.goBack();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(foundLines(app)).toEqual([]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('the Italian texts of the button, the dialog and the toasts', async ({ camera }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }], { languages: ['it-IT'] });
+    await openScanner();
+    const button = "Scansiona un'immagine";
+    await expect(app.top.getByRole('button', { name: button })).toBeVisible();
+
+    await pickWithButton(page, button, await png('tre.png', 800, 900, threeCodes));
+    const dialog = page.getByRole('dialog', { name: "Codici nell'immagine" });
+    await expect(dialog.getByRole('heading', { name: "Codici nell'immagine" })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Chiudi' }).tap();
+    await expect(dialog).toHaveCount(0);
+
+    await pickWithButton(page, button, await png('vuota.png', 600, 400, []));
+    await expect(page.getByRole('status')).toHaveText("Nessun codice trovato nell'immagine.");
+    await pickWithButton(page, button, {
+      name: 'testo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('ciao'),
+    });
+    await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine leggibile.");
+  });
+});
