@@ -1,4 +1,4 @@
-import type { PictureResult } from './worker/protocol';
+import type { PictureResult } from './protocol';
 
 /** One code as the scanner reports it. */
 export interface ScannedCode {
@@ -8,7 +8,7 @@ export interface ScannedCode {
   readonly format: string;
 }
 
-export type { PictureCode, PictureResult } from './worker/protocol';
+export type { PictureCode, PictureResult } from './protocol';
 
 /** The file handed to `readPicture` is not a picture this device can decode. */
 export class UnreadablePictureError extends Error {

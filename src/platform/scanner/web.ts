@@ -1,72 +1,12 @@
 import { onPauseResume } from '../app';
+import { aborted, DecoderBridge } from './bridge';
 import { type ScannedCode, type ScannerController, UnreadablePictureError } from './definitions';
-import type { DecodedCode, DecoderRequest, DecoderResponse, PictureResult } from './worker/protocol';
+import type { DecodedCode, PictureResult } from './protocol';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
   cancelVideoFrameCallback?(handle: number): void;
 };
-
-function aborted(): DOMException {
-  return new DOMException('The decoder ended before it answered', 'AbortError');
-}
-
-/**
- * The decoder worker: each request answered under its id. Ending the worker, or the worker dying,
- * rejects every request still waiting with an `AbortError`.
- */
-class DecoderBridge {
-  private readonly _worker = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
-  private readonly _pending = new Map<
-    number,
-    { resolve: (r: DecoderResponse) => void; reject: (e: unknown) => void }
-  >();
-  private _nextId = 1;
-  /** True once the worker has been ended or has died: it answers nothing more. */
-  ended = false;
-
-  constructor() {
-    this._worker.onmessage = (event: MessageEvent<DecoderResponse>) => {
-      const waiting = this._pending.get(event.data.id);
-      this._pending.delete(event.data.id);
-      waiting?.resolve(event.data);
-    };
-    // A worker that failed to load or died answers nothing more.
-    this._worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.terminate();
-    };
-  }
-
-  private _request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
-    if (this.ended) return Promise.reject(aborted());
-    return new Promise((resolve, reject) => {
-      this._pending.set(message.id, { resolve, reject });
-      this._worker.postMessage(message, transfer);
-    });
-  }
-
-  init(): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'init' });
-  }
-
-  decode(frame: ImageBitmap): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'decode', frame }, [frame]);
-  }
-
-  readPicture(picture: Blob): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'picture', picture });
-  }
-
-  terminate(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this._worker.terminate();
-    const waiting = [...this._pending.values()];
-    this._pending.clear();
-    for (const { reject } of waiting) reject(aborted());
-  }
-}
 
 /** The one code of a frame to report: the one nearest the centre, where the viewfinder is. */
 function nearestCentre(codes: DecodedCode[], width: number, height: number): DecodedCode | undefined {

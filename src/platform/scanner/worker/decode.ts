@@ -4,7 +4,7 @@ import {
   type ReadResult,
   readBarcodes,
 } from 'zxing-wasm/reader';
-import type { DecodedCode } from './protocol';
+import type { DecodedCode } from '../protocol';
 
 /** RGBA pixels, as ImageData holds them (also a plain object of that shape). */
 export interface Pixels {

@@ -1,7 +1,7 @@
 import { formatToLabel, prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { scanFrame, scanStill } from './decode';
-import type { DecoderRequest, DecoderResponse, PictureCode, PictureResult } from './protocol';
+import type { DecoderRequest, DecoderResponse, PictureCode, PictureResult } from '../protocol';
+import { scanFrame, scanPicture } from './decode';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -79,23 +79,13 @@ async function readPicture(picture: Blob): Promise<PictureResult> {
     resizeHeight: Math.max(1, Math.round(height * fit)),
     resizeQuality: 'medium',
   });
-  const found = await scanStill(stillPixelsOf(bitmap));
-  const codes: PictureCode[] = [];
-  for (const code of found) {
-    if (codes.some((c) => c.text === code.text && c.format === code.format)) continue;
-    const half = Math.max(8, Math.min(width, height) / 20);
-    codes.push({
-      text: code.text,
-      format: code.format,
-      formatName: formatToLabel(code.format) ?? code.format,
-      corners: [
-        { x: code.x - half, y: code.y - half },
-        { x: code.x + half, y: code.y - half },
-        { x: code.x + half, y: code.y + half },
-        { x: code.x - half, y: code.y + half },
-      ],
-    });
-  }
+  const found = await scanPicture(stillPixelsOf(bitmap));
+  const codes: PictureCode[] = found.map((code) => ({
+    text: code.text,
+    format: code.format,
+    formatName: formatToLabel(code.format) ?? code.format,
+    corners: (code.corners ?? [[code.x, code.y]]).map(([x, y]) => ({ x, y })),
+  }));
   if (codes.length > 1) return { codes, width, height, preview };
   preview.close();
   return { codes, width, height };

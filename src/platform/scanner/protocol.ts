@@ -1,4 +1,7 @@
-/** Messages between the scanner and its decoding worker. Every request gets one answer with its id. */
+/**
+ * Messages between the scanner and its decoding worker. Every request gets one answer with its id.
+ * Compiled by the page's and the worker's configurations alike, so both sides agree on every field.
+ */
 export type DecoderRequest =
   | { id: number; type: 'init' }
   | { id: number; type: 'decode'; frame: ImageBitmap }
