@@ -1,0 +1,113 @@
+import { strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { decodeCodesZip, encodeCodesZip, isSafeEntryName, maxUnpackedBytes } from './codes-format';
+import { UnreadableFileError } from './file-text';
+
+/** A small real PNG whose pixels depend on `seed`. */
+export function png(seed: number): Uint8Array {
+  const image = new PNG({ width: 4, height: 4 });
+  image.data.fill(seed & 0xff);
+  return new Uint8Array(PNG.sync.write(image));
+}
+
+const index = (codes: unknown) => strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
+
+describe('the codes ZIP', () => {
+  const codes = [
+    { file: '1734690000000001', text: 'https://example.com', picture: png(1) },
+    { file: '1734690000000002', text: '', picture: png(2) },
+    { file: '1734690000000003', text: 'riga\nè "due"', picture: png(3) },
+  ];
+
+  it('holds each PNG under its own name and an index of files and texts, in order', async () => {
+    const entries = unzipSync(await encodeCodesZip(codes));
+    expect(Object.keys(entries).sort()).toEqual([...codes.map((c) => c.file), 'index.json'].sort());
+    expect(entries['1734690000000003']).toEqual(codes[2]!.picture);
+    expect(JSON.parse(new TextDecoder().decode(entries['index.json']))).toEqual({
+      format: 'vantiro-codes',
+      version: 1,
+      codes: codes.map(({ file, text }) => ({ file, text })),
+    });
+  });
+
+  it('gives back the texts and pictures in the index order', async () => {
+    const { codes: back, skipped } = await decodeCodesZip(await encodeCodesZip(codes));
+    expect(back).toEqual(codes.map(({ text, picture }) => ({ text, picture })));
+    expect(skipped).toBe(0);
+  });
+
+  it('skips a listed file that is not a PNG or is missing', async () => {
+    const zip = zipSync({
+      a: png(1),
+      b: strToU8('not a picture'),
+      'index.json': index([
+        { file: 'a', text: 'kept' },
+        { file: 'b', text: 'fake' },
+        { file: 'gone', text: 'missing' },
+      ]),
+    });
+    const { codes: back, skipped } = await decodeCodesZip(zip);
+    expect(back.map((c) => c.text)).toEqual(['kept']);
+    expect(skipped).toBe(2);
+  });
+
+  it.each([
+    ['a.png', true],
+    ['folder/a.png', true],
+    ['../a.png', false],
+    ['folder/../../a.png', false],
+    ['/etc/passwd', false],
+    ['C:/Windows/a.png', false],
+    ['..\\a.png', false],
+    ['./a', false],
+    ['', false],
+  ])('entry name %j is safe: %s', (name, safe) => {
+    expect(isSafeEntryName(name)).toBe(safe);
+  });
+});
+
+describe('a ZIP that cannot be imported', () => {
+  const good = { '1': png(1) };
+  const cases: [string, () => Uint8Array][] = [
+    ['an empty file', () => new Uint8Array()],
+    ['not a ZIP', () => strToU8('{"format": "vantiro-codes"}')],
+    ['a truncated ZIP', () => zipSync({ ...good, 'index.json': index([]) }).subarray(0, 60)],
+    ['no index', () => zipSync(good)],
+    ['a broken index', () => zipSync({ ...good, 'index.json': strToU8('{"format":') })],
+    [
+      'an index of another format',
+      () => zipSync({ ...good, 'index.json': strToU8('{"format":"x","codes":[]}') }),
+    ],
+    [
+      'a newer version',
+      () => zipSync({ 'index.json': strToU8('{"format":"vantiro-codes","version":2,"codes":[]}') }),
+    ],
+    ['an entry without its text', () => zipSync({ ...good, 'index.json': index([{ file: '1' }]) })],
+    [
+      'an entry "../"',
+      () => zipSync({ ...good, '../evil': png(2), 'index.json': index([{ file: '1', text: 'a' }]) }),
+    ],
+    [
+      'an absolute entry',
+      () => zipSync({ ...good, '/evil': png(2), 'index.json': index([{ file: '1', text: 'a' }]) }),
+    ],
+    [
+      'an index naming a file outside',
+      () => zipSync({ ...good, 'index.json': index([{ file: '../1', text: 'a' }]) }),
+    ],
+    [
+      'entries unpacking to more than 200 MB',
+      () =>
+        zipSync({
+          ...good,
+          a: new Uint8Array(maxUnpackedBytes / 2 + 1),
+          b: new Uint8Array(maxUnpackedBytes / 2),
+          'index.json': index([{ file: '1', text: 'a' }]),
+        } satisfies Zippable),
+    ],
+  ];
+  it.each(cases)('%s', async (_name, make) => {
+    await expect(decodeCodesZip(make())).rejects.toThrow(UnreadableFileError);
+  });
+});

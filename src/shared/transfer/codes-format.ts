@@ -1,0 +1,129 @@
+import {
+  type AsyncUnzipOptions,
+  type AsyncZippable,
+  strToU8,
+  type UnzipFileInfo,
+  type Unzipped,
+  unzip,
+  zip,
+} from 'fflate';
+import { UnreadableFileError } from './file-text';
+
+/** The name our ZIP's index carries in its "format" member. */
+export const codesFormat = 'vantiro-codes';
+const codesVersion = 1;
+export const indexName = 'index.json';
+/** What the entries of one ZIP may unpack to, all together. */
+export const maxUnpackedBytes = 200 * 1024 * 1024;
+
+export interface ExportedCode {
+  /** The code's own file name in the codes folder, also its entry name in the ZIP. */
+  readonly file: string;
+  readonly text: string;
+  readonly picture: Uint8Array;
+}
+
+export interface ImportedCode {
+  readonly text: string;
+  readonly picture: Uint8Array;
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A PNG starts with its signature and then its IHDR chunk. */
+export function isPng(bytes: Uint8Array): boolean {
+  if (bytes.length < 33) return false;
+  for (let i = 0; i < pngSignature.length; i++) if (bytes[i] !== pngSignature[i]) return false;
+  return bytes[12] === 0x49 && bytes[13] === 0x48 && bytes[14] === 0x44 && bytes[15] === 0x52;
+}
+
+/** Whether an entry unpacks inside the ZIP's root: no "..", no absolute or drive paths, no backslashes. */
+export function isSafeEntryName(name: string): boolean {
+  if (name === '' || name.includes('\\') || name.includes('\0')) return false;
+  if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return false;
+  return !name.split('/').some((segment) => segment === '..' || segment === '.');
+}
+
+/** The ZIP of the stored codes: each PNG under its own name (stored, PNG is compressed already) and the index. */
+export function encodeCodesZip(codes: readonly ExportedCode[]): Promise<Uint8Array> {
+  const entries: AsyncZippable = {};
+  for (const code of codes) entries[code.file] = [code.picture, { level: 0 }];
+  const index = {
+    format: codesFormat,
+    version: codesVersion,
+    codes: codes.map(({ file, text }) => ({ file, text })),
+  };
+  entries[indexName] = [strToU8(`${JSON.stringify(index, null, 2)}\n`), { level: 6 }];
+  return new Promise((resolve, reject) => {
+    zip(entries, (error, data) => (error ? reject(error) : resolve(data)));
+  });
+}
+
+function unzipped(bytes: Uint8Array, options: AsyncUnzipOptions): Promise<Unzipped> {
+  return new Promise((resolve, reject) => {
+    unzip(bytes, options, (error, files) =>
+      error ? reject(new UnreadableFileError('not a ZIP')) : resolve(files),
+    );
+  });
+}
+
+function decodeIndex(bytes: Uint8Array): { file: string; text: string }[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new UnreadableFileError(`a broken ${indexName}`);
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new UnreadableFileError(`${indexName} is not a JSON object`);
+  }
+  const { format, version, codes } = decoded as Record<string, unknown>;
+  if (format !== codesFormat) throw new UnreadableFileError('another format');
+  if (version !== codesVersion) throw new UnreadableFileError(`version ${String(version)}`);
+  if (!Array.isArray(codes)) throw new UnreadableFileError('"codes" is not a list');
+  return codes.map((entry: unknown) => {
+    const { file, text } = (entry ?? {}) as Record<string, unknown>;
+    if (typeof file !== 'string' || typeof text !== 'string') {
+      throw new UnreadableFileError('a code without its file or text');
+    }
+    if (!isSafeEntryName(file)) throw new UnreadableFileError(`an unsafe file name ${JSON.stringify(file)}`);
+    return { file, text };
+  });
+}
+
+/**
+ * The codes of one of our ZIPs, in the index's order. The whole ZIP is refused when an entry would
+ * unpack outside its root or the entries would unpack to more than `maxUnpackedBytes`; that is decided
+ * from its directory before anything is unpacked. A listed file that is missing or not a PNG is skipped.
+ */
+export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: ImportedCode[]; skipped: number }> {
+  if (bytes.length === 0) throw new UnreadableFileError('an empty file');
+  const listing: UnzipFileInfo[] = [];
+  await unzipped(bytes, {
+    filter: (info) => {
+      listing.push(info);
+      return false;
+    },
+  });
+  let unpacked = 0;
+  for (const info of listing) {
+    if (!isSafeEntryName(info.name)) throw new UnreadableFileError(`an entry outside the root: ${info.name}`);
+    unpacked += info.originalSize;
+  }
+  if (unpacked > maxUnpackedBytes) throw new UnreadableFileError(`${unpacked} bytes unpacked`);
+  if (!listing.some((info) => info.name === indexName)) throw new UnreadableFileError(`no ${indexName}`);
+
+  const index = decodeIndex(
+    (await unzipped(bytes, { filter: (info) => info.name === indexName }))[indexName]!,
+  );
+  const wanted = new Set(index.map((entry) => entry.file));
+  const found = await unzipped(bytes, { filter: (info) => wanted.has(info.name) });
+  const codes: ImportedCode[] = [];
+  let skipped = 0;
+  for (const { file, text } of index) {
+    const picture = found[file];
+    if (picture && isPng(picture)) codes.push({ text, picture });
+    else skipped++;
+  }
+  return { codes, skipped };
+}

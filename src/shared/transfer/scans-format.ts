@@ -1,0 +1,170 @@
+import { readText, UnreadableFileError } from './file-text';
+
+/** The name our JSON export carries in its "format" member. */
+export const scansFormat = 'vantiro-scans';
+const scansVersion = 1;
+const csvHeader = 'text';
+const bom = '\uFEFF';
+
+/**
+ * Text starts a spreadsheet would run as a formula. A text that starts with apostrophes followed by
+ * one of them gets one more apostrophe, so that the one taken off on import gives it back exactly.
+ */
+const formulaStart = /^'*[=+\-@\t\r]/;
+const escapedFormulaStart = /^'+[=+\-@\t\r]/;
+
+/** Our JSON export: the list in order, every text exact. */
+export function encodeScansJson(texts: readonly string[], exported: Date): string {
+  return `${JSON.stringify(
+    { format: scansFormat, version: scansVersion, exported: exported.toISOString(), scans: texts },
+    null,
+    2,
+  )}\n`;
+}
+
+function csvField(text: string): string {
+  const safe = formulaStart.test(text) ? `'${text}` : text;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
+
+/**
+ * Our CSV export (RFC 4180): a BOM so spreadsheets read it as UTF-8, the header "text", then one quoted
+ * field per text, records ended by CRLF. Line breaks inside a text stay as they are, inside its quotes.
+ */
+export function encodeScansCsv(texts: readonly string[]): string {
+  const parts = [bom, csvHeader, '\r\n'];
+  for (const text of texts) parts.push(csvField(text), '\r\n');
+  return parts.join('');
+}
+
+/** Splits RFC 4180 text into records of fields; CRLF, LF or CR end a record. Throws on a malformed quote. */
+export function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let record: string[] = [];
+  let i = 0;
+  const n = text.length;
+  if (n === 0) return records;
+  for (;;) {
+    let field: string;
+    if (text.charCodeAt(i) === 0x22) {
+      // A quoted field: doubled quotes stand for one, anything else up to the closing quote is kept.
+      let value = '';
+      let from = i + 1;
+      for (;;) {
+        const quote = text.indexOf('"', from);
+        if (quote < 0) throw new UnreadableFileError('an unterminated quoted field');
+        value += text.slice(from, quote);
+        if (text.charCodeAt(quote + 1) === 0x22) {
+          value += '"';
+          from = quote + 2;
+        } else {
+          i = quote + 1;
+          break;
+        }
+      }
+      field = value;
+    } else {
+      let end = i;
+      while (end < n) {
+        const c = text.charCodeAt(end);
+        if (c === 0x2c || c === 0x0a || c === 0x0d) break;
+        if (c === 0x22) throw new UnreadableFileError('a quote inside an unquoted field');
+        end++;
+      }
+      field = text.slice(i, end);
+      i = end;
+    }
+    record.push(field);
+    if (i >= n) {
+      records.push(record);
+      return records;
+    }
+    const c = text.charCodeAt(i);
+    if (c === 0x2c) {
+      i++;
+      continue;
+    }
+    if (c === 0x0d || c === 0x0a) {
+      i += c === 0x0d && text.charCodeAt(i + 1) === 0x0a ? 2 : 1;
+      records.push(record);
+      record = [];
+      // The line break after the last record ends it; it does not start an empty one.
+      if (i >= n) return records;
+      continue;
+    }
+    throw new UnreadableFileError('text after a closing quote');
+  }
+}
+
+export function decodeScansCsv(text: string): string[] {
+  const records = parseCsv(text);
+  const header = records[0];
+  if (!header) throw new UnreadableFileError('no header');
+  const column = header.findIndex((name) => name.trim().toLowerCase() === csvHeader);
+  if (column < 0) throw new UnreadableFileError('no "text" column');
+  const texts: string[] = [];
+  for (let r = 1; r < records.length; r++) {
+    const record = records[r]!;
+    // A spreadsheet writes an empty cell of a one-column sheet as an empty line.
+    if (record.length === 1 && record[0] === '' && header.length > 1) continue;
+    const field = record[column];
+    if (field === undefined) throw new UnreadableFileError(`record ${r} has no "text" field`);
+    texts.push(escapedFormulaStart.test(field) ? field.slice(1) : field);
+  }
+  return texts;
+}
+
+export function decodeScansJson(text: string): string[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new UnreadableFileError('broken JSON');
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new UnreadableFileError('not a JSON object');
+  }
+  const { format, version, scans } = decoded as Record<string, unknown>;
+  if (format !== scansFormat) throw new UnreadableFileError('another format');
+  if (version !== scansVersion) throw new UnreadableFileError(`version ${String(version)}`);
+  if (!Array.isArray(scans) || !scans.every((s) => typeof s === 'string')) {
+    throw new UnreadableFileError('"scans" is not a list of texts');
+  }
+  return scans;
+}
+
+/** One text per line; blank lines are no texts, the others are kept exactly (nothing trimmed). */
+export function decodeScansLines(text: string): string[] {
+  return text.split(/\r\n|\n|\r/).filter((line) => line.trim() !== '');
+}
+
+type Kind = 'json' | 'csv' | 'lines';
+
+function kindOf(name: string, text: string): Kind {
+  const extension = /\.([^./]*)$/.exec(name)?.[1]?.toLowerCase();
+  if (extension === 'json') return 'json';
+  if (extension === 'csv') return 'csv';
+  if (extension === 'txt' || extension === 'text') return 'lines';
+  if (extension !== undefined && extension !== '') throw new UnreadableFileError(`a .${extension} file`);
+  // No extension (some pickers drop it): tell by the content.
+  if (text.trimStart().startsWith('{')) return 'json';
+  const firstLine = /^[^\r\n]*/.exec(text)![0];
+  if (firstLine === csvHeader || firstLine === `"${csvHeader}"`) return 'csv';
+  return 'lines';
+}
+
+/** The texts of a scans file: our JSON, our CSV or plain text. Throws `UnreadableFileError` otherwise. */
+export function decodeScans(bytes: Uint8Array, name: string): string[] {
+  const text = readText(bytes);
+  switch (kindOf(name, text)) {
+    case 'json':
+      return decodeScansJson(text);
+    case 'csv':
+      return decodeScansCsv(text);
+    case 'lines': {
+      const texts = decodeScansLines(text);
+      if (texts.length === 0) throw new UnreadableFileError('no texts');
+      return texts;
+    }
+  }
+}

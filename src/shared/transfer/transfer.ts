@@ -1,0 +1,147 @@
+import { decodeCodesZip, type ExportedCode, encodeCodesZip, type ImportedCode } from './codes-format';
+import { UnreadableFileError } from './file-text';
+import { decodeScans, encodeScansCsv, encodeScansJson } from './scans-format';
+
+/** Larger picked files are refused before they are read. */
+export const maxImportBytes = 50 * 1024 * 1024;
+
+export type ScansFileKind = 'csv' | 'json';
+
+/** What export and import need of the saved-scans list. */
+export interface ScansStore {
+  read(): Promise<string[]>;
+  /** Appends the texts in order, all of them or, on a failure, none. */
+  appendAll(texts: readonly string[]): Promise<void>;
+}
+
+export interface StoredCode {
+  /** The code's file name, its creation time in microseconds. */
+  readonly name: string;
+  readonly path: string;
+  /** Its text in the index; undefined when the index has none for it. */
+  readonly text: string | undefined;
+}
+
+/** What export and import need of the generated codes. */
+export interface CodesStore {
+  /** The stored code images (not the viewer's export copies), oldest first. */
+  list(): Promise<StoredCode[]>;
+  readPicture(path: string): Promise<Uint8Array>;
+  /** Stores each picture as a new code with its text, all of them or, on a failure, none. */
+  addAll(codes: readonly ImportedCode[]): Promise<void>;
+}
+
+/** Where an exported file goes: the share sheet on phones, a download in the browser. */
+export interface FileOut {
+  deliver(name: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
+/** A file the user picked for an import. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  read(): Promise<Uint8Array>;
+}
+
+function day(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function scansFileName(kind: ScansFileKind, now: Date): string {
+  return `vantiro-scans-${day(now)}.${kind}`;
+}
+
+export function codesFileName(now: Date): string {
+  return `vantiro-codes-${day(now)}.zip`;
+}
+
+async function readPicked(file: PickedFile): Promise<Uint8Array> {
+  if (file.size > maxImportBytes) throw new UnreadableFileError(`${file.size} bytes`);
+  if (file.size === 0) throw new UnreadableFileError('an empty file');
+  const bytes = await file.read();
+  // The size a picker reports can be stale or missing; the bytes decide.
+  if (bytes.length > maxImportBytes) throw new UnreadableFileError(`${bytes.length} bytes`);
+  return bytes;
+}
+
+export async function exportScans(
+  scans: ScansStore,
+  out: FileOut,
+  kind: ScansFileKind,
+  now = new Date(),
+): Promise<void> {
+  const texts = await scans.read();
+  const text = kind === 'csv' ? encodeScansCsv(texts) : encodeScansJson(texts, now);
+  const mimeType = kind === 'csv' ? 'text/csv' : 'application/json';
+  await out.deliver(scansFileName(kind, now), new TextEncoder().encode(text), mimeType);
+}
+
+/**
+ * Appends the file's texts in its order, leaving out those the list already held, so that importing
+ * a file twice adds nothing. Resolves to the number of texts added.
+ */
+export async function importScans(scans: ScansStore, file: PickedFile): Promise<number> {
+  const texts = decodeScans(await readPicked(file), file.name);
+  const held = new Set(await scans.read());
+  const added = texts.filter((text) => !held.has(text));
+  if (added.length > 0) await scans.appendAll(added);
+  return added.length;
+}
+
+export async function exportCodes(codes: CodesStore, out: FileOut, now = new Date()): Promise<void> {
+  const stored = await codes.list();
+  const exported: ExportedCode[] = await Promise.all(
+    stored.map(async (code) => ({
+      file: code.name,
+      text: code.text ?? '',
+      picture: await codes.readPicture(code.path),
+    })),
+  );
+  await out.deliver(codesFileName(now), await encodeCodesZip(exported), 'application/zip');
+}
+
+function samePicture(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Stores the ZIP's codes as new codes, leaving out those stored before (the same text and the same
+ * picture), so that importing a ZIP twice adds nothing. Resolves to the number of codes added.
+ */
+export async function importCodes(codes: CodesStore, file: PickedFile): Promise<number> {
+  const { codes: found } = await decodeCodesZip(await readPicked(file));
+  const byText = new Map<string, string[]>();
+  for (const code of await codes.list()) {
+    if (code.text === undefined) continue;
+    const paths = byText.get(code.text);
+    if (paths) paths.push(code.path);
+    else byText.set(code.text, [code.path]);
+  }
+  const pictures = new Map<string, Promise<Uint8Array | undefined>>();
+  const pictureOf = (path: string) => {
+    let picture = pictures.get(path);
+    if (!picture) {
+      // A stored file that cannot be read counts as a different picture.
+      picture = codes.readPicture(path).catch(() => undefined);
+      pictures.set(path, picture);
+    }
+    return picture;
+  };
+  const added: ImportedCode[] = [];
+  for (const code of found) {
+    let held = false;
+    for (const path of byText.get(code.text) ?? []) {
+      const picture = await pictureOf(path);
+      if (picture && samePicture(picture, code.picture)) {
+        held = true;
+        break;
+      }
+    }
+    if (!held) added.push(code);
+  }
+  if (added.length > 0) await codes.addAll(added);
+  return added.length;
+}
