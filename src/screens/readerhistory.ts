@@ -1,5 +1,6 @@
 import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
@@ -8,6 +9,7 @@ import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { isListLink, launchLink, linkRun } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -51,8 +53,22 @@ export class ReaderHistory extends Screen {
       .title.with-banner {
         height: 100px;
       }
+      .bar {
+        position: relative;
+      }
+      .more {
+        position: absolute;
+        right: 4px;
+        bottom: 3px;
+      }
+      .with-banner + .more {
+        bottom: 0;
+      }
       h1 {
         margin: 2px 0 0;
+        /* Keeps the title clear of the menu button. */
+        padding: 0 52px;
+        text-align: center;
         font-size: 20px;
         font-weight: 700;
         color: rgba(0, 0, 0, 0.87);
@@ -146,7 +162,8 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   readonly banner = new BannerController(this, adUnits.favoritesBannerAdUnitId);
   /** The read of the list failed: the Scanned page shows its empty view for good. */
   private _readFailed = false;
-  private readonly _generated = new GeneratorHistory();
+  /** Replaced after an import of codes, so the tab reads the store afresh. */
+  private _generated = new GeneratorHistory();
 
   override initState(): void {
     void this._getDataPrefs();
@@ -179,6 +196,11 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     print(list);
   }
 
+  private _onImported(what: Imported): void {
+    if (what === 'scans') void this._getDataPrefs();
+    else this.setState(() => (this._generated = new GeneratorHistory()));
+  }
+
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
     let scanned: TemplateResult | undefined;
@@ -190,10 +212,11 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
           ${this.banner.slot()}
           <h1>${t.yourFavorites}</h1>
         </div>
+        <div class="more">${favoritesMenu(context, (what) => this._onImported(what))}</div>
       </div>
       <vt-tabs .labels=${[t.scannedCodes, t.generatedCodes]}>
         <div class="tabs-page">${scanned}</div>
-        <div class="tabs-page">${embed(this._generated, context)}</div>
+        <div class="tabs-page">${keyed(this._generated, embed(this._generated, context))}</div>
       </vt-tabs>
     </div>`;
   }

@@ -14,11 +14,11 @@ const keys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
 ) as Key[];
 
 describe('the catalogue', () => {
-  it('has the same keys in both languages, 40 catalogue texts and the accessible names', () => {
+  it('has the same keys in both languages, 40 catalogue texts, the accessible names and the transfer texts', () => {
     expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
       Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
     );
-    expect(keys.length).toBe(50);
+    expect(keys.length).toBe(60);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
@@ -38,6 +38,14 @@ describe('the catalogue', () => {
   ] as const)('%s is %j in English and %j in Italian', (key, en, it_) => {
     expect(providers[0][key]).toBe(en);
     expect(providers[1][key]).toBe(it_);
+  });
+
+  it.each([
+    [12, '12 codes imported.', '12 codici importati.'],
+    [1, '1 code imported.', '1 codice importato.'],
+  ])('tells %i imported codes as %j and %j', (count, en, it_) => {
+    expect(providers[0].codesImported(count)).toBe(en);
+    expect(providers[1].codesImported(count)).toBe(it_);
   });
 
   it.each(providers)('joins the intro sentence with exactly one blank on each side of the link (%#)', (t) => {

@@ -67,6 +67,21 @@ export abstract class AppLocalizations {
   abstract get noCodeInPicture(): string;
   /** Toast: a file could not be decoded as a picture. */
   abstract get notAPicture(): string;
+  // Exporting and importing the favorites.
+  /** Accessible name of the favorites screen's menu button. */
+  abstract get moreOptions(): string;
+  abstract get exportScannedCodes(): string;
+  abstract get importScannedCodes(): string;
+  abstract get exportGeneratedCodes(): string;
+  abstract get importGeneratedCodes(): string;
+  /** The CSV choice of the scanned codes export. */
+  abstract get csvForSpreadsheets(): string;
+  /** The JSON choice of the scanned codes export. */
+  abstract get jsonFile(): string;
+  /** The toast after an import that added `count` (one or more) entries. */
+  abstract codesImported(count: number): string;
+  abstract get noNewCodes(): string;
+  abstract get cannotImport(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

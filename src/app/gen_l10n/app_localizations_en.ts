@@ -152,4 +152,34 @@ export class AppLocalizationsEn implements AppLocalizations {
   get notAPicture() {
     return 'This file is not a picture that can be read.';
   }
+  get moreOptions() {
+    return 'More options';
+  }
+  get exportScannedCodes() {
+    return 'Export scanned codes';
+  }
+  get importScannedCodes() {
+    return 'Import scanned codes';
+  }
+  get exportGeneratedCodes() {
+    return 'Export generated codes';
+  }
+  get importGeneratedCodes() {
+    return 'Import generated codes';
+  }
+  get csvForSpreadsheets() {
+    return 'CSV (spreadsheets)';
+  }
+  get jsonFile() {
+    return 'JSON';
+  }
+  get noNewCodes() {
+    return 'No new codes.';
+  }
+  get cannotImport() {
+    return 'This file cannot be imported.';
+  }
+  codesImported(count: number) {
+    return count === 1 ? '1 code imported.' : `${count} codes imported.`;
+  }
 }

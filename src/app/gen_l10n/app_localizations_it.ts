@@ -152,4 +152,34 @@ export class AppLocalizationsIt implements AppLocalizations {
   get notAPicture() {
     return "Questo file non è un'immagine leggibile.";
   }
+  get moreOptions() {
+    return 'Altre opzioni';
+  }
+  get exportScannedCodes() {
+    return 'Esporta codici scansionati';
+  }
+  get importScannedCodes() {
+    return 'Importa codici scansionati';
+  }
+  get exportGeneratedCodes() {
+    return 'Esporta codici generati';
+  }
+  get importGeneratedCodes() {
+    return 'Importa codici generati';
+  }
+  get csvForSpreadsheets() {
+    return 'CSV (fogli di calcolo)';
+  }
+  get jsonFile() {
+    return 'JSON';
+  }
+  get noNewCodes() {
+    return 'Nessun codice nuovo.';
+  }
+  get cannotImport() {
+    return 'Questo file non può essere importato.';
+  }
+  codesImported(count: number) {
+    return count === 1 ? '1 codice importato.' : `${count} codici importati.`;
+  }
 }

@@ -1,15 +1,8 @@
 import { strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { png } from '../../test/png';
 import { decodeCodesZip, encodeCodesZip, isSafeEntryName, maxUnpackedBytes } from './codes-format';
 import { UnreadableFileError } from './file-text';
-
-/** A small real PNG whose pixels depend on `seed`. */
-export function png(seed: number): Uint8Array {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(seed & 0xff);
-  return new Uint8Array(PNG.sync.write(image));
-}
 
 const index = (codes: unknown) => strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
 

@@ -1,3 +1,5 @@
+import type { FileExport } from '../../platform/file-export';
+import type { PickedFile } from '../../platform/file-picker';
 import { decodeCodesZip, type ExportedCode, encodeCodesZip, type ImportedCode } from './codes-format';
 import { UnreadableFileError } from './file-text';
 import { decodeScans, encodeScansCsv, encodeScansJson } from './scans-format';
@@ -31,18 +33,6 @@ export interface CodesStore {
   addAll(codes: readonly ImportedCode[]): Promise<void>;
 }
 
-/** Where an exported file goes: the share sheet on phones, a download in the browser. */
-export interface FileOut {
-  deliver(name: string, bytes: Uint8Array, mimeType: string): Promise<void>;
-}
-
-/** A file the user picked for an import. */
-export interface PickedFile {
-  readonly name: string;
-  readonly size: number;
-  read(): Promise<Uint8Array>;
-}
-
 function day(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -67,7 +57,7 @@ async function readPicked(file: PickedFile): Promise<Uint8Array> {
 
 export async function exportScans(
   scans: ScansStore,
-  out: FileOut,
+  out: FileExport,
   kind: ScansFileKind,
   now = new Date(),
 ): Promise<void> {
@@ -89,7 +79,7 @@ export async function importScans(scans: ScansStore, file: PickedFile): Promise<
   return added.length;
 }
 
-export async function exportCodes(codes: CodesStore, out: FileOut, now = new Date()): Promise<void> {
+export async function exportCodes(codes: CodesStore, out: FileExport, now = new Date()): Promise<void> {
   const stored = await codes.list();
   const exported: ExportedCode[] = await Promise.all(
     stored.map(async (code) => ({

@@ -1,0 +1,129 @@
+import { html, type TemplateResult } from 'lit';
+import { AppLocalizations } from '../../app/gen_l10n/app_localizations';
+import { fileExport } from '../../platform/file-export';
+import { type FileKinds, filePicker } from '../../platform/file-picker';
+import { showDialog } from '../../toolkit/dialog';
+import type { BuildContext } from '../../toolkit/screen';
+import { showToast } from '../../toolkit/toast';
+import '../more-menu';
+import { UnreadableFileError } from './file-text';
+import { codesStore, scansStore } from './stores';
+import { exportCodes, exportScans, importCodes, importScans, type ScansFileKind } from './transfer';
+
+/** Which store an import added to. */
+export type Imported = 'scans' | 'codes';
+
+const scansKinds: FileKinds = {
+  extensions: ['.json', '.csv', '.txt'],
+  mimeTypes: ['application/json', 'text/csv', 'text/comma-separated-values', 'text/plain'],
+};
+const codesKinds: FileKinds = {
+  extensions: ['.zip'],
+  mimeTypes: ['application/zip', 'application/x-zip-compressed'],
+};
+
+let running = false;
+
+/** Runs one export or import at a time; a second choice while one runs is ignored. */
+async function once(work: () => Promise<void>): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    await work();
+  } finally {
+    running = false;
+  }
+}
+
+function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefined> {
+  const t = AppLocalizations.of(context)!;
+  let chosen: ScansFileKind | undefined;
+  const choice = (kind: ScansFileKind, label: string, close: () => void) =>
+    html`<button
+      class="vt-dialog-choice"
+      @click=${() => {
+        chosen = kind;
+        close();
+      }}
+    >
+      ${label}
+    </button>`;
+  return showDialog(
+    context,
+    (close) => html`<style>
+        .vt-dialog-title { margin: 0 0 16px; font: 500 20px/28px var(--vt-font); }
+        .vt-dialog-choice {
+          display: block; width: 100%; min-height: 48px; margin: 0; padding: 12px 16px;
+          border: 0; border-radius: 24px; background: none; font: 16px/24px var(--vt-font);
+          color: inherit; text-align: start; cursor: pointer;
+        }
+        .vt-dialog-choice:hover, .vt-dialog-choice:focus-visible { background: rgba(0, 0, 0, 0.08); outline: none; }
+      </style>
+      <h2 class="vt-dialog-title">${t.exportScannedCodes}</h2>
+      ${choice('csv', t.csvForSpreadsheets, close)} ${choice('json', t.jsonFile, close)}`,
+    t.exportScannedCodes,
+  ).then(() => chosen);
+}
+
+async function runImport(
+  context: BuildContext,
+  kinds: FileKinds,
+  work: (file: NonNullable<Awaited<ReturnType<typeof filePicker.pickFile>>>) => Promise<number>,
+): Promise<boolean> {
+  const file = await filePicker.pickFile(kinds);
+  if (!file) return false;
+  const t = AppLocalizations.of(context)!;
+  let added: number;
+  try {
+    added = await work(file);
+  } catch (error) {
+    showToast(t.cannotImport);
+    if (!(error instanceof UnreadableFileError)) throw error;
+    console.warn(error.message);
+    return false;
+  }
+  showToast(added > 0 ? t.codesImported(added) : t.noNewCodes);
+  return added > 0;
+}
+
+/**
+ * The favorites screen's "more" menu: export and import of the scanned texts and of the generated
+ * codes. `onImported` is told which list gained entries, so the screen can show them.
+ */
+export function favoritesMenu(context: BuildContext, onImported: (what: Imported) => void): TemplateResult {
+  const t = AppLocalizations.of(context)!;
+  const items = [
+    { id: 'export-scans', label: t.exportScannedCodes },
+    { id: 'import-scans', label: t.importScannedCodes },
+    { id: 'export-codes', label: t.exportGeneratedCodes },
+    { id: 'import-codes', label: t.importGeneratedCodes },
+  ];
+  const onSelect = (event: CustomEvent<string>) => {
+    void once(async () => {
+      switch (event.detail) {
+        case 'export-scans': {
+          const kind = await chooseScansKind(context);
+          if (kind) await exportScans(scansStore, fileExport, kind);
+          return;
+        }
+        case 'import-scans':
+          if (await runImport(context, scansKinds, (file) => importScans(scansStore, file)))
+            onImported('scans');
+          return;
+        case 'export-codes':
+          await exportCodes(codesStore, fileExport);
+          return;
+        case 'import-codes':
+          if (await runImport(context, codesKinds, (file) => importCodes(codesStore, file)))
+            onImported('codes');
+          return;
+      }
+    });
+  };
+  return html`<vt-more-menu
+    .label=${t.moreOptions}
+    .items=${items}
+    .navigator=${context.navigator}
+    @select=${onSelect}
+  ></vt-more-menu>`;
+}
