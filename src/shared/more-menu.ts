@@ -113,6 +113,7 @@ export class MoreMenu extends LitElement {
     this._menu.style.top = `${r.bottom}px`;
     this._menu.style.right = `${Math.max(8, document.documentElement.clientWidth - r.right)}px`;
     this._menu.showPopover();
+    this._itemButtons()[0]?.focus();
   }
 
   private _onToggle(event: ToggleEvent): void {
@@ -124,7 +125,6 @@ export class MoreMenu extends LitElement {
         this._popOverlay = undefined;
         this._menu.hidePopover();
       });
-      this._itemButtons()[0]?.focus();
     } else {
       const pop = this._popOverlay;
       this._popOverlay = undefined;

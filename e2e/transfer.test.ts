@@ -1,0 +1,349 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { expect, settled, test, VantiroApp } from './support/app';
+import { CODES, readCode, saveInGenerator } from './support/codes';
+import { storedFiles } from './support/files';
+
+const texts = [
+  'https://example.com/a?b=1,2',
+  'say "hi"',
+  'two\nlines',
+  '=1+1',
+  '@home',
+  '-5',
+  ' ',
+  'perché è così 😀',
+  'same',
+  'same',
+];
+
+interface Names {
+  more: string;
+  exportScans: string;
+  importScans: string;
+  exportCodes: string;
+  importCodes: string;
+  favorites: string;
+  heading: string;
+  scannedTab: string;
+  generatedTab: string;
+}
+
+const en: Names = {
+  more: 'More options',
+  exportScans: 'Export scanned codes',
+  importScans: 'Import scanned codes',
+  exportCodes: 'Export generated codes',
+  importCodes: 'Import generated codes',
+  favorites: 'Favorites',
+  heading: 'Your favorites',
+  scannedTab: 'Scanned QR Codes',
+  generatedTab: 'Generated QR Codes',
+};
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function openFavorites(
+  app: VantiroApp,
+  saved?: string[],
+  names = en,
+  languages?: string[],
+): Promise<Locator> {
+  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) }, languages });
+  return tapFavorites(app, names);
+}
+
+async function tapFavorites(app: VantiroApp, names = en): Promise<Locator> {
+  await app.top.getByRole('button', { name: names.favorites, exact: true }).tap();
+  await expect(app.top.getByRole('heading', { name: names.heading })).toBeVisible();
+  await settled(app.page);
+  return app.top;
+}
+
+async function choose(top: Locator, item: string, names = en): Promise<void> {
+  await top.getByRole('button', { name: names.more }).tap();
+  await top.getByRole('menuitem', { name: item }).tap();
+}
+
+/** Runs a menu export and gives the downloaded file's name and bytes. */
+async function exported(page: Page, start: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await start();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
+}
+
+async function exportScans(app: VantiroApp, top: Locator, kind: 'CSV (spreadsheets)' | 'JSON') {
+  return exported(app.page, async () => {
+    await choose(top, en.exportScans);
+    await app.page.getByRole('dialog', { name: en.exportScans }).getByRole('button', { name: kind }).tap();
+  });
+}
+
+/** Picks a file for a menu import and waits for the toast that tells what happened. */
+async function importFile(
+  app: VantiroApp,
+  top: Locator,
+  item: string,
+  file: { name: string; bytes: Buffer | Uint8Array },
+  toast: string,
+  names = en,
+): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await choose(top, item, names);
+  await (await chooser).setFiles({
+    name: file.name,
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(file.bytes),
+  });
+  await expect(app.page.getByRole('status')).toHaveText(toast);
+}
+
+const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+
+/** A second phone: a fresh profile with the app installed. */
+async function freshPhone(browser: Browser, baseURL: string | undefined): Promise<VantiroApp> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  return new VantiroApp(await context.newPage());
+}
+
+/** Everything the two stores hold: the two preferences and the codes folder's files. */
+async function stores(app: VantiroApp) {
+  return {
+    scans: await app.pref('all_qr_saved'),
+    index: await app.pref('textNames'),
+    files: await storedFiles(app.page, CODES),
+  };
+}
+
+test.describe('the favorites menu', () => {
+  test('offers the four actions and closes on Escape, on back and on a tap outside', async ({
+    app,
+    page,
+  }) => {
+    const top = await openFavorites(app, ['a']);
+    const more = top.getByRole('button', { name: en.more });
+    await expect(more).toHaveAttribute('aria-haspopup', 'menu');
+    const menu = top.getByRole('menu', { name: en.more });
+    const closers: [string, () => Promise<void>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['back', async () => void (await page.goBack())],
+      ['a tap outside', () => page.touchscreen.tap(200, 600)],
+    ];
+    for (const [how, close] of closers) {
+      await more.tap();
+      await expect(menu.getByRole('menuitem')).toHaveText([
+        en.exportScans,
+        en.importScans,
+        en.exportCodes,
+        en.importCodes,
+      ]);
+      await expect(more).toHaveAttribute('aria-expanded', 'true');
+      await close();
+      await expect(menu, how).toBeHidden();
+      await expect(more).toHaveAttribute('aria-expanded', 'false');
+    }
+    // Back closed only the menu: the favorites screen is still on top.
+    await expect(top.getByRole('heading', { name: en.heading })).toBeVisible();
+    await expect(entries(top)).toHaveCount(1);
+  });
+
+  test('works from the keyboard', async ({ app, page }) => {
+    const top = await openFavorites(app, ['a']);
+    await top.getByRole('button', { name: en.more }).focus();
+    await page.keyboard.press('Enter');
+    await expect(top.getByRole('menuitem', { name: en.exportScans })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(top.getByRole('menuitem', { name: en.importCodes })).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await expect(top.getByRole('menuitem', { name: en.importScans })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(top.getByRole('button', { name: en.more })).toBeFocused();
+  });
+});
+
+test.describe('scanned codes', () => {
+  test('export as CSV and as JSON; each file gives the list back', async ({ app }) => {
+    const top = await openFavorites(app, texts);
+    const csv = await exportScans(app, top, 'CSV (spreadsheets)');
+    expect(csv.name).toBe(`vantiro-scans-${today()}.csv`);
+    const csvText = csv.bytes.toString('utf8');
+    expect(
+      csvText.startsWith(
+        '\uFEFFtext\r\n"https://example.com/a?b=1,2"\r\n"say ""hi"""\r\n"two\nlines"\r\n"\'=1+1"',
+      ),
+    ).toBe(true);
+    const json = await exportScans(app, top, 'JSON');
+    expect(json.name).toBe(`vantiro-scans-${today()}.json`);
+    const decoded = JSON.parse(json.bytes.toString('utf8'));
+    expect(decoded).toMatchObject({ format: 'vantiro-scans', version: 1, scans: texts });
+    expect(Number.isNaN(Date.parse(decoded.exported))).toBe(false);
+
+    for (const file of [csv, json]) {
+      const phone = await freshPhone(app.page.context().browser()!, test.info().project.use.baseURL);
+      const fresh = await openFavorites(phone);
+      await importFile(phone, fresh, en.importScans, file, `${texts.length} codes imported.`);
+      await expect(entries(fresh)).toHaveCount(texts.length);
+      await expect(entries(fresh).first()).toContainText(texts[0]!);
+      expect(await phone.pref('all_qr_saved'), file.name).toEqual(texts);
+      // Twice adds nothing.
+      await importFile(phone, fresh, en.importScans, file, 'No new codes.');
+      expect(await phone.pref('all_qr_saved')).toEqual(texts);
+      await phone.page.context().close();
+    }
+  });
+
+  test('a plain text file adds the texts the list lacks, in file order, and the list shows them', async ({
+    app,
+  }) => {
+    const top = await openFavorites(app, ['b']);
+    await importFile(
+      app,
+      top,
+      en.importScans,
+      { name: 'notes.txt', bytes: strToU8('a\nb\r\n\nc\n') },
+      '2 codes imported.',
+    );
+    expect(await app.pref('all_qr_saved')).toEqual(['b', 'a', 'c']);
+    await expect(entries(top)).toHaveText([/b/, /a/, /c/]);
+  });
+
+  test('a file that cannot be imported changes nothing and says so', async ({ app }) => {
+    const top = await openFavorites(app, ['kept']);
+    const before = await stores(app);
+    const bad: [string, Uint8Array][] = [
+      ['broken.json', strToU8('{"format": "vantiro-scans", "version": 1, "scans": ["a"')],
+      ['other.json', strToU8('{"format": "other", "scans": ["a"]}')],
+      ['broken.csv', strToU8('text\r\n"open\r\n')],
+      ['empty.txt', new Uint8Array()],
+      ['codes.zip', zipSync({ a: strToU8('a') })],
+    ];
+    for (const [name, bytes] of bad) {
+      await importFile(app, top, en.importScans, { name, bytes }, 'This file cannot be imported.');
+      expect(await stores(app), name).toEqual(before);
+    }
+    await expect(entries(top)).toHaveCount(1);
+  });
+});
+
+test.describe('generated codes', () => {
+  test('the ZIP gives the codes back on a fresh phone with their pictures and texts, once', async ({
+    app,
+  }) => {
+    await app.open({ prefs: { seen: true } });
+    const saved = ['https://example.com/zip', 'riga "due"'];
+    for (const text of saved) await saveInGenerator(app, text);
+    const top = await tapFavorites(app);
+    const zip = await exported(app.page, () => choose(top, en.exportCodes));
+    expect(zip.name).toBe(`vantiro-codes-${today()}.zip`);
+    const entriesOf = unzipSync(zip.bytes);
+    const index = JSON.parse(new TextDecoder().decode(entriesOf['index.json']));
+    expect(index.format).toBe('vantiro-codes');
+    expect(index.version).toBe(1);
+    expect(index.codes.map((c: { text: string }) => c.text)).toEqual(saved);
+    const originals = await storedFiles(app.page, CODES);
+    for (const { file } of index.codes) {
+      expect(originals.map((f) => f.path)).toContain(`${CODES}/${file}`);
+      expect((await readCode(entriesOf[file]!))?.text).toBeDefined();
+    }
+
+    const phone = await freshPhone(app.page.context().browser()!, test.info().project.use.baseURL);
+    const fresh = await openFavorites(phone);
+    await fresh.getByRole('tab', { name: en.generatedTab }).tap();
+    await importFile(phone, fresh, en.importCodes, zip, '2 codes imported.');
+    await expect(rows(fresh)).toHaveText(
+      [saved[0]!, saved[1]!].map((t) => new RegExp(t.replace(/[?"]/g, '.'))),
+    );
+    const pictures = rows(fresh).locator('vt-file-picture img');
+    await expect(pictures).toHaveCount(2);
+    for (const img of await pictures.all()) {
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+        .toBe(true);
+    }
+    const restored = await storedFiles(phone.page, CODES);
+    expect(restored.map((f) => f.bytes)).toEqual(originals.map((f) => f.bytes));
+    const restoredIndex = JSON.parse((await phone.pref('textNames')) as string);
+    expect(restored.map((f) => restoredIndex[f.path])).toEqual(saved);
+
+    const before = await stores(phone);
+    await importFile(phone, fresh, en.importCodes, zip, 'No new codes.');
+    expect(await stores(phone)).toEqual(before);
+    await phone.page.context().close();
+  });
+
+  test('a zip-slip ZIP, an oversized ZIP and a ZIP of another kind change nothing', async ({ app }) => {
+    await app.open({ prefs: { seen: true } });
+    await saveInGenerator(app, 'kept');
+    const top = await tapFavorites(app);
+    const before = await stores(app);
+    const png = Uint8Array.from(before.files[0]!.bytes);
+    const index = (file: string) =>
+      strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes: [{ file, text: 'evil' }] }));
+    const bad: [string, Uint8Array][] = [
+      ['slip.zip', zipSync({ '../1': png, 'index.json': index('../1') })],
+      ['absolute.zip', zipSync({ '/tmp/1': png, 'index.json': index('/tmp/1') })],
+      [
+        'huge.zip',
+        zipSync({
+          '1': png,
+          pad: [new Uint8Array(201 * 1024 * 1024), { level: 1 }],
+          'index.json': index('1'),
+        }),
+      ],
+      ['scans.zip', zipSync({ 'list.txt': strToU8('a') })],
+      ['scans.json', strToU8('{"format": "vantiro-scans", "version": 1, "scans": ["a"]}')],
+    ];
+    for (const [name, bytes] of bad) {
+      await importFile(app, top, en.importCodes, { name, bytes }, 'This file cannot be imported.');
+      expect(await stores(app), name).toEqual(before);
+    }
+  });
+});
+
+test('Italian: the menu, the choice and the toasts', async ({ app }) => {
+  const it: Names = {
+    more: 'Altre opzioni',
+    exportScans: 'Esporta codici scansionati',
+    importScans: 'Importa codici scansionati',
+    exportCodes: 'Esporta codici generati',
+    importCodes: 'Importa codici generati',
+    favorites: 'Preferiti',
+    heading: 'I tuoi preferiti',
+    scannedTab: 'Codici QR scansionati',
+    generatedTab: 'Codici QR generati',
+  };
+  const top = await openFavorites(app, ['a'], it, ['it-IT', 'it']);
+  await top.getByRole('button', { name: it.more }).tap();
+  await expect(top.getByRole('menuitem')).toHaveText([
+    it.exportScans,
+    it.importScans,
+    it.exportCodes,
+    it.importCodes,
+  ]);
+  await top.getByRole('menuitem', { name: it.exportScans }).tap();
+  const dialog = app.page.getByRole('dialog', { name: it.exportScans });
+  await expect(dialog.getByRole('button')).toHaveText(['CSV (fogli di calcolo)', 'JSON']);
+  await app.page.goBack();
+  await expect(dialog).toBeHidden();
+  const file = (text: string) => ({ name: 'list.txt', bytes: strToU8(text) });
+  await importFile(app, top, it.importScans, file('a\nb\nc'), '2 codici importati.', it);
+  await importFile(app, top, it.importScans, file('b\nz'), '1 codice importato.', it);
+  await importFile(app, top, it.importScans, file('a'), 'Nessun codice nuovo.', it);
+  await importFile(app, top, it.importCodes, file('a'), 'Questo file non può essere importato.', it);
+  expect(await app.pref('all_qr_saved')).toEqual(['a', 'b', 'c', 'z']);
+});
