@@ -40,14 +40,21 @@ export const codesStore: CodesStore = {
     if (!(await files.exists(folder))) await files.createDirectory(folder, { recursive: true });
     const prefs = await getPreferences();
     const index = JSON.parse(prefs.getString('textNames') ?? '{}') as Record<string, unknown>;
-    for (const code of codes) {
-      let now = BigInt(Date.now()) * 1000n;
-      if (now <= last) now = last + 1n;
-      last = now;
-      const path = `${folder}/${now}`;
-      await files.writeBytes(path, code.picture);
-      index[path] = code.text;
+    const written: string[] = [];
+    try {
+      for (const code of codes) {
+        let now = BigInt(Date.now()) * 1000n;
+        if (now <= last) now = last + 1n;
+        last = now;
+        const path = `${folder}/${now}`;
+        await files.writeBytes(path, code.picture);
+        written.push(path);
+        index[path] = code.text;
+      }
+      await prefs.setString('textNames', JSON.stringify(index));
+    } catch (error) {
+      for (const path of written) await files.deleteFile(path).catch(() => undefined);
+      throw error;
     }
-    await prefs.setString('textNames', JSON.stringify(index));
   },
 };

@@ -1,0 +1,215 @@
+import { strToU8, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedFile } from '../../platform/file-picker';
+import { png } from '../../test/png';
+import { openPreferences } from '../../test/preferences';
+import { maxUnpackedBytes } from './codes-format';
+import { UnreadableFileError } from './file-text';
+import { codesStore, scansStore } from './stores';
+import { exportCodes, exportScans, importCodes, importScans, maxImportBytes } from './transfer';
+
+/** The device: a file tree by full path (directories as null) and the preferences. */
+const env = vi.hoisted(() => {
+  const tree = new Map<string, Uint8Array | null>();
+  const trimmed = (path: string) => path.replace(/\/$/, '');
+  return {
+    tree,
+    device: new Map<string, string>(),
+    opening: undefined as unknown as Promise<unknown>,
+    /** Writes fail from this many on; Infinity never. */
+    writesLeft: Number.POSITIVE_INFINITY,
+    files: {
+      exists: async (path: string) => tree.has(trimmed(path)),
+      list: async (directory: string) => {
+        const base = trimmed(directory);
+        return [...tree.keys()].filter(
+          (p) => p.startsWith(`${base}/`) && !p.slice(base.length + 1).includes('/'),
+        );
+      },
+      createDirectory: async (path: string) => void tree.set(trimmed(path), null),
+      writeBytes: async (path: string, bytes: Uint8Array) => {
+        if (env.writesLeft-- <= 0) throw new Error('disk full');
+        tree.set(path, bytes.slice());
+      },
+      readBytes: async (path: string) => {
+        const bytes = tree.get(path);
+        if (!bytes) throw new Error(`no file ${path}`);
+        return bytes;
+      },
+      deleteFile: async (path: string) => void tree.delete(path),
+    },
+  };
+});
+const { tree, device } = env;
+
+vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
+vi.mock('../../platform/files', () => ({ files: env.files }));
+vi.mock('../../platform/directories', () => ({
+  directories: { documents: async () => '/DATA', temporary: async () => '/CACHE' },
+}));
+
+const folder = '/DATA/qrcodes';
+
+/** A fresh app run over a device holding these saved texts and codes (name → picture and text). */
+function device_(saved: string[] | undefined, codes: Record<string, [Uint8Array, string]> = {}) {
+  tree.clear();
+  device.clear();
+  env.writesLeft = Number.POSITIVE_INFINITY;
+  tree.set('/DATA', null);
+  if (saved) device.set('all_qr_saved', JSON.stringify(saved));
+  const names = Object.keys(codes);
+  if (names.length > 0) {
+    tree.set(folder, null);
+    const index: Record<string, string> = {};
+    for (const [name, [picture, text]] of Object.entries(codes)) {
+      tree.set(`${folder}/${name}`, picture);
+      index[`${folder}/${name}`] = text;
+    }
+    device.set('textNames', JSON.stringify(JSON.stringify(index)));
+  }
+  env.opening = openPreferences(device);
+}
+
+/** Everything on the device, to compare before and after. */
+const snapshot = () => ({ prefs: new Map(device), files: new Map(tree) });
+
+const file = (name: string, bytes: Uint8Array, size = bytes.length): PickedFile => ({
+  name,
+  size,
+  read: async () => bytes,
+});
+
+let delivered: { name: string; bytes: Uint8Array; mimeType: string }[];
+const out = {
+  deliver: async (name: string, bytes: Uint8Array, mimeType: string) =>
+    void delivered.push({ name, bytes, mimeType }),
+};
+beforeEach(() => {
+  delivered = [];
+});
+
+describe('scanned texts', () => {
+  it.each(['csv', 'json'] as const)(
+    'go through a %s file into a fresh profile in order, and twice add nothing',
+    async (kind) => {
+      const texts = ['A', 'B', 'A', '', ' x ', '=2*3', 'line\nbreak'];
+      device_(texts);
+      await exportScans(scansStore, out, kind, new Date(2026, 11, 20, 9));
+      const [exported] = delivered;
+      expect(exported!.name).toBe(`vantiro-scans-2026-12-20.${kind}`);
+      expect(exported!.mimeType).toBe(kind === 'csv' ? 'text/csv' : 'application/json');
+
+      device_(undefined);
+      expect(await importScans(scansStore, file(exported!.name, exported!.bytes))).toBe(texts.length);
+      expect(await scansStore.read()).toEqual(texts);
+      expect(await importScans(scansStore, file(exported!.name, exported!.bytes))).toBe(0);
+      expect(await scansStore.read()).toEqual(texts);
+    },
+  );
+
+  it('appends only the texts the list does not hold, in the file order', async () => {
+    device_(['b', 'd']);
+    expect(await importScans(scansStore, file('l.txt', strToU8('a\nb\nc\nd\ne')))).toBe(3);
+    expect(await scansStore.read()).toEqual(['b', 'd', 'a', 'c', 'e']);
+  });
+});
+
+describe('generated codes', () => {
+  it('go through the ZIP into a fresh profile as new codes with their texts, and twice add nothing', async () => {
+    device_(undefined, {
+      '1734690000000002': [png(2), 'second'],
+      '1734690000000001': [png(1), 'first'],
+      '1734690000000001.png': [png(1), 'export copy'],
+    });
+    await exportCodes(codesStore, out, new Date(2026, 0, 2));
+    const [zip] = delivered;
+    expect(zip!.name).toBe('vantiro-codes-2026-01-02.zip');
+
+    device_(undefined);
+    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toBe(2);
+    const codes = await codesStore.list();
+    expect(codes.map((c) => c.text)).toEqual(['first', 'second']);
+    for (const code of codes) expect(code.name).toMatch(/^[1-9][0-9]{15}$/);
+    expect(await Promise.all(codes.map((c) => codesStore.readPicture(c.path)))).toEqual([png(1), png(2)]);
+    const after = snapshot();
+    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toBe(0);
+    expect(snapshot()).toEqual(after);
+  });
+
+  it('a code of the same text with another picture is new', async () => {
+    device_(undefined, { '1734690000000001': [png(1), 'same'] });
+    const zip = zipSync({
+      a: png(9),
+      'index.json': strToU8(
+        JSON.stringify({ format: 'vantiro-codes', version: 1, codes: [{ file: 'a', text: 'same' }] }),
+      ),
+    });
+    expect(await importCodes(codesStore, file('c.zip', zip))).toBe(1);
+    expect((await codesStore.list()).map((c) => c.text)).toEqual(['same', 'same']);
+  });
+});
+
+describe('a file that cannot be imported changes nothing', () => {
+  const index = (codes: unknown) => strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
+  const scans: [string, PickedFile][] = [
+    ['an empty file', file('a.txt', new Uint8Array())],
+    ['a file over 50 MB', file('a.txt', strToU8('a'), maxImportBytes + 1)],
+    ['broken JSON', file('a.json', strToU8('{"format":"vantiro-scans","version":1,"scans":['))],
+    ['JSON of another format', file('a.json', strToU8('{"format":"vantiro-codes","version":1,"codes":[]}'))],
+    ['broken CSV', file('a.csv', strToU8('text\r\n"a\r\n'))],
+    ['a picture', file('p.png', png(1))],
+  ];
+  it.each(scans)('scans: %s', async (_name, picked) => {
+    device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
+    const before = snapshot();
+    await expect(importScans(scansStore, picked)).rejects.toThrow(UnreadableFileError);
+    expect(snapshot()).toEqual(before);
+  });
+
+  const codes: [string, PickedFile][] = [
+    ['an empty file', file('c.zip', new Uint8Array())],
+    ['a file over 50 MB', file('c.zip', zipSync({ 'index.json': index([]) }), maxImportBytes + 1)],
+    ['not a ZIP', file('c.zip', strToU8('hello'))],
+    ['a ZIP without index', file('c.zip', zipSync({ a: png(5) }))],
+    [
+      'a zip-slip entry',
+      file('c.zip', zipSync({ a: png(5), '../b': png(6), 'index.json': index([{ file: 'a', text: 't' }]) })),
+    ],
+    [
+      'an absolute entry',
+      file('c.zip', zipSync({ '/etc/a': png(5), 'index.json': index([{ file: '/etc/a', text: 't' }]) })),
+    ],
+    [
+      'a ZIP unpacking to more than 200 MB',
+      file(
+        'c.zip',
+        zipSync({
+          a: png(5),
+          big: new Uint8Array(maxUnpackedBytes + 1),
+          'index.json': index([{ file: 'a', text: 't' }]),
+        }),
+      ),
+    ],
+    ['a scans file', file('c.json', strToU8('{"format":"vantiro-scans","version":1,"scans":["a"]}'))],
+  ];
+  it.each(codes)('codes: %s', async (_name, picked) => {
+    device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
+    const before = snapshot();
+    await expect(importCodes(codesStore, picked)).rejects.toThrow(UnreadableFileError);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('codes: a write failing half-way leaves no new file and no new text', async () => {
+    device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
+    const before = snapshot();
+    env.writesLeft = 2;
+    const zip = zipSync({
+      a: png(5),
+      b: png(6),
+      c: png(7),
+      'index.json': index(['a', 'b', 'c'].map((f) => ({ file: f, text: f }))),
+    });
+    await expect(importCodes(codesStore, file('c.zip', zip))).rejects.toThrow('disk full');
+    expect(snapshot()).toEqual(before);
+  });
+});
