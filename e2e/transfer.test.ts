@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
+import { zipBomb } from '../src/test/zip-bomb';
 import { expect, settled, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
 import { storedFiles } from './support/files';
@@ -297,14 +298,7 @@ test.describe('generated codes', () => {
     const bad: [string, Uint8Array][] = [
       ['slip.zip', zipSync({ '../1': png, 'index.json': index('../1') })],
       ['absolute.zip', zipSync({ '/tmp/1': png, 'index.json': index('/tmp/1') })],
-      [
-        'huge.zip',
-        zipSync({
-          '1': png,
-          pad: [new Uint8Array(201 * 1024 * 1024), { level: 1 }],
-          'index.json': index('1'),
-        }),
-      ],
+      ['huge.zip', zipBomb(201, { '1': png, 'index.json': index('1') })],
       ['scans.zip', zipSync({ 'list.txt': strToU8('a') })],
       ['scans.json', strToU8('{"format": "vantiro-scans", "version": 1, "scans": ["a"]}')],
     ];

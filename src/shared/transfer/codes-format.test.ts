@@ -1,7 +1,8 @@
-import { strToU8, unzipSync, type Zippable, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { png } from '../../test/png';
-import { decodeCodesZip, encodeCodesZip, isSafeEntryName, maxUnpackedBytes } from './codes-format';
+import { zipBomb } from '../../test/zip-bomb';
+import { decodeCodesZip, encodeCodesZip, isSafeEntryName } from './codes-format';
 import { UnreadableFileError } from './file-text';
 
 const index = (codes: unknown) => strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
@@ -91,13 +92,7 @@ describe('a ZIP that cannot be imported', () => {
     ],
     [
       'entries unpacking to more than 200 MB',
-      () =>
-        zipSync({
-          ...good,
-          a: new Uint8Array(maxUnpackedBytes / 2 + 1),
-          b: new Uint8Array(maxUnpackedBytes / 2),
-          'index.json': index([{ file: '1', text: 'a' }]),
-        } satisfies Zippable),
+      () => zipBomb(201, { ...good, 'index.json': index([{ file: '1', text: 'a' }]) }),
     ],
   ];
   it.each(cases)('%s', async (_name, make) => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../platform/file-picker';
 import { png } from '../../test/png';
 import { openPreferences } from '../../test/preferences';
-import { maxUnpackedBytes } from './codes-format';
+import { zipBomb } from '../../test/zip-bomb';
 import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, maxImportBytes } from './transfer';
@@ -181,14 +181,7 @@ describe('a file that cannot be imported changes nothing', () => {
     ],
     [
       'a ZIP unpacking to more than 200 MB',
-      file(
-        'c.zip',
-        zipSync({
-          a: png(5),
-          big: new Uint8Array(maxUnpackedBytes + 1),
-          'index.json': index([{ file: 'a', text: 't' }]),
-        }),
-      ),
+      file('c.zip', zipBomb(201, { a: png(5), 'index.json': index([{ file: 'a', text: 't' }]) })),
     ],
     ['a scans file', file('c.json', strToU8('{"format":"vantiro-scans","version":1,"scans":["a"]}'))],
   ];
