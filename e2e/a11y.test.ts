@@ -201,6 +201,15 @@ for (const { locale, t } of languages) {
       await top().getByRole('button', { name: t.favorites, exact: true }).tap();
       await expect(top().getByRole('heading', { name: t.yourFavorites })).toBeVisible();
       await check('favorites, scanned');
+      await top().getByRole('button', { name: t.moreOptions }).tap();
+      await expect(top().getByRole('menu', { name: t.moreOptions })).toBeVisible();
+      // Arrow keys move within the menu and Tab leaves it, as in a menu bar.
+      await check('favorites menu', false);
+      await top().getByRole('menuitem', { name: t.exportScannedCodes }).tap();
+      await expect(page.getByRole('dialog', { name: t.exportScannedCodes })).toBeVisible();
+      await check('export choice');
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toBeHidden();
       await top().getByRole('button', { name: t.details }).first().tap();
       await expect(top().getByRole('button', { name: t.saveInGallery })).toBeVisible();
       await check('scan result');
