@@ -187,4 +187,6 @@ await closeImages();
 if (browserPart) {
   const { runBrowserPart } = await import('./browser.mjs');
   await runBrowserPart();
+  const { runPicturesInApp } = await import('./pictures.mjs');
+  await runPicturesInApp();
 }
