@@ -82,6 +82,70 @@ export abstract class AppLocalizations {
   abstract codesImported(count: number): string;
   abstract get noNewCodes(): string;
   abstract get cannotImport(): string;
+  // Content cards: the kinds a code's text is read as.
+  abstract get kindLink(): string;
+  abstract get kindWifi(): string;
+  abstract get kindContact(): string;
+  abstract get kindEvent(): string;
+  abstract get kindPhone(): string;
+  abstract get kindMessage(): string;
+  abstract get kindEmail(): string;
+  abstract get kindPlace(): string;
+  abstract get kindOtp(): string;
+  abstract get kindPayment(): string;
+  abstract get kindText(): string;
+  // Content cards: the labels of the fields.
+  abstract get fieldGoesTo(): string;
+  abstract get fieldNetwork(): string;
+  abstract get fieldSecurity(): string;
+  abstract get fieldPassword(): string;
+  abstract get fieldHidden(): string;
+  abstract get securityNone(): string;
+  abstract get fieldName(): string;
+  abstract get fieldOrganisation(): string;
+  abstract get fieldPhone(): string;
+  abstract get fieldEmail(): string;
+  abstract get fieldAddress(): string;
+  abstract get fieldWebsite(): string;
+  abstract get fieldTitle(): string;
+  abstract get fieldStarts(): string;
+  abstract get fieldEnds(): string;
+  abstract get fieldPlace(): string;
+  abstract get fieldNumber(): string;
+  abstract get fieldMessage(): string;
+  abstract get fieldTo(): string;
+  abstract get fieldSubject(): string;
+  abstract get fieldCoordinates(): string;
+  abstract get fieldIssuer(): string;
+  abstract get fieldAccount(): string;
+  abstract get fieldBeneficiary(): string;
+  abstract get fieldIban(): string;
+  abstract get fieldBic(): string;
+  abstract get fieldAmount(): string;
+  abstract get fieldReference(): string;
+  // Content cards: warnings.
+  abstract get warnUserInfo(): string;
+  abstract get warnBareIp(): string;
+  abstract get warnLookalike(): string;
+  abstract get warnHidden(): string;
+  abstract get ibanInvalid(): string;
+  abstract get otpHint(): string;
+  // Content cards: actions.
+  abstract get copy(): string;
+  abstract get copied(): string;
+  abstract get open(): string;
+  abstract get copyPassword(): string;
+  abstract get addToContacts(): string;
+  abstract get addToCalendar(): string;
+  abstract get call(): string;
+  abstract get sendMessage(): string;
+  abstract get writeEmail(): string;
+  abstract get openMap(): string;
+  abstract get copyIban(): string;
+  // The sheet shown before a link that may not go where it seems.
+  abstract get linkGoesTo(): string;
+  abstract get openAnyway(): string;
+  abstract get cancel(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

@@ -182,4 +182,181 @@ export class AppLocalizationsEn implements AppLocalizations {
   codesImported(count: number) {
     return count === 1 ? '1 code imported.' : `${count} codes imported.`;
   }
+  get kindLink() {
+    return 'Web link';
+  }
+  get kindWifi() {
+    return 'Wi-Fi network';
+  }
+  get kindContact() {
+    return 'Contact';
+  }
+  get kindEvent() {
+    return 'Event';
+  }
+  get kindPhone() {
+    return 'Phone number';
+  }
+  get kindMessage() {
+    return 'Message';
+  }
+  get kindEmail() {
+    return 'E-mail';
+  }
+  get kindPlace() {
+    return 'Place';
+  }
+  get kindOtp() {
+    return 'One-time password';
+  }
+  get kindPayment() {
+    return 'Payment';
+  }
+  get kindText() {
+    return 'Text';
+  }
+  get fieldGoesTo() {
+    return 'Goes to';
+  }
+  get fieldNetwork() {
+    return 'Network';
+  }
+  get fieldSecurity() {
+    return 'Security';
+  }
+  get fieldPassword() {
+    return 'Password';
+  }
+  get fieldHidden() {
+    return 'Hidden network';
+  }
+  get securityNone() {
+    return 'None';
+  }
+  get fieldName() {
+    return 'Name';
+  }
+  get fieldOrganisation() {
+    return 'Organisation';
+  }
+  get fieldPhone() {
+    return 'Phone';
+  }
+  get fieldEmail() {
+    return 'E-mail';
+  }
+  get fieldAddress() {
+    return 'Address';
+  }
+  get fieldWebsite() {
+    return 'Website';
+  }
+  get fieldTitle() {
+    return 'Title';
+  }
+  get fieldStarts() {
+    return 'Starts';
+  }
+  get fieldEnds() {
+    return 'Ends';
+  }
+  get fieldPlace() {
+    return 'Place';
+  }
+  get fieldNumber() {
+    return 'Number';
+  }
+  get fieldMessage() {
+    return 'Message';
+  }
+  get fieldTo() {
+    return 'To';
+  }
+  get fieldSubject() {
+    return 'Subject';
+  }
+  get fieldCoordinates() {
+    return 'Coordinates';
+  }
+  get fieldIssuer() {
+    return 'Issuer';
+  }
+  get fieldAccount() {
+    return 'Account';
+  }
+  get fieldBeneficiary() {
+    return 'Beneficiary';
+  }
+  get fieldIban() {
+    return 'IBAN';
+  }
+  get fieldBic() {
+    return 'BIC';
+  }
+  get fieldAmount() {
+    return 'Amount';
+  }
+  get fieldReference() {
+    return 'Reference';
+  }
+  get warnUserInfo() {
+    return 'This link puts a user name before the real address.';
+  }
+  get warnBareIp() {
+    return 'This link goes to a bare IP address, not to a named site.';
+  }
+  get warnLookalike() {
+    return "The site's name uses letters that imitate others.";
+  }
+  get warnHidden() {
+    return 'This link holds invisible or control characters.';
+  }
+  get ibanInvalid() {
+    return 'The IBAN check digits are wrong.';
+  }
+  get otpHint() {
+    return 'Add this code in your authenticator app.';
+  }
+  get copy() {
+    return 'Copy';
+  }
+  get copied() {
+    return 'Copied.';
+  }
+  get open() {
+    return 'Open';
+  }
+  get copyPassword() {
+    return 'Copy password';
+  }
+  get addToContacts() {
+    return 'Add to contacts';
+  }
+  get addToCalendar() {
+    return 'Add to calendar';
+  }
+  get call() {
+    return 'Call';
+  }
+  get sendMessage() {
+    return 'Send message';
+  }
+  get writeEmail() {
+    return 'Write e-mail';
+  }
+  get openMap() {
+    return 'Open map';
+  }
+  get copyIban() {
+    return 'Copy IBAN';
+  }
+  get linkGoesTo() {
+    return 'This link goes to';
+  }
+  get openAnyway() {
+    return 'Open anyway';
+  }
+  get cancel() {
+    return 'Cancel';
+  }
 }

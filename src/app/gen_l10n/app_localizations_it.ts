@@ -182,4 +182,181 @@ export class AppLocalizationsIt implements AppLocalizations {
   codesImported(count: number) {
     return count === 1 ? '1 codice importato.' : `${count} codici importati.`;
   }
+  get kindLink() {
+    return 'Link web';
+  }
+  get kindWifi() {
+    return 'Rete Wi-Fi';
+  }
+  get kindContact() {
+    return 'Contatto';
+  }
+  get kindEvent() {
+    return 'Evento';
+  }
+  get kindPhone() {
+    return 'Numero di telefono';
+  }
+  get kindMessage() {
+    return 'Messaggio';
+  }
+  get kindEmail() {
+    return 'E-mail';
+  }
+  get kindPlace() {
+    return 'Luogo';
+  }
+  get kindOtp() {
+    return 'Password monouso';
+  }
+  get kindPayment() {
+    return 'Pagamento';
+  }
+  get kindText() {
+    return 'Testo';
+  }
+  get fieldGoesTo() {
+    return 'Porta a';
+  }
+  get fieldNetwork() {
+    return 'Rete';
+  }
+  get fieldSecurity() {
+    return 'Sicurezza';
+  }
+  get fieldPassword() {
+    return 'Password';
+  }
+  get fieldHidden() {
+    return 'Rete nascosta';
+  }
+  get securityNone() {
+    return 'Nessuna';
+  }
+  get fieldName() {
+    return 'Nome';
+  }
+  get fieldOrganisation() {
+    return 'Organizzazione';
+  }
+  get fieldPhone() {
+    return 'Telefono';
+  }
+  get fieldEmail() {
+    return 'E-mail';
+  }
+  get fieldAddress() {
+    return 'Indirizzo';
+  }
+  get fieldWebsite() {
+    return 'Sito web';
+  }
+  get fieldTitle() {
+    return 'Titolo';
+  }
+  get fieldStarts() {
+    return 'Inizio';
+  }
+  get fieldEnds() {
+    return 'Fine';
+  }
+  get fieldPlace() {
+    return 'Luogo';
+  }
+  get fieldNumber() {
+    return 'Numero';
+  }
+  get fieldMessage() {
+    return 'Messaggio';
+  }
+  get fieldTo() {
+    return 'A';
+  }
+  get fieldSubject() {
+    return 'Oggetto';
+  }
+  get fieldCoordinates() {
+    return 'Coordinate';
+  }
+  get fieldIssuer() {
+    return 'Emittente';
+  }
+  get fieldAccount() {
+    return 'Account';
+  }
+  get fieldBeneficiary() {
+    return 'Beneficiario';
+  }
+  get fieldIban() {
+    return 'IBAN';
+  }
+  get fieldBic() {
+    return 'BIC';
+  }
+  get fieldAmount() {
+    return 'Importo';
+  }
+  get fieldReference() {
+    return 'Causale';
+  }
+  get warnUserInfo() {
+    return 'Questo link mette un nome utente prima del vero indirizzo.';
+  }
+  get warnBareIp() {
+    return 'Questo link porta a un indirizzo IP, non a un sito con un nome.';
+  }
+  get warnLookalike() {
+    return 'Il nome del sito usa lettere che ne imitano altre.';
+  }
+  get warnHidden() {
+    return 'Questo link contiene caratteri invisibili o di controllo.';
+  }
+  get ibanInvalid() {
+    return "Le cifre di controllo dell'IBAN sono errate.";
+  }
+  get otpHint() {
+    return 'Aggiungi questo codice nella tua app di autenticazione.';
+  }
+  get copy() {
+    return 'Copia';
+  }
+  get copied() {
+    return 'Copiato.';
+  }
+  get open() {
+    return 'Apri';
+  }
+  get copyPassword() {
+    return 'Copia password';
+  }
+  get addToContacts() {
+    return 'Aggiungi ai contatti';
+  }
+  get addToCalendar() {
+    return 'Aggiungi al calendario';
+  }
+  get call() {
+    return 'Chiama';
+  }
+  get sendMessage() {
+    return 'Invia messaggio';
+  }
+  get writeEmail() {
+    return 'Scrivi e-mail';
+  }
+  get openMap() {
+    return 'Apri mappa';
+  }
+  get copyIban() {
+    return 'Copia IBAN';
+  }
+  get linkGoesTo() {
+    return 'Questo link porta a';
+  }
+  get openAnyway() {
+    return 'Apri comunque';
+  }
+  get cancel() {
+    return 'Annulla';
+  }
 }

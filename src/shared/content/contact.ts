@@ -1,0 +1,150 @@
+import ICAL from 'ical.js';
+import { after, all, first, keyedFields } from './keyed';
+import type { ContactContent } from './types';
+
+/** A MECARD ("MECARD:N:Rossi,Mario;TEL:...;;"): the family name comes first, before a comma. */
+export function readMecard(text: string): ContactContent | null {
+  const body = after(text, 'MECARD:');
+  if (body === null) return null;
+  const fields = keyedFields(body);
+  const [family = '', given = ''] = first(fields, 'N').split(',');
+  const name = [given.trim(), family.trim()].filter(Boolean).join(' ');
+  return {
+    kind: 'contact',
+    name,
+    organisation: first(fields, 'ORG'),
+    phones: all(fields, 'TEL'),
+    emails: all(fields, 'EMAIL'),
+    addresses: all(fields, 'ADR').map((a) =>
+      a
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
+        .join(', '),
+    ),
+    urls: all(fields, 'URL'),
+  };
+}
+
+/** Lines of a vCard or iCalendar text, unfolded, without the empty ones. */
+export function unfoldedLines(text: string): string[] {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/\n[ \t]/g, '')
+    .split('\n')
+    .filter((line) => line.trim() !== '');
+}
+
+function decodeQuotedPrintable(value: string): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const hex = value.slice(i + 1, i + 3);
+    if (value[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+      bytes.push(Number.parseInt(hex, 16));
+      i += 2;
+    } else {
+      bytes.push(...new TextEncoder().encode(value[i]));
+    }
+  }
+  return new TextDecoder().decode(Uint8Array.from(bytes));
+}
+
+/**
+ * Brings version 2.1 lines to the form of 3.0: bare parameters ("TEL;CELL:") get their TYPE=, and
+ * quoted-printable values are decoded (their soft line breaks joined first).
+ */
+function modernLines(text: string): string[] {
+  const joined = text.replace(/=\r?\n/g, '');
+  const lines: string[] = [];
+  for (const line of unfoldedLines(joined)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const [name = '', ...params] = line.slice(0, colon).split(';');
+    let value = line.slice(colon + 1);
+    // Pictures and sounds are large and not shown.
+    if (/^(PHOTO|LOGO|SOUND|KEY)$/i.test(name)) continue;
+    const kept: string[] = [];
+    for (const param of params) {
+      if (/^ENCODING=QUOTED-PRINTABLE$/i.test(param) || /^QUOTED-PRINTABLE$/i.test(param)) {
+        value = decodeQuotedPrintable(value).replace(/\r?\n/g, '\\n');
+      } else if (/^CHARSET=/i.test(param)) {
+        // The scanner has decoded the text already.
+      } else if (param.includes('=')) {
+        kept.push(param);
+      } else if (param) {
+        kept.push(`TYPE=${param}`);
+      }
+    }
+    lines.push([name, ...kept].join(';') + `:${value}`);
+  }
+  return lines;
+}
+
+/**
+ * Parses the lines with ical.js as one component named `root`, closing what the text left open and
+ * dropping lines it cannot read; null when nothing of it can be read.
+ */
+export function parseComponent(lines: string[], root: string): ICAL.Component | null {
+  const begin = lines.findIndex((l) => l.toUpperCase() === `BEGIN:${root}`);
+  if (begin < 0) return null;
+  const kept: string[] = [];
+  const open: string[] = [];
+  for (const line of lines.slice(begin)) {
+    const upper = line.toUpperCase();
+    if (upper.startsWith('BEGIN:')) open.push(upper.slice(6));
+    else if (upper.startsWith('END:')) {
+      if (open.at(-1) !== upper.slice(4)) continue;
+      open.pop();
+    } else {
+      try {
+        ICAL.parse.property(line);
+      } catch {
+        continue;
+      }
+    }
+    kept.push(line);
+    if (open.length === 0) break;
+  }
+  while (open.length > 0) kept.push(`END:${open.pop()}`);
+  try {
+    return new ICAL.Component(ICAL.parse(kept.join('\r\n')) as unknown as unknown[]);
+  } catch {
+    return null;
+  }
+}
+
+function textOf(value: unknown): string {
+  if (Array.isArray(value)) return value.map(textOf).filter(Boolean).join(', ');
+  return typeof value === 'string' ? value.trim() : value == null ? '' : String(value);
+}
+
+function values(card: ICAL.Component, name: string): string[] {
+  return card
+    .getAllProperties(name)
+    .map((p) => textOf(p.getValues()))
+    .filter(Boolean);
+}
+
+/** A vCard of version 2.1, 3.0 or 4.0 (the first one when the text holds several). */
+export function readVcard(text: string): ContactContent | null {
+  if (!/^\s*BEGIN:VCARD/i.test(text)) return null;
+  const card = parseComponent(modernLines(text.trimStart()), 'VCARD');
+  if (!card) return null;
+  let name = values(card, 'fn')[0] ?? '';
+  if (!name) {
+    const n = card.getFirstPropertyValue('n');
+    const parts = Array.isArray(n) ? n.map(textOf) : [textOf(n)];
+    const [family = '', given = '', middle = '', prefix = '', suffix = ''] = parts;
+    name = [prefix, given, middle, family, suffix].filter(Boolean).join(' ');
+  }
+  const org = card.getFirstPropertyValue('org');
+  return {
+    kind: 'contact',
+    name,
+    organisation: Array.isArray(org) ? org.map(textOf).filter(Boolean).join(', ') : textOf(org),
+    phones: values(card, 'tel').map((t) => t.replace(/^tel:/i, '')),
+    emails: values(card, 'email').map((e) => e.replace(/^mailto:/i, '')),
+    addresses: values(card, 'adr'),
+    urls: values(card, 'url'),
+  };
+}

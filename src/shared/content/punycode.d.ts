@@ -1,0 +1,4 @@
+declare module 'punycode/punycode.js' {
+  /** Converts a punycode label or domain ("xn--pple-43d.com") to Unicode. */
+  export function toUnicode(input: string): string;
+}

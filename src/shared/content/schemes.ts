@@ -1,0 +1,121 @@
+import { after, first, keyedFields } from './keyed';
+import type { EmailContent, MessageContent, OtpContent, PhoneContent, PlaceContent } from './types';
+
+/** Percent-decoding that keeps what it cannot decode. */
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A query's fields, names in lower case; "+" stays a plus, as in mail and message links. */
+function query(text: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase();
+    if (name && !fields.has(name)) fields.set(name, decode(eq < 0 ? '' : pair.slice(eq + 1)));
+  }
+  return fields;
+}
+
+function splitQuery(text: string): [string, Map<string, string>] {
+  const mark = text.indexOf('?');
+  return mark < 0 ? [text, new Map()] : [text.slice(0, mark), query(text.slice(mark + 1))];
+}
+
+export function readPhone(text: string): PhoneContent | null {
+  const rest = after(text, 'TEL:');
+  if (rest === null) return null;
+  const number = decode(rest).trim();
+  return number ? { kind: 'phone', number } : null;
+}
+
+/** "sms:+39...?body=..." and the older "SMSTO:+39...:text". */
+export function readMessage(text: string): MessageContent | null {
+  const smsto = after(text, 'SMSTO:');
+  if (smsto !== null) {
+    const colon = smsto.indexOf(':');
+    const number = (colon < 0 ? smsto : smsto.slice(0, colon)).trim();
+    return number || colon >= 0
+      ? { kind: 'message', number, body: colon < 0 ? '' : smsto.slice(colon + 1) }
+      : null;
+  }
+  const sms = after(text, 'SMS:');
+  if (sms === null) return null;
+  const [number, fields] = splitQuery(sms);
+  return { kind: 'message', number: decode(number).trim(), body: fields.get('body') ?? '' };
+}
+
+/** "mailto:" links and the MATMSG cards ("MATMSG:TO:...;SUB:...;BODY:...;;"). */
+export function readEmail(text: string): EmailContent | null {
+  const matmsg = after(text, 'MATMSG:');
+  if (matmsg !== null) {
+    const fields = keyedFields(matmsg);
+    return {
+      kind: 'email',
+      to: first(fields, 'TO'),
+      subject: first(fields, 'SUB'),
+      body: first(fields, 'BODY'),
+    };
+  }
+  const mailto = after(text, 'MAILTO:');
+  if (mailto === null) return null;
+  const [to, fields] = splitQuery(mailto);
+  const recipients = [decode(to), fields.get('to') ?? ''].filter(Boolean).join(', ');
+  return {
+    kind: 'email',
+    to: recipients,
+    subject: fields.get('subject') ?? '',
+    body: fields.get('body') ?? '',
+  };
+}
+
+const COORDINATE = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)/;
+
+function coordinates(text: string): [number, number] | null {
+  const match = COORDINATE.exec(text);
+  if (!match) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return [latitude, longitude];
+}
+
+/** "geo:45.46,9.19", with an optional label: "geo:0,0?q=45.46,9.19(Duomo)" or "geo:0,0?q=Piazza Duomo". */
+export function readPlace(text: string): PlaceContent | null {
+  const rest = after(text, 'GEO:');
+  if (rest === null) return null;
+  const [path, fields] = splitQuery(rest);
+  const q = (fields.get('q') ?? '').replace(/\+/g, ' ').trim();
+  let point = coordinates(path);
+  let label = '';
+  if (q) {
+    const inQuery = coordinates(q);
+    const named = /\(([^)]*)\)\s*$/.exec(q)?.[1];
+    if (inQuery) {
+      point = inQuery;
+      label = named?.trim() ?? '';
+    } else label = q;
+  }
+  // "geo:0,0?q=..." names the place by its query alone.
+  if (point && point[0] === 0 && point[1] === 0 && label && !coordinates(q)) point = null;
+  if (!point && !label) return null;
+  return point ? { kind: 'place', latitude: point[0], longitude: point[1], label } : { kind: 'place', label };
+}
+
+/** An authenticator set-up ("otpauth://totp/Issuer:account?secret=...&issuer=Issuer"): never its secret. */
+export function readOtp(text: string): OtpContent | null {
+  const rest = after(text, 'OTPAUTH://');
+  if (rest === null) return null;
+  const slash = rest.indexOf('/');
+  if (slash < 0) return null;
+  const [path, fields] = splitQuery(rest.slice(slash + 1));
+  const label = decode(path);
+  const colon = label.indexOf(':');
+  const account = (colon < 0 ? label : label.slice(colon + 1)).trim();
+  const issuer = (fields.get('issuer') ?? (colon < 0 ? '' : label.slice(0, colon))).trim();
+  return { kind: 'otp', issuer, account };
+}

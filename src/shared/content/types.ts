@@ -1,0 +1,106 @@
+/** What a code's text was read as, with the fields a person needs; every value is plain text. */
+export type CodeContent =
+  | WebLinkContent
+  | WifiContent
+  | ContactContent
+  | EventContent
+  | PhoneContent
+  | MessageContent
+  | EmailContent
+  | PlaceContent
+  | OtpContent
+  | PaymentContent
+  | PlainTextContent;
+
+export type ContentKind = CodeContent['kind'];
+
+export type LinkWarning = 'userInfo' | 'bareIp' | 'lookalike' | 'hidden';
+
+export interface WebLinkContent {
+  kind: 'link';
+  /** The host the link really reaches, in punycode when its letters could deceive. */
+  host: string;
+  warnings: LinkWarning[];
+}
+
+export interface WifiContent {
+  kind: 'wifi';
+  ssid: string;
+  /** As written in the code ("WPA", "WEP", "SAE"...); empty or "nopass" for an open network. */
+  security: string;
+  password: string;
+  hidden: boolean;
+}
+
+export interface ContactContent {
+  kind: 'contact';
+  name: string;
+  organisation: string;
+  phones: string[];
+  emails: string[];
+  addresses: string[];
+  urls: string[];
+}
+
+export interface EventTime {
+  date: Date;
+  /** A whole day, without a time of day. */
+  allDay: boolean;
+}
+
+export interface EventContent {
+  kind: 'event';
+  title: string;
+  start?: EventTime;
+  end?: EventTime;
+  place: string;
+}
+
+export interface PhoneContent {
+  kind: 'phone';
+  number: string;
+}
+
+export interface MessageContent {
+  kind: 'message';
+  number: string;
+  body: string;
+}
+
+export interface EmailContent {
+  kind: 'email';
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface PlaceContent {
+  kind: 'place';
+  /** Absent when the code names a place by its label only. */
+  latitude?: number;
+  longitude?: number;
+  label: string;
+}
+
+export interface OtpContent {
+  kind: 'otp';
+  issuer: string;
+  account: string;
+}
+
+export interface PaymentContent {
+  kind: 'payment';
+  beneficiary: string;
+  /** Grouped by four. */
+  iban: string;
+  ibanValid: boolean;
+  bic: string;
+  /** The amount as a number of the currency, absent when the code leaves it to the payer. */
+  amount?: number;
+  currency: string;
+  reference: string;
+}
+
+export interface PlainTextContent {
+  kind: 'text';
+}

@@ -1,0 +1,34 @@
+/**
+ * Direction controls (embeddings, overrides, isolates, marks) and zero-width characters: shown as
+ * they are, they reorder or hide the rest of a text.
+ */
+const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/gu;
+
+const JOINED_SCRIPT =
+  /[\p{Script=Arabic}\p{Script=Devanagari}\p{Script=Bengali}\p{Script=Malayalam}\p{Script=Tamil}\p{Script=Telugu}\p{Script=Kannada}]/u;
+
+const PICTOGRAPH = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\uFE0F/u;
+
+/**
+ * The text as it may be shown: each direction control and zero-width character replaced by a
+ * visible marker naming it ("[U+202E]"), so nothing can turn the rest around or hide it. A joiner
+ * inside an emoji sequence, and a non-joiner inside a Persian or Indic word, stay: they only shape
+ * what is there.
+ */
+export function visibleText(text: string): string {
+  return text.replace(INVISIBLE, (char, offset: number) => {
+    if (char === '\u200D') {
+      const before = text.slice(Math.max(0, offset - 2), offset);
+      const after = text.slice(offset + 1, offset + 3);
+      if (PICTOGRAPH.test(before) && PICTOGRAPH.test(after)) return char;
+    }
+    // Persian and the Indic scripts write a non-joiner between letters as part of the word.
+    if (
+      char === '\u200C' &&
+      JOINED_SCRIPT.test(text[offset - 1] ?? '') &&
+      JOINED_SCRIPT.test(text[offset + 1] ?? '')
+    )
+      return char;
+    return `[U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}]`;
+  });
+}
