@@ -4,6 +4,7 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { getPreferences } from '../platform/preferences';
+import { visibleText } from '../shared/content';
 import '../shared/file-picture';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import '../toolkit/lazy-list';
@@ -160,7 +161,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     const row = (path: string) =>
       savedRow({
         picture: html`<vt-file-picture .path=${path} size="40"></vt-file-picture>`,
-        text: html`<div class="text"><span>${this.codeTexts.get(path) ?? ''}</span></div>`,
+        text: html`<div class="text"><span>${visibleText(this.codeTexts.get(path) ?? '')}</span></div>`,
         detailsLabel: t.details,
         onDetails: () => this._open(path),
         onDismissed: () => this._onDismissed(path),

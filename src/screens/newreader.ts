@@ -1,5 +1,6 @@
 import flashOn from '@material-symbols/svg-400/outlined/flash_on.svg?raw';
 import imageIcon from '@material-symbols/svg-400/outlined/image.svg?raw';
+import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import bookmarkBorder from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html } from 'lit';
 import cameraPlaceholder from '../../assets/cameraplaceholder.png';
@@ -15,12 +16,13 @@ import {
   UnreadablePictureError,
 } from '../platform/scanner';
 import { icon } from '../shared/icons';
-import { launchLink, linkRun } from '../shared/links';
+import { launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/picture-codes';
 import { readingOrder } from '../shared/reading-order';
 import { SharedPictureReceiver } from '../shared/shared-pictures';
 import { showDialog } from '../toolkit/dialog';
 import '../toolkit/fading-circle';
+import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
@@ -77,6 +79,22 @@ export class NewReader extends Screen {
     }
     .tile.found {
       background: var(--vt-green-accent);
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .details {
+      flex: none;
+      display: flex;
+      padding: 6px;
+      border: 0;
+      border-radius: 20px;
+      background: none;
+      color: rgba(0, 0, 0, 0.87);
+      cursor: pointer;
+    }
+    .details:focus-visible {
+      outline: 2px solid #000;
     }
     .text {
       display: -webkit-box;
@@ -168,7 +186,11 @@ export class _NewReaderState extends State<NewReader> {
         <div class="tile ${code ? 'found' : ''}">
           ${
             code
-              ? linkRun(code.rawValue ?? '', () => void this._launchTerms(code.rawValue ?? ''), 'text')
+              ? html`${linkRun(
+                  code.rawValue ?? '',
+                  () => tapLink(context, code.rawValue ?? '', (link) => this._launchTerms(link)),
+                  'text',
+                )}<button class="details" aria-label=${t.details} @click=${this._onDetails}>${icon(infoIcon, 20)}</button>`
               : html`<span class="text">${t.findACode}</span>`
           }
         </div>
@@ -305,6 +327,14 @@ export class _NewReaderState extends State<NewReader> {
     this.scannerController.holdReports = false;
     if (chosen && this.mounted) this._onDetect(chosen);
   }
+
+  /** Shows what the detected text holds on the scan result screen. */
+  private _onDetails = (): void => {
+    const text = this.detectedCode?.rawValue;
+    if (text == null) return;
+    const navigator = Navigator.of(this.context);
+    void import('./readpage').then((m) => navigator.push(new m.ReadPage(text)));
+  };
 
   _launchTerms(text: string): Promise<void> {
     return launchLink(text);

@@ -6,7 +6,10 @@ import type { BannerAd } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { adUnits } from '../platform/settings';
 import { BannerController, bannerSlotStyles } from '../shared/banner';
-import { isListLink, launchLink, linkRun } from '../shared/links';
+import { kindOf, visibleText } from '../shared/content';
+import { kindIcons } from '../shared/content-kinds';
+import { icon } from '../shared/icons';
+import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
@@ -113,6 +116,12 @@ export class ReaderHistory extends Screen {
         background: #fff;
         box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
         overflow: hidden;
+      }
+      .kind {
+        flex: none;
+        display: flex;
+        margin-left: 8px;
+        color: rgba(0, 0, 0, 0.6);
       }
       .text {
         flex: 1;
@@ -280,11 +289,12 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
     const key = keys[i]!;
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
-      text: html`<div class="text">
+      text: html`<span class="kind">${icon(kindIcons[kindOf(text)], 20)}</span>
+        <div class="text">
           ${
             isListLink(text)
-              ? html`<span class="link-panel">${linkRun(text, () => void _launchTerms(text))}</span>`
-              : html`<span class="plain">${text}</span>`
+              ? html`<span class="link-panel">${linkRun(text, () => tapLink(context, text, _launchTerms))}</span>`
+              : html`<span class="plain">${visibleText(text)}</span>`
           }
         </div>
         <div class="gap"></div>`,

@@ -1,15 +1,25 @@
 import { html } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
+import { clipboard } from '../platform/clipboard';
 import { directories } from '../platform/directories';
+import { files } from '../platform/files';
+import { mapLinks } from '../platform/maps';
 import { adUnits } from '../platform/settings';
+import { shareSheet } from '../platform/share';
 import { BannerController } from '../shared/banner';
 import { CaptureController, GallerySaveController, microTimeName, shareCapture } from '../shared/capture';
-import { isResultLink, launchLink } from '../shared/links';
+import type { CodeContent } from '../shared/content';
+import { contactFile, eventFile } from '../shared/content/export';
+import '../shared/content-card';
+import type { ContentActionDetail } from '../shared/content-card';
+import { isResultLink, launchLink, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { viewerPage, viewerStyles } from '../shared/viewer';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
+import { showToast } from '../toolkit/toast';
 
-/** One saved scanned text: its code large, the text, and the picture's share and gallery save. */
+/** One saved scanned text: its code large, the text, what it holds, and the picture's share and gallery save. */
 export class ReadPage extends Screen {
   static override styles = viewerStyles;
 
@@ -45,11 +55,62 @@ export class _ReadPageState extends State<ReadPage> {
       picture: html`<vt-qr-code .text=${text} size="175"></vt-qr-code>`,
       text,
       isLink: isResultLink(text),
+      details: html`<vt-content-card
+        .text=${text}
+        .t=${AppLocalizations.of(context)!}
+        locale=${context.locale.languageCode}
+        @content-action=${(event: CustomEvent<ContentActionDetail>) => this._onContentAction(event.detail)}
+      ></vt-content-card>`,
     });
+  }
+
+  private _onContentAction({ action, value, content }: ContentActionDetail): void {
+    switch (action) {
+      case 'copy':
+        void this._copyText(value);
+        break;
+      case 'open':
+        tapLink(this.context, value, (link) => this._launchTerms(link));
+        break;
+      case 'map':
+        if (content.kind === 'place')
+          tapLink(this.context, mapLinks.linkTo(content), (link) => this._launchTerms(link));
+        break;
+      case 'contact':
+      case 'event':
+        void this._exportContent(content);
+        break;
+    }
   }
 
   _launchTerms(text: string): Promise<void> {
     return launchLink(text);
+  }
+
+  /** Puts exactly the given text on the clipboard, then says so. */
+  async _copyText(text: string): Promise<void> {
+    const copied = AppLocalizations.of(this.context)!.copied;
+    await clipboard.writeText(text);
+    showToast(copied);
+  }
+
+  /** Hands a contact or an event, written from its read fields, to the share sheet (a download on the web). */
+  async _exportContent(content: CodeContent): Promise<void> {
+    let body: string;
+    let name: string;
+    let mimeType: string;
+    if (content.kind === 'contact') {
+      body = contactFile(content);
+      name = 'contact.vcf';
+      mimeType = 'text/vcard';
+    } else if (content.kind === 'event') {
+      body = eventFile(content, `${microTimeName()}@vantiro`);
+      name = 'event.ics';
+      mimeType = 'text/calendar';
+    } else return;
+    const path = `${await directories.temporary()}/${name}`;
+    await files.writeBytes(path, new TextEncoder().encode(body));
+    await shareSheet.shareFile(path, mimeType);
   }
 
   _shareQRImage(): Promise<void> {

@@ -1,5 +1,10 @@
 import { html, type TemplateResult } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { launcher } from '../platform/launcher';
+import { REFUSED_SCHEMES } from '../platform/launcher/schemes';
+import { showDialog } from '../toolkit/dialog';
+import type { BuildContext } from '../toolkit/screen';
+import { deceptiveLink, type LinkAnalysis, visibleText } from './content';
 
 /** The texts of a list that count as links here (the scan result screen is stricter). */
 export function isListLink(text: string): boolean {
@@ -20,9 +25,86 @@ export async function launchLink(link: string): Promise<void> {
   await launcher.launch(link);
 }
 
+/** A second tap on the same link within this time is the same tap: it opens no second window. */
+const REPEAT_MS = 1000;
+let lastOpened: { link: string; at: number } | undefined;
+
+function isRepeat(link: string): boolean {
+  const now = performance.now();
+  if (lastOpened && lastOpened.link === link && now - lastOpened.at < REPEAT_MS) return true;
+  lastOpened = { link, at: now };
+  return false;
+}
+
+const sheetStyles = html`<style>
+  .vt-link-sheet h2 { margin: 0 0 12px; font-size: 20px; font-weight: 500; }
+  .vt-link-sheet .host { margin: 0 0 8px; font-size: 18px; font-weight: 700; overflow-wrap: anywhere; }
+  .vt-link-sheet .whole {
+    margin: 0 0 20px; font-size: 13px; color: rgba(0, 0, 0, 0.6); overflow-wrap: anywhere;
+    max-height: 6.5em; overflow: hidden;
+  }
+  .vt-link-sheet .actions { display: flex; justify-content: flex-end; gap: 8px; flex-wrap: wrap; }
+  .vt-link-sheet button {
+    border: 0; border-radius: 20px; padding: 10px 16px; font: 500 14px var(--vt-font);
+    background: none; color: #1565c0; cursor: pointer;
+  }
+  .vt-link-sheet button.anyway { background: #eeeeee; color: #b71c1c; }
+  .vt-link-sheet button:focus-visible { outline: 2px solid #000; }
+</style>`;
+
+/** Says where a deceptive link really goes; resolves true when the user still wants it opened. */
+function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis): Promise<boolean> {
+  const t = AppLocalizations.of(context)!;
+  let open = false;
+  const target = analysis.asciiHost || visibleText(link);
+  return showDialog(
+    context,
+    (close) => html`${sheetStyles}
+      <div class="vt-link-sheet">
+        <h2>${t.linkGoesTo}</h2>
+        <p class="host">${target}</p>
+        <p class="whole">${visibleText(link)}</p>
+        <div class="actions">
+          <button class="cancel" @click=${close}>${t.cancel}</button>
+          <button
+            class="anyway"
+            @click=${() => {
+              open = true;
+              close();
+            }}
+          >
+            ${t.openAnyway}
+          </button>
+        </div>
+      </div>`,
+    `${t.linkGoesTo} ${target}`,
+  ).then(() => open);
+}
+
+/**
+ * What a tap on a link does on every screen: an ordinary link goes to `launch` at once; one that
+ * may show one site and open another (a user name before "@", hidden or direction characters, line
+ * breaks, look-alike letters in its host) is opened only after the sheet that names its real host.
+ * Texts the launcher refuses go straight on, so that they fail as before.
+ */
+export function tapLink(context: BuildContext, link: string, launch: (link: string) => Promise<void>): void {
+  if (isRepeat(link)) return;
+  const analysis = deceptiveLink(link);
+  if (!analysis || REFUSED_SCHEMES.has(analysis.scheme)) {
+    void launch(link);
+    return;
+  }
+  void confirmLink(context, link, analysis).then((open) => {
+    if (open) void launch(link);
+    // The sheet's own tap was a decision, not a repeat of the first one.
+    lastOpened = open ? { link, at: performance.now() } : undefined;
+  });
+}
+
 /**
  * A tappable run of text. It has no href, so the text itself never becomes a navigation the
- * browser performs: opening always goes through the launcher's check.
+ * browser performs: opening always goes through the launcher's check. Direction and zero-width
+ * characters show as markers.
  */
 export function linkRun(text: string, onTap: () => void, cls = 'link'): TemplateResult {
   const onKey = (event: KeyboardEvent) => {
@@ -30,5 +112,5 @@ export function linkRun(text: string, onTap: () => void, cls = 'link'): Template
     event.preventDefault();
     onTap();
   };
-  return html`<a class=${cls} role="link" tabindex="0" @click=${onTap} @keydown=${onKey}>${text}</a>`;
+  return html`<a class=${cls} role="link" tabindex="0" @click=${onTap} @keydown=${onKey}>${visibleText(text)}</a>`;
 }

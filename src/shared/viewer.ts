@@ -6,8 +6,9 @@ import { pageStyles } from '../toolkit/page-styles';
 import type { BuildContext } from '../toolkit/screen';
 import { type BannerController, bannerSlotStyles } from './banner';
 import type { CaptureController } from './capture';
+import { visibleText } from './content';
 import { icon } from './icons';
-import { linkRun } from './links';
+import { linkRun, tapLink } from './links';
 
 /** The look shared by the scan result screen and the generated code viewer. */
 export const viewerStyles = [
@@ -103,12 +104,14 @@ export interface ViewerContent {
   isLink: boolean;
   /** A line under the text; none when empty. */
   date?: string;
+  /** What stands between the text (and its date) and the Share button. */
+  details?: TemplateResult;
 }
 
 /** The viewer column: the picture in its card, the text, Share, Save in gallery, and the banner at the foot. */
 export function viewerPage(state: Viewer, context: BuildContext, content: ViewerContent): TemplateResult {
   const t = AppLocalizations.of(context)!;
-  const { picture, text, isLink, date } = content;
+  const { picture, text, isLink, date, details } = content;
   return html`<div class="page">
     <div class="gap" style="height:40px"></div>
     <div class="card">
@@ -118,9 +121,13 @@ export function viewerPage(state: Viewer, context: BuildContext, content: Viewer
     </div>
     <div class="gap" style="height:10px"></div>
     <div class="text ${isLink ? 'is-link' : ''}">
-      ${isLink ? linkRun(text, () => void state._launchTerms(text)) : html`<span>${text}</span>`}
+      ${
+        isLink
+          ? linkRun(text, () => tapLink(context, text, (link) => state._launchTerms(link)))
+          : html`<span>${visibleText(text)}</span>`
+      }
     </div>
-    ${date ? html`<div class="date">${date}</div>` : null}
+    ${date ? html`<div class="date">${date}</div>` : null} ${details ?? null}
     <div class="gap" style="height:70px"></div>
     <button class="action" @click=${() => void state._shareQRImage()}>
       ${icon(shareIcon, 20)}<span class="label">${t.share}</span><span class="balance"></span>

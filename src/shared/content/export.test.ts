@@ -18,7 +18,10 @@ describe('exports', () => {
     expect(file.match(/^BEGIN:VCARD/gm)).toHaveLength(1);
     expect(file.match(/^FN:/gm)).toHaveLength(1);
     expect(file).not.toMatch(/\r(?!\n)/);
-    expect(readContent(file)).toEqual({ ...contact, name: 'Mario Rossi\nEND:VCARD\nBEGIN:VCARD\nFN:Intruso' });
+    expect(readContent(file)).toEqual({
+      ...contact,
+      name: 'Mario Rossi\nEND:VCARD\nBEGIN:VCARD\nFN:Intruso',
+    });
   });
 
   it.each([

@@ -19,7 +19,8 @@ export function contactFile(contact: ContactContent): string {
   if (contact.organisation) card.addPropertyWithValue('org', [clean(contact.organisation)]);
   for (const phone of contact.phones) card.addPropertyWithValue('tel', clean(phone));
   for (const email of contact.emails) card.addPropertyWithValue('email', clean(email));
-  for (const address of contact.addresses) card.addPropertyWithValue('adr', ['', '', clean(address), '', '', '', '']);
+  for (const address of contact.addresses)
+    card.addPropertyWithValue('adr', ['', '', clean(address), '', '', '', '']);
   for (const url of contact.urls) card.addPropertyWithValue('url', clean(url));
   return `${card.toString()}\r\n`;
 }
@@ -27,7 +28,10 @@ export function contactFile(contact: ContactContent): string {
 function icalTime(time: EventTime): ICAL.Time {
   if (time.allDay) {
     const d = time.date;
-    return new ICAL.Time({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), isDate: true }, ICAL.Timezone.localTimezone);
+    return new ICAL.Time(
+      { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), isDate: true },
+      ICAL.Timezone.localTimezone,
+    );
   }
   return ICAL.Time.fromJSDate(time.date, true);
 }
