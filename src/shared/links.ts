@@ -4,7 +4,7 @@ import { launcher } from '../platform/launcher';
 import { REFUSED_SCHEMES } from '../platform/launcher/schemes';
 import { showDialog } from '../toolkit/dialog';
 import type { BuildContext } from '../toolkit/screen';
-import { deceptiveLink, type LinkAnalysis, visibleText } from './content';
+import { analyzeLink, isDeceptive, type LinkAnalysis, visibleText } from './content';
 
 /** The texts of a list that count as links here (the scan result screen is stricter). */
 export function isListLink(text: string): boolean {
@@ -25,14 +25,15 @@ export async function launchLink(link: string): Promise<void> {
   await launcher.launch(link);
 }
 
-/** A second tap on the same link within this time is the same tap: it opens no second window. */
+/** A second tap on the same link of a screen within this time is the same tap: it opens no second window. */
 const REPEAT_MS = 1000;
-let lastOpened: { link: string; at: number } | undefined;
+const lastOpened = new WeakMap<BuildContext, { link: string; at: number }>();
 
-function isRepeat(link: string): boolean {
+function isRepeat(context: BuildContext, link: string): boolean {
   const now = performance.now();
-  if (lastOpened && lastOpened.link === link && now - lastOpened.at < REPEAT_MS) return true;
-  lastOpened = { link, at: now };
+  const last = lastOpened.get(context);
+  if (last && last.link === link && now - last.at < REPEAT_MS) return true;
+  lastOpened.set(context, { link, at: now });
   return false;
 }
 
@@ -88,16 +89,22 @@ function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis
  * Texts the launcher refuses go straight on, so that they fail as before.
  */
 export function tapLink(context: BuildContext, link: string, launch: (link: string) => Promise<void>): void {
-  if (isRepeat(link)) return;
-  const analysis = deceptiveLink(link);
+  const analysis = analyzeLink(link);
+  // What the launcher refuses opens no window: it goes on to fail as before, tap after tap.
   if (!analysis || REFUSED_SCHEMES.has(analysis.scheme)) {
+    void launch(link);
+    return;
+  }
+  if (isRepeat(context, link)) return;
+  if (!isDeceptive(analysis)) {
     void launch(link);
     return;
   }
   void confirmLink(context, link, analysis).then((open) => {
     if (open) void launch(link);
-    // The sheet's own tap was a decision, not a repeat of the first one.
-    lastOpened = open ? { link, at: performance.now() } : undefined;
+    // The sheet's button was a decision, not a repeat of the first tap.
+    if (open) lastOpened.set(context, { link, at: performance.now() });
+    else lastOpened.delete(context);
   });
 }
 

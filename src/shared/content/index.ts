@@ -6,7 +6,7 @@ import { readEmail, readMessage, readOtp, readPhone, readPlace } from './schemes
 import type { CodeContent, ContentKind } from './types';
 import { readWifi } from './wifi';
 
-export { analyzeLink, deceptiveLink, type LinkAnalysis } from './link';
+export { analyzeLink, deceptiveLink, isDeceptive, type LinkAnalysis } from './link';
 export type * from './types';
 export { visibleText } from './visible';
 

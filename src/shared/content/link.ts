@@ -140,6 +140,9 @@ export function readWebLink(text: string): WebLinkContent | null {
  */
 export function deceptiveLink(text: string): LinkAnalysis | null {
   const link = analyzeLink(text);
-  if (!link) return null;
-  return link.userInfo || link.hidden || link.lookalike ? link : null;
+  return link && isDeceptive(link) ? link : null;
+}
+
+export function isDeceptive(link: LinkAnalysis): boolean {
+  return link.userInfo || link.hidden || link.lookalike;
 }
