@@ -1,7 +1,7 @@
 import type { Scene } from './fixtures/scanner/make-video.mjs';
 import { VantiroApp } from './support/app';
 import { phone } from './support/camera.mjs';
-import { expect, type HostileText, hostileTexts, Openings, swipe, test } from './support/hostile';
+import { expect, type HostileText, hostileTexts, Openings, shownAs, swipe, test } from './support/hostile';
 
 const fromCamera = hostileTexts.filter((h) => !h.listOnly);
 const isListLink = (text: string) => /^(http:|https:|www\.)/.test(text);
@@ -37,7 +37,7 @@ test.describe('hostile texts from the camera', () => {
       for (const { text } of texts) {
         await expect
           .poll(() => tile.locator('.text').evaluate((e) => e.textContent), { timeout: 8_000 })
-          .toBe(text);
+          .toBe(shownAs(text));
         tally.tried++;
         // Characters, not markup: the tile holds one text node and no element of the code's making.
         expect(await tile.locator('.text *').count()).toBe(0);
@@ -85,7 +85,7 @@ test.describe('hostile texts in the saved-scans list', () => {
       for (const [i, text] of texts.entries()) {
         tally.tried++;
         const shown = first.locator('.text > span');
-        await expect.poll(() => shown.evaluate((e) => e.textContent)).toBe(text);
+        await expect.poll(() => shown.evaluate((e) => e.textContent)).toBe(shownAs(text));
         expect(await first.locator('.text *:not(span, a)').count()).toBe(0);
         const link = isListLink(text);
         await shown.tap();
@@ -97,7 +97,9 @@ test.describe('hostile texts in the saved-scans list', () => {
         await first.getByRole('button', { name: 'Details' }).tap();
         await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
         const read = app.top.locator('.text');
-        await expect.poll(() => read.evaluate((e) => e.querySelector('span, a')?.textContent)).toBe(text);
+        await expect
+          .poll(() => read.evaluate((e) => e.querySelector('span, a')?.textContent))
+          .toBe(shownAs(text));
         expect(await read.locator('*:not(span, a)').count()).toBe(0);
         await read.locator('span, a').first().tap();
         const taps = (link ? 1 : 0) + (text.startsWith('http') ? 1 : 0);

@@ -43,6 +43,17 @@ export const hostileTexts: HostileText[] = [
   },
 ];
 
+/**
+ * A text as the screens show it: direction controls and zero-width characters as markers such as
+ * "[U+202E]", so that they cannot turn the rest around; everything else literally.
+ */
+export function shownAs(text: string): string {
+  return text.replace(
+    /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g,
+    (c) => `[U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}]`,
+  );
+}
+
 /** What a browser does when something is opened: new pages, dialogs, navigations of the app's page. */
 export class Openings {
   readonly pages: string[] = [];
