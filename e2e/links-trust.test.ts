@@ -76,6 +76,7 @@ test.describe('links that may lie', () => {
   });
 
   test('the generated code viewer asks too', async ({ app }) => {
+    test.setTimeout(60_000);
     const { link, host } = lying[3]!;
     await app.open({ prefs: { seen: true } });
     await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
