@@ -150,7 +150,9 @@ test.describe('links that may lie', () => {
     const y = box.y + box.height / 2;
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(300);
+    await expect.poll(() => app.launched()).toEqual([link]);
+    // Long enough for a second opening to have arrived, had the second tap started one.
+    await page.waitForTimeout(500);
     expect(await app.launched()).toEqual([link]);
     await page.waitForTimeout(1000);
     await page.touchscreen.tap(x, y);
