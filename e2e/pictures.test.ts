@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
 import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
@@ -218,6 +219,17 @@ test.describe('pictures', () => {
     }
     await expect(dialog.locator('svg .code')).toHaveCount(3);
     expect(foundLines(app)).toEqual([]);
+    // The outlines lie on the codes they number: each one's box holds that code's place in the picture.
+    const figure = (await dialog.locator('canvas').boundingBox())!;
+    for (const [i, text] of THREE.entries()) {
+      const placed = threeCodes.find((c) => c.text === text)!;
+      const box = (await dialog.locator('svg .code').nth(i).locator('polygon').last().boundingBox())!;
+      const x = figure.x + (placed.x / 800) * figure.width;
+      const y = figure.y + (placed.y / 900) * figure.height;
+      expect(x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height, text).toBe(true);
+    }
+    const { violations } = await new AxeBuilder({ page }).include('dialog').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
 
     await items.nth(1).getByRole('button').tap();
     await expect(dialog).toHaveCount(0);
