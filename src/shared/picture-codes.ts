@@ -1,6 +1,7 @@
 import { css, html, LitElement, type PropertyValues, svg } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { PictureCode, PictureResult } from '../platform/scanner';
+import { visibleText } from './content';
 
 /**
  * The codes found in one picture: the picture scaled to fit with each code outlined and numbered,
@@ -173,7 +174,7 @@ export class PictureCodes extends LitElement {
               <button @click=${() => this._choose(code)}>
                 <span class="number">${i + 1}</span>
                 <span class="body"
-                  ><span class="format">${code.formatName}</span><span class="text">${code.text}</span></span
+                  ><span class="format">${code.formatName}</span><span class="text">${visibleText(code.text)}</span></span
                 >
               </button>
             </li>`,
