@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { threadId } from 'node:worker_threads';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -32,7 +33,7 @@ async function loadPipeline() {
   });
   const outDir = 'bench/out/scan';
   mkdirSync(outDir, { recursive: true });
-  const file = join(outDir, `decode-${process.pid}.mjs`);
+  const file = join(outDir, `decode-${process.pid}-${threadId}.mjs`);
   writeFileSync(file, outputText);
   return import(pathToFileURL(file).href);
 }
@@ -139,6 +140,19 @@ export const decoders = {
       zxingJs.reset();
     }
   },
+};
+
+const plainDefaults = decoders['plain defaults'];
+
+/** The picture path: every code of a picture. */
+export const pictureDecoders = {
+  ours: async (image) =>
+    (await pipeline.scanPicture(image, 'Escaped')).map((c) => sampleForm(c.format, c.text)),
+  'plain defaults': plainDefaults,
+  'no symbol limit': async (image) =>
+    (await readBarcodes(image, { textMode: 'Escaped', maxNumberOfSymbols: 0 }))
+      .filter((r) => r.isValid)
+      .map((r) => r.text),
 };
 
 export { readBarcodes };

@@ -1,9 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import { frameSchedule, type Pixels, scanFrame, scanPicture, scanStill } from './worker/decode';
+import {
+  frameSchedule,
+  type Pass,
+  type Pixels,
+  passes,
+  runPass,
+  scanFrame,
+  scanPicture,
+  scanStill,
+} from './worker/decode';
 
 const require = createRequire(import.meta.url);
 
@@ -158,6 +168,48 @@ describe('scanPicture', () => {
 
   it('reports nothing for a picture without a code', async () => {
     expect(await scanPicture(await frame(640, 480, []))).toEqual([]);
+  });
+});
+
+/** A grey fixture picture as RGBA, and the text it holds. */
+function fixture(name: string): { image: Pixels; text: string } {
+  const png = PNG.sync.read(readFileSync(new URL(`./fixtures/${name}.png`, import.meta.url)));
+  const text = readFileSync(new URL(`./fixtures/${name}.txt`, import.meta.url), 'utf8').replace(
+    /<LF>/g,
+    '\n',
+  );
+  return { image: { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height }, text };
+}
+
+const passWith = (test: (pass: Pass) => boolean) => passes.findIndex(test);
+
+describe('the passes for hard pictures', () => {
+  it.each([
+    {
+      name: 'a Code 128 label half in shadow',
+      file: 'shadowed-linear',
+      pass: passWith((p) => Boolean(p.normalise)),
+    },
+    { name: 'a QR code out of focus', file: 'defocused-qr', pass: passWith((p) => p.zoom === 3) },
+    {
+      name: 'a QR code smeared by a moving hand',
+      file: 'motion-blurred-qr',
+      pass: passWith((p) => p.options.binarizer === 'FixedThreshold'),
+    },
+    {
+      name: 'a QR code on a screen, its pixel grid showing',
+      file: 'qr-on-screen',
+      pass: passWith((p) => p.zoom === 2 && p.options.binarizer === 'GlobalHistogram'),
+    },
+  ])('reads $name only with the pass made for it', async ({ file, pass }) => {
+    const { image, text } = fixture(file);
+    expect(pass).toBeGreaterThanOrEqual(0);
+    const readBy: number[] = [];
+    for (const [k, p] of passes.entries()) {
+      if ((await runPass(image, p)).some((c) => c.text === text)) readBy.push(k);
+    }
+    expect(readBy).toEqual([pass]);
+    expect((await scanStill(image)).map((c) => c.text)).toEqual([text]);
   });
 });
 

@@ -16,7 +16,7 @@ export interface Pixels {
 const QR_FAMILY: ReadInputBarcodeFormat[] = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 const OTHER_MATRIX: ReadInputBarcodeFormat[] = ['DataMatrix', 'Aztec', 'PDF417', 'MicroPDF417', 'MaxiCode'];
 
-interface Pass {
+export interface Pass {
   readonly options: ReaderOptions;
   /**
    * Decode the central part of the picture enlarged this many times: a small or far code gets the
@@ -28,6 +28,13 @@ interface Pass {
    * askew, which neither the picture as it is nor its quarter turns line up with.
    */
   readonly turn?: number;
+  /** Decode the picture shrunk this many times (a box average): a code too large for the finder's reach. */
+  readonly shrink?: number;
+  /**
+   * Decode the brightness relative to its neighbourhood's: glare, shadows and dim light flattened, so
+   * that a code lit unevenly crosses one threshold everywhere.
+   */
+  readonly normalise?: boolean;
 }
 
 const base: ReaderOptions = {
@@ -39,29 +46,47 @@ const base: ReaderOptions = {
 };
 const qr: ReaderOptions = { ...base, formats: QR_FAMILY, tryRotate: false };
 const linear: ReaderOptions = { ...base, formats: ['AllLinear'], tryRotate: true };
+/**
+ * The linear codes looked for in an enlarged picture: the common ones. Enlarged print can pass for a
+ * DataBar (omnidirectional or stacked), and those are read close up anyway.
+ */
+const COMMON_LINEAR: ReadInputBarcodeFormat[] = [
+  'EANUPC',
+  'Code128',
+  'Code39',
+  'Code93',
+  'ITF',
+  'Codabar',
+  'DataBarLtd',
+  'DataBarExp',
+];
 
-/** The decoding passes; a camera frame gets one, a still picture all of them until one reads. */
+/**
+ * The decoding passes, each kept because the benchmark reads pictures with it that no other pass reads;
+ * a camera frame gets one, a still picture all of them until one reads.
+ */
 export const passes: readonly Pass[] = [
   { options: qr },
   { options: linear },
   { options: { ...base, formats: OTHER_MATRIX, tryRotate: true } },
-  { options: { ...qr, binarizer: 'GlobalHistogram' } },
   {
-    options: { ...base, formats: [...QR_FAMILY, 'AllLinear'], tryRotate: false, tryDownscale: false },
+    options: { ...base, formats: [...QR_FAMILY, ...COMMON_LINEAR], tryRotate: false, tryDownscale: false },
     zoom: 2,
   },
+  { options: linear, normalise: true },
   { options: { ...qr, tryDownscale: false, binarizer: 'GlobalHistogram' }, zoom: 2 },
-  { options: { ...linear, binarizer: 'GlobalHistogram' } },
-  { options: { ...linear, tryDownscale: false }, turn: 45 },
   { options: { ...linear, tryDownscale: false }, turn: 22.5 },
   { options: { ...linear, tryDownscale: false }, turn: -22.5 },
+  { options: { ...qr, tryDownscale: false }, zoom: 3 },
+  // Smeared modules that a local threshold splits.
+  { options: { ...qr, binarizer: 'FixedThreshold' } },
 ];
 
 /**
  * Which pass each camera frame runs: the cheap QR pass every other frame, the plain linear pass
- * (shop barcodes) every fourth, the rest in turn.
+ * (shop barcodes) every fourth, the rest in turn, those that read most first.
  */
-export const frameSchedule: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9].flatMap((pass) => [0, 1, 0, pass]);
+export const frameSchedule: readonly number[] = [3, 4, 2, 6, 5, 7, 8, 9].flatMap((pass) => [0, 1, 0, pass]);
 
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
@@ -118,23 +143,29 @@ function extent(code: DecodedCode): number {
   );
 }
 
-async function runPass(
+/** Runs one pass on a picture; codes placed in the picture's own pixels. */
+export async function runPass(
   image: Pixels,
   pass: Pass,
   textMode?: ReaderOptions['textMode'],
 ): Promise<DecodedCode[]> {
   const options = textMode ? { ...pass.options, textMode } : pass.options;
+  let pixels = image;
+  let toFrame = (x: number, y: number): [number, number] => [x, y];
   if (pass.zoom) {
+    const zoom = pass.zoom;
     const region = centralRegion(image, ZOOM_AREA);
-    const enlarged = enlarge(image, region, pass.zoom);
-    const results = await readBarcodes(enlarged as ImageData, options);
-    return toCodes(results, (x, y) => [region.x + x / pass.zoom!, region.y + y / pass.zoom!]);
+    pixels = enlarge(image, region, zoom);
+    toFrame = (x, y) => [region.x + x / zoom, region.y + y / zoom];
+  } else if (pass.turn) {
+    ({ pixels, toFrame } = turned(image, centralRegion(image, TURN_AREA), pass.turn));
+  } else if (pass.shrink) {
+    const factor = pass.shrink;
+    pixels = shrunk(image, factor);
+    toFrame = (x, y) => [x * factor, y * factor];
   }
-  if (pass.turn) {
-    const { pixels, toFrame } = turned(image, centralRegion(image, TURN_AREA), pass.turn);
-    return toCodes(await readBarcodes(pixels as ImageData, options), toFrame);
-  }
-  return toCodes(await readBarcodes(image as ImageData, options), (x, y) => [x, y]);
+  if (pass.normalise) pixels = normalised(pixels);
+  return toCodes(await readBarcodes(pixels as ImageData, options), toFrame);
 }
 
 interface Region {
@@ -242,6 +273,75 @@ function enlarge(image: Pixels, region: Region, zoom: number): Pixels {
       const v = (top * (256 - wy) + bottom * wy) >> 16;
       // Little-endian RGBA: grey in R, G and B, opaque alpha.
       words[o] = 0xff000000 | (v << 16) | (v << 8) | v;
+    }
+  }
+  return { data: out, width, height };
+}
+
+/** The picture's luminance shrunk by an integer factor, each pixel the mean of its block. */
+function shrunk(image: Pixels, factor: number): Pixels {
+  const width = Math.max(1, Math.floor(image.width / factor));
+  const height = Math.max(1, Math.floor(image.height / factor));
+  const luma = lumaOf(image, { x: 0, y: 0, width: image.width, height: image.height });
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  const area = factor * factor;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < factor; dy++) {
+        let i = (y * factor + dy) * image.width + x * factor;
+        for (let dx = 0; dx < factor; dx++) sum += luma[i++]!;
+      }
+      const v = (sum / area) | 0;
+      words[y * width + x] = 0xff000000 | (v << 16) | (v << 8) | v;
+    }
+  }
+  return { data: out, width, height };
+}
+
+/**
+ * Each pixel's brightness against the mean and spread of a window about an eighth of the picture's
+ * shorter side, written as grey.
+ */
+function normalised(image: Pixels): Pixels {
+  const { width, height } = image;
+  const luma = lumaOf(image, { x: 0, y: 0, width, height });
+  const radius = Math.max(4, Math.round(Math.min(width, height) / 16));
+  // Summed-area tables of brightness and its square (one extra row and column of zeros).
+  const w1 = width + 1;
+  const sum = new Float64Array(w1 * (height + 1));
+  const squares = new Float64Array(w1 * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < width; x++) {
+      const v = luma[y * width + x]!;
+      row += v;
+      rowSquares += v * v;
+      sum[(y + 1) * w1 + x + 1] = sum[y * w1 + x + 1]! + row;
+      squares[(y + 1) * w1 + x + 1] = squares[y * w1 + x + 1]! + rowSquares;
+    }
+  }
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - radius);
+    const y1 = Math.min(height, y + radius + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - radius);
+      const x1 = Math.min(width, x + radius + 1);
+      const n = (x1 - x0) * (y1 - y0);
+      const a = y0 * w1 + x0;
+      const b = y0 * w1 + x1;
+      const c = y1 * w1 + x0;
+      const d = y1 * w1 + x1;
+      const mean = (sum[d]! - sum[b]! - sum[c]! + sum[a]!) / n;
+      const variance = (squares[d]! - squares[b]! - squares[c]! + squares[a]!) / n - mean * mean;
+      // A floor on the spread keeps flat areas flat instead of amplifying their noise.
+      const spread = Math.sqrt(Math.max(variance, 0)) + 6;
+      const v = Math.max(0, Math.min(255, 128 + (64 * (luma[y * width + x]! - mean)) / spread)) | 0;
+      words[y * width + x] = 0xff000000 | (v << 16) | (v << 8) | v;
     }
   }
   return { data: out, width, height };
