@@ -13,7 +13,6 @@ import { AppLocalizations } from './gen_l10n/app_localizations';
 export class MyApp extends App {
   build(): AppConfig {
     return {
-      title: '',
       home: new Splash(),
       localizationsDelegates: [AppLocalizations.delegate],
       supportedLocales: AppLocalizations.supportedLocales,

@@ -3,9 +3,10 @@ import type { BannerAd } from '../platform/ads';
 import { dates } from '../platform/dates';
 import { adUnits } from '../platform/settings';
 import { BannerController } from '../shared/banner';
-import { CaptureController, GallerySaveController, shareCapture, storedPathName } from '../shared/capture';
+import { CaptureController, GallerySaveController, shareCapture } from '../shared/capture';
 import '../shared/file-picture';
 import { isListLink, launchLink } from '../shared/links';
+import { exportCopyPath } from '../shared/stores/generated-codes';
 import { viewerPage, viewerStyles } from '../shared/viewer';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -77,12 +78,12 @@ export class _CodePageState extends State<CodePage> {
   }
 
   _shareQRImage(): Promise<void> {
-    return shareCapture(this.captureController, () => storedPathName(this.widget.path));
+    return shareCapture(this.captureController, () => exportCopyPath(this.widget.path));
   }
 
   _saveQRImage(): Promise<void> {
     return this.gallerySave.save(this.captureController, this.widget.path, () =>
-      storedPathName(this.widget.path),
+      exportCopyPath(this.widget.path),
     );
   }
 }

@@ -9,13 +9,11 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { InterstitialAd } from '../platform/ads';
 import { directories } from '../platform/directories';
 import { type ImagePicker, imagePicker, type PickedImage } from '../platform/image-picker';
-import { getPreferences } from '../platform/preferences';
 import {
   CaptureController,
   capturePicture,
   capturePictureToFile,
   dateTimeName,
-  microTime,
   shareCapture,
 } from '../shared/capture';
 import { type Argb, argbToCss } from '../shared/color-picker';
@@ -24,10 +22,13 @@ import { icon } from '../shared/icons';
 import { InterstitialController } from '../shared/interstitial';
 import '../shared/qr-code';
 import '../shared/capture';
+import { isStorageFull } from '../shared/stores/errors';
+import { codesFolder, discardCode, newCodeName, recordCodeText } from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
+import { showToast } from '../toolkit/toast';
 import '../toolkit/segmented-switch';
 
 /** The code image's text: what the field holds, nothing more. */
@@ -170,6 +171,8 @@ export class _GeneratorState extends State<Generator> {
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
+  /** Counts the text's changes: a save that ends after one must not mark the new text saved. */
+  private _edits = 0;
 
   override initState(): void {
     this._initialiseAd();
@@ -257,6 +260,7 @@ export class _GeneratorState extends State<Generator> {
     const text = (event.target as HTMLInputElement).value;
     // Observable behaviour: the browser tests read these console lines.
     print(`First text field: ${text}`);
+    this._edits++;
     this.setState(() => {
       this.textController.text = text;
       this.isSaved = false;
@@ -331,18 +335,30 @@ export class _GeneratorState extends State<Generator> {
       return;
     }
     if (!bytes) return;
-    this.setState(() => {
-      this.isSaved = true;
-    });
+    const edits = this._edits;
     // Observable behaviour: the browser tests read these console lines.
     print(bytes);
-    const documents = await directories.documents();
-    const name = microTime();
-    const directory = `${documents}/qrcodes`;
-    void capturePictureToFile(this.captureController, directory, name);
+    const directory = await codesFolder();
+    const name = newCodeName();
+    const picture = capturePictureToFile(this.captureController, directory, name);
     print(directory);
     print(name);
-    void this._setFileNameList(`${directory}/${name}`, this.textController.text);
+    const path = `${directory}/${name}`;
+    const text = this._setFileNameList(path, this.textController.text);
+    // "Saved!" only once the picture and its text are both on the device.
+    const outcomes = await Promise.allSettled([picture, text]);
+    const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
+    // Failures still reach the console as errors nobody waited for.
+    for (const failure of failures) void Promise.reject(failure);
+    if (failures.some(isStorageFull)) {
+      // Nothing half-stored: no picture without its text, no text without its picture.
+      await discardCode(path);
+      if (this.mounted) showToast(AppLocalizations.of(this.context)!.storageFull);
+      return;
+    }
+    this.setState(() => {
+      if (edits === this._edits) this.isSaved = true;
+    });
     this._showInterstitialAfterSave();
   }
 
@@ -351,32 +367,22 @@ export class _GeneratorState extends State<Generator> {
     this.interstitial.showAfterSave();
   }
 
-  /** Records the text of a stored code under its full path in the "textNames" index. */
+  /** Records the text of a stored code under its full path in the generated-codes index; resolves once stored. */
   async _setFileNameList(path: string, text: string): Promise<void> {
-    const prefs = await getPreferences();
-    const stored = prefs.getString('textNames') ?? '{}';
-    const empty = stored === '{}';
-    // Observable behaviour: the browser tests read these console lines.
-    print('ELEMENTS');
-    print(stored);
-    print(empty);
-    let index: Record<string, string>;
-    if (empty) {
-      print('isempty');
-      index = {};
-    } else {
-      const decoded: unknown = JSON.parse(stored);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new TypeError(`The stored index is not a JSON object: ${stored}`);
-      }
-      index = decoded as Record<string, string>;
-    }
-    index[path] = text;
-    if (!empty) print('else');
-    print(index);
-    print('SAVED PATH');
-    print(index);
-    void prefs.setString('textNames', JSON.stringify(index));
+    await recordCodeText(path, text, {
+      read: (stored, empty) => {
+        print('ELEMENTS');
+        print(stored);
+        print(empty);
+        if (empty) print('isempty');
+      },
+      recorded: (index, wasEmpty) => {
+        if (!wasEmpty) print('else');
+        print(index);
+        print('SAVED PATH');
+        print(index);
+      },
+    });
   }
 
   _shareQRImage(): Promise<void> {

@@ -92,14 +92,18 @@ describe('_listofFiles', () => {
 describe('deleteFile', () => {
   const path = '/DATA/qrcodes/1700000000000001';
 
-  it('deletes an existing file, drops its entry and keeps its index member', async () => {
-    const state = setUp(['/DATA/qrcodes', path], JSON.stringify({ [path]: 'hi' }));
-    state.files = [path, `${path}.png`];
+  it('deletes an existing file, drops its entry and its index member, keeping the others', async () => {
+    const other = '/DATA/qrcodes/1700000000000002';
+    const state = setUp(
+      ['/DATA/qrcodes', path, other],
+      JSON.stringify({ [path]: 'Wi-Fi password', [other]: 'b' }),
+    );
+    state.files = [path, `${path}.png`, other];
     await state.deleteFile(path);
     expect(lines).toEqual(['DELETED']);
     expect(tree.has(path)).toBe(false);
-    expect(state.files).toEqual([`${path}.png`]);
-    expect(JSON.parse(device.get('textNames')!)).toBe(JSON.stringify({ [path]: 'hi' }));
+    expect(state.files).toEqual([`${path}.png`, other]);
+    expect(JSON.parse(device.get('textNames')!)).toBe(JSON.stringify({ [other]: 'b' }));
   });
 
   it.each([

@@ -1,19 +1,27 @@
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { directories } from '../platform/directories';
-import { files } from '../platform/files';
-import { getPreferences } from '../platform/preferences';
 import { visibleText } from '../shared/content';
 import '../shared/file-picture';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+import {
+  codeEntryExists,
+  codesFolder,
+  codeTextsOf,
+  createCodesFolder,
+  decodeIndex,
+  deleteCode,
+  isEmptyIndex,
+  listCodeFiles,
+  readIndexText,
+  watchGeneratedCodes,
+} from '../shared/stores/generated-codes';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 
-const indexKey = 'textNames';
 /** Height of one row: margins, padding and the 40 px thumbnail in its card. */
 export const rowExtent = 76;
 
@@ -90,60 +98,63 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   /** The generated-codes index: full path → text. */
   codeTexts = new Map<string, string>();
 
+  private _stopWatching?: () => void;
+
   override initState(): void {
     void this._getContentValues();
     void this._listofFiles();
+    // Another window saved or deleted a code: list the folder and the index as they are now.
+    this._stopWatching = watchGeneratedCodes(() => {
+      void this._getContentValues();
+      void this._listofFiles();
+    });
+  }
+
+  override dispose(): void {
+    this._stopWatching?.();
   }
 
   async _getContentValues(): Promise<void> {
-    const prefs = await getPreferences();
-    const text = prefs.getString(indexKey) ?? '{}';
-    if (text === '{}') return;
+    const text = await readIndexText();
+    if (isEmptyIndex(text)) return;
     print('userPrefs');
     print(text);
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError(`The generated-codes index is not a JSON object: ${text}`);
-    }
-    const texts = new Map<string, string>();
-    for (const [path, value] of Object.entries(decoded)) {
-      if (typeof value === 'string') texts.set(path, value);
-    }
+    const texts = codeTextsOf(decodeIndex(text));
     this.setState(() => {
       this.codeTexts = texts;
     });
   }
 
   async _listofFiles(): Promise<void> {
-    const documents = await directories.documents();
-    const path = `${documents}/qrcodes/`;
+    const path = `${await codesFolder()}/`;
     this.codesDirectoryPath = path;
-    const exists = await files.exists(path);
+    const exists = await codeEntryExists(path);
     // Observable behaviour: the browser tests read these console lines.
     print(exists);
     print(path);
     if (exists) {
-      const listing = await files.list(path);
+      const listing = await listCodeFiles(path);
       this.setState(() => {
         this.files = listing;
       });
       print(listing);
     } else {
-      await files.createDirectory(path);
+      await createCodesFolder(path);
       this.setState(() => {
         this.files = [];
       });
     }
   }
 
+  /** Deletes a stored code: its file and its index member. */
   async deleteFile(file: string): Promise<void> {
     try {
-      if (await files.exists(file)) {
+      if (await codeEntryExists(file)) {
         const at = this.files.indexOf(file);
         if (at >= 0) this.files.splice(at, 1);
         // Observable behaviour: the browser tests read these console lines.
         print('DELETED');
-        await files.deleteFile(file);
+        await deleteCode(file);
       } else {
         print('NOT DELETED');
       }

@@ -7,7 +7,6 @@ import cameraPlaceholder from '../../assets/cameraplaceholder.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/image-picker';
-import { getPreferences } from '../platform/preferences';
 import {
   createScannerController,
   type PictureResult,
@@ -22,12 +21,12 @@ import { readingOrder } from '../shared/reading-order';
 import { SharedPictureReceiver } from '../shared/shared-pictures';
 import { showDialog } from '../toolkit/dialog';
 import '../toolkit/fading-circle';
+import { isStorageFull } from '../shared/stores/errors';
+import { appendSavedScan } from '../shared/stores/saved-scans';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
-
-const SAVED_SCANS_KEY = 'all_qr_saved';
 
 /** The live camera: shows the last code found, opens it on a tap, keeps it with the bookmark. */
 export class NewReader extends Screen {
@@ -229,10 +228,17 @@ export class _NewReaderState extends State<NewReader> {
     // Nothing has been found yet: there is nothing to keep, so nothing may claim it was kept.
     if (!code || code.rawValue === null) return;
     void haptics.vibrate();
-    const added = AppLocalizations.of(this.context)!.addedToFavorites;
+    const t = AppLocalizations.of(this.context)!;
     print({ format: code.format, rawValue: code.rawValue });
-    // The toast says the text was kept, so it waits for the append: an unreadable list keeps nothing.
-    void this._setDataPrefs(code.rawValue).then(() => showToast(added));
+    // The toast says the text was kept, so it waits until the list is on the device: an unreadable
+    // list keeps nothing, and a full storage says so instead.
+    void this._setDataPrefs(code.rawValue).then(
+      () => showToast(t.addedToFavorites),
+      (error: unknown) => {
+        if (isStorageFull(error)) showToast(t.storageFull);
+        throw error;
+      },
+    );
   };
 
   private _onPickPicture = async (): Promise<void> => {
@@ -340,15 +346,12 @@ export class _NewReaderState extends State<NewReader> {
     return launchLink(text);
   }
 
-  /** Appends a text to the saved-scans list. */
+  /** Appends a text to the saved-scans list; resolves once the list is stored. */
   async _setDataPrefs(text: string): Promise<void> {
-    const prefs = await getPreferences();
-    const list = prefs.getStringList(SAVED_SCANS_KEY) ?? [];
-    const next = list.length === 0 ? [text] : [...list, text];
-    void prefs.setStringList(SAVED_SCANS_KEY, next);
+    const list = await appendSavedScan(text);
     // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
-    print(next);
+    print(list);
   }
 
   override dispose(): void {

@@ -3,7 +3,6 @@ import { css, html, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
-import { getPreferences } from '../platform/preferences';
 import { adUnits } from '../platform/settings';
 import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { kindOf, visibleText } from '../shared/content';
@@ -12,7 +11,11 @@ import { icon } from '../shared/icons';
 import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+<<<<<<< HEAD
 import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
+=======
+import { readSavedScans, removeSavedScan, watchSavedScans } from '../shared/stores/saved-scans';
+>>>>>>> cd0d957 (Stores for the saved scans and the generated codes; writes count once stored, under a lock all windows share)
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -21,7 +24,6 @@ import '../toolkit/tabs';
 import { showToast } from '../toolkit/toast';
 import { GeneratorHistory } from './generatorhistory';
 
-const savedKey = 'all_qr_saved';
 /** Height of one saved-text entry: margins, padding and the 60 px code. */
 export const entryExtent = 100;
 
@@ -174,8 +176,16 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   /** Replaced after an import of codes, so the tab reads the store afresh. */
   private _generated = new GeneratorHistory();
 
+  private _stopWatching?: () => void;
+
   override initState(): void {
     void this._getDataPrefs();
+    // Another window changed the list: show it as it is stored now.
+    this._stopWatching = watchSavedScans(() => void this._getDataPrefs());
+  }
+
+  override dispose(): void {
+    this._stopWatching?.();
   }
 
   get bannerAd(): BannerAd | undefined {
@@ -189,8 +199,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   async _getDataPrefs(): Promise<void> {
     let list: string[];
     try {
-      const prefs = await getPreferences();
-      list = prefs.getStringList(savedKey) ?? [];
+      list = await readSavedScans();
     } catch (error) {
       this.setState(() => {
         this._readFailed = true;
@@ -251,11 +260,7 @@ export function _launchTerms(text: string): Promise<void> {
 
 /** Removes the first stored entry equal to the text; writes the list back in any case. */
 export async function _removeSavedQR(text: string): Promise<void> {
-  const prefs = await getPreferences();
-  const list = prefs.getStringList(savedKey) ?? [];
-  const at = list.indexOf(text);
-  if (at >= 0) list.splice(at, 1);
-  void prefs.setStringList(savedKey, list);
+  await removeSavedScan(text);
 }
 
 /**

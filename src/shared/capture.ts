@@ -4,7 +4,10 @@ import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { shareSheet } from '../platform/share';
 import { print } from '../toolkit/print';
+import { microTime } from './micro-time';
 import { isPaintable, type Paintable } from './qr-code';
+
+export { microTime } from './micro-time';
 
 /** The handle of one screen's capture area. */
 export class CaptureController {
@@ -206,20 +209,6 @@ export async function capturePictureToFile(
   return path;
 }
 
-let lastMicros = 0;
-
-/**
- * Microseconds since 1970 UTC as a decimal text. Browsers coarsen the clock, so two calls in one
- * tick would collide: each value is at least one above the one before.
- */
-export function microTime(): string {
-  // The wall clock gives the milliseconds (the monotonic clock can stall while a phone sleeps);
-  // the monotonic one adds what it knows below them.
-  const now = Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000);
-  lastMicros = Math.max(now, lastMicros + 1);
-  return String(lastMicros);
-}
-
 /** The micro-time name: "1714558830123456.png". */
 export function microTimeName(): string {
   return `${microTime()}.png`;
@@ -235,11 +224,6 @@ export function dateTimeName(micros = Number(microTime())): string {
     date.getMinutes(),
   )}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}${rest ? pad(rest, 3) : ''}`;
   return `${stamp}.png`;
-}
-
-/** The stored-path name: the stored code image's path with ".png", beside it in the codes directory. */
-export function storedPathName(path: string): string {
-  return `${path}.png`;
 }
 
 /**

@@ -13,7 +13,6 @@ export interface LocalizationsDelegate<T = unknown> {
 }
 
 export interface AppConfig {
-  title: string;
   home: Screen;
   supportedLocales: readonly Locale[];
   localizationsDelegates: readonly LocalizationsDelegate[];
@@ -104,7 +103,6 @@ export async function runApp(
 ) {
   installUnhandledErrorHandler();
   const config = app.build();
-  document.title = config.title || document.title;
   const scope = new LocalizationScope();
   const currentLocale = () =>
     resolveLocale(

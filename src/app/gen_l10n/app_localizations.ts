@@ -35,6 +35,7 @@ export abstract class AppLocalizations {
   abstract get generatedCodes(): string;
   abstract get scannedCodesTitle(): string;
   abstract get itemRemoved(): string;
+  abstract get storageFull(): string;
   abstract get save(): string;
   abstract get typeSomething(): string;
   abstract get textFieldHint(): string;

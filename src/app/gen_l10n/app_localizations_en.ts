@@ -92,6 +92,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   get itemRemoved() {
     return 'Item removed.';
   }
+  get storageFull() {
+    return 'Could not save: the storage is full.';
+  }
   get save() {
     return 'Save';
   }

@@ -92,6 +92,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   get itemRemoved() {
     return 'Elemento eliminato.';
   }
+  get storageFull() {
+    return 'Impossibile salvare: la memoria è piena.';
+  }
   get save() {
     return 'Salva';
   }

@@ -15,10 +15,6 @@ function trimSlash(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
-function parentOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
-
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
@@ -85,15 +81,6 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
   return {
     exists,
     createDirectory,
-    async createFile(path, options) {
-      await serialised(path, async () => {
-        if (await exists(path)) return;
-        if (options?.parents && !(await exists(parentOf(path)))) {
-          await createDirectory(parentOf(path), { recursive: true });
-        }
-        await Filesystem.writeFile({ path: toPluginPath(path), data: '' });
-      });
-    },
     writeBytes(path, bytes) {
       return serialised(path, async () => {
         await Filesystem.writeFile({ path: toPluginPath(path), data: toBase64(bytes) });
@@ -107,9 +94,6 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
       const base = trimSlash(directory);
       const { files } = await Filesystem.readdir({ path: toPluginPath(base) });
       return files.map((entry) => `${base}/${entry.name}`);
-    },
-    async deleteDirectory(path, options) {
-      await Filesystem.rmdir({ path: toPluginPath(trimSlash(path)), recursive: options?.recursive ?? false });
     },
     async deleteFile(path) {
       await serialised(path, () => Filesystem.deleteFile({ path: toPluginPath(path) }));

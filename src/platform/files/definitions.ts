@@ -6,8 +6,6 @@ export interface DisplayUrl {
 
 /** Files and directories by full path. */
 export interface Files {
-  /** Creates an empty file unless it exists (an existing file stays); `parents` creates missing directories. */
-  createFile(path: string, options?: { parents?: boolean }): Promise<void>;
   /** Replaces the file's content with exactly these bytes. Writes to one path run one after the other. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
@@ -16,7 +14,6 @@ export interface Files {
   /** The full paths of the directory's entries, in the order the file system gives them. */
   list(directory: string): Promise<string[]>;
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
-  deleteDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   deleteFile(path: string): Promise<void>;
   /** A URL an image element can load the file from, as content of the given MIME type; fails when unreadable. */
   displayUrl(path: string, type: string): Promise<DisplayUrl>;

@@ -49,17 +49,20 @@ beforeEach(() => {
 
 describe('web files', () => {
   it('creates missing parents below a root the plugin cannot make', async () => {
-    await webFiles.createFile('/DATA/qrcodes/deep/1', { parents: true });
+    await webFiles.createDirectory('/DATA/qrcodes/deep', { recursive: true });
+    await webFiles.writeBytes('/DATA/qrcodes/deep/1', new Uint8Array([1]));
     expect(await webFiles.exists('/DATA/qrcodes/deep')).toBe(true);
     expect(await webFiles.exists('/DATA/qrcodes/')).toBe(true);
     expect(await webFiles.list('/DATA/qrcodes/deep/')).toEqual(['/DATA/qrcodes/deep/1']);
   });
 
-  it('two files created at once in a new directory both land', async () => {
-    await Promise.all([
-      webFiles.createFile('/DATA/qrcodes/1', { parents: true }),
-      webFiles.createFile('/DATA/qrcodes/2', { parents: true }),
-    ]);
+  it('two files written at once in a new directory both land', async () => {
+    await Promise.all(
+      ['/DATA/qrcodes/1', '/DATA/qrcodes/2'].map(async (path) => {
+        await webFiles.createDirectory('/DATA/qrcodes', { recursive: true });
+        await webFiles.writeBytes(path, new Uint8Array([1]));
+      }),
+    );
     expect((await webFiles.list('/DATA/qrcodes')).sort()).toEqual(['/DATA/qrcodes/1', '/DATA/qrcodes/2']);
   });
 

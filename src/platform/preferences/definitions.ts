@@ -1,7 +1,8 @@
 /**
- * Key-value preferences. All values are in memory once the store is open; a write is seen by
- * reads at once and reaches the device in the background (the returned promise tells when).
- * Reading a key that holds a value of another type throws a TypeError.
+ * Key-value preferences. All values are in memory once the store is open. A write is seen by reads
+ * at once and counts as done only once it is on the device: its promise settles then, and a failed
+ * write puts the value it replaced back in memory. Reading a key that holds a value of another type
+ * throws a TypeError.
  */
 export interface PreferencesStore {
   getBool(key: string): boolean | null;
@@ -11,6 +12,13 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Runs `work` alone among every window of the app, once `keys` have been read afresh from the
+   * device: a read-modify-write inside it cannot lose another window's change.
+   */
+  exclusive<T>(keys: readonly string[], work: () => Promise<T> | T): Promise<T>;
+  /** Calls `listener` with each key that another window changed, once memory holds the new value. */
+  onExternalChange(listener: (key: string) => void): () => void;
 }
 
 /** Where the values are kept on the device: one text per key. */
@@ -18,4 +26,24 @@ export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Reports keys that another window changed, with their new text (null once removed). */
+  watch?(listener: (key: string, raw: string | null) => void): void;
+}
+
+/** A write the device refused for want of room. Its message is the device's own. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/** Whether an error says that the device's storage is full (the browsers' QuotaExceededError). */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) {
+    return false;
+  }
+  const { name, message } = error as Error;
+  return name === 'QuotaExceededError' || /quota|no space left|disk is full|storage is full/i.test(message);
 }

@@ -1,4 +1,10 @@
-import type { PreferencesBackend, PreferencesStore } from './definitions';
+import {
+  isStorageFull,
+  type PreferencesBackend,
+  type PreferencesStore,
+  StorageFullError,
+} from './definitions';
+import { withLock } from './lock';
 
 type Value = boolean | string | string[];
 
@@ -13,13 +19,28 @@ function decode(raw: string): Value {
   return raw;
 }
 
+/** The one lock that every window's read-modify-write of the preferences takes. */
+const LOCK = 'vt-preferences';
+
 export class CachedPreferences implements PreferencesStore {
   private _persisting: Promise<void> = Promise.resolve();
+  /** What the device holds, as far as this window knows: memory goes back to it when a write fails. */
+  private readonly _stored: Map<string, Value>;
+  /** The newest write of each key: only its failure may put the stored value back. */
+  private readonly _latest = new Map<string, number>();
+  private _writes = 0;
+  private readonly _listeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly _backend: PreferencesBackend,
     private readonly _values: Map<string, Value>,
-  ) {}
+  ) {
+    this._stored = new Map(_values);
+    _backend.watch?.((key, raw) => {
+      this._adopt(key, raw);
+      for (const listener of this._listeners) listener(key);
+    });
+  }
 
   static async open(backend: PreferencesBackend): Promise<CachedPreferences> {
     const values = new Map<string, Value>();
@@ -57,6 +78,35 @@ export class CachedPreferences implements PreferencesStore {
     return this._write(key, [...value]);
   }
 
+  exclusive<T>(keys: readonly string[], work: () => Promise<T> | T): Promise<T> {
+    return withLock(LOCK, async () => {
+      // This window's own writes land first, so the device's text is the newest there is.
+      await this._persisting;
+      const raws = await Promise.all(keys.map((key) => this._backend.get(key)));
+      keys.forEach((key, i) => {
+        this._adopt(key, raws[i] ?? null);
+      });
+      return work();
+    });
+  }
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _adopt(key: string, raw: string | null): void {
+    if (this._latest.has(key)) return; // a write of this window is still under way and will land last
+    if (raw === null) {
+      this._values.delete(key);
+      this._stored.delete(key);
+    } else {
+      const value = decode(raw);
+      this._values.set(key, value);
+      this._stored.set(key, value);
+    }
+  }
+
   private _read<T extends Value>(key: string, typeName: string, is: (v: Value) => v is T): T | null {
     const value = this._values.get(key);
     if (value === undefined) return null;
@@ -66,11 +116,28 @@ export class CachedPreferences implements PreferencesStore {
 
   private _write(key: string, value: Value): Promise<void> {
     this._values.set(key, value);
+    const serial = ++this._writes;
+    this._latest.set(key, serial);
     const text = JSON.stringify(value);
     // Writes reach the device in the order they were made, whatever the backend's timing.
     const done = this._persisting.then(() => this._backend.set(key, text));
     this._persisting = done.catch(() => undefined);
+    const newest = () => this._latest.get(key) === serial;
     // A promise of its own for the caller: the chain's catch must not hide a failed write from the console.
-    return done.then(() => undefined);
+    return done.then(
+      () => {
+        this._stored.set(key, value);
+        if (newest()) this._latest.delete(key);
+      },
+      (error: unknown) => {
+        if (newest()) {
+          this._latest.delete(key);
+          const stored = this._stored.get(key);
+          if (stored === undefined) this._values.delete(key);
+          else this._values.set(key, stored);
+        }
+        throw isStorageFull(error) ? new StorageFullError(error) : error;
+      },
+    );
   }
 }

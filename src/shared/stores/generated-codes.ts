@@ -1,0 +1,186 @@
+import { directories } from '../../platform/directories';
+import { files } from '../../platform/files';
+import { getPreferences } from '../../platform/preferences';
+import { microTime } from '../micro-time';
+import { isStorageFull, StorageFullError } from './errors';
+import { watchPreference } from './watch';
+
+/**
+ * The generated codes: one PNG per code in the codes folder below the documents directory, named by
+ * the microseconds of its save, and the index, a JSON object (full path of the picture → its text)
+ * kept as a string preference. Changes of the index read it as stored now, under the lock that all
+ * windows share, and resolve once the new index is on the device.
+ */
+const INDEX_KEY = 'textNames';
+const FOLDER = 'qrcodes';
+/** The index's text while it holds no code; an absent entry reads as it. */
+const EMPTY_INDEX = '{}';
+
+/** The stored index is not a JSON object (or not a string): nothing is recorded in it or read from it. */
+export class BrokenIndexError extends TypeError {
+  override readonly name = 'BrokenIndexError';
+}
+
+export type CodeIndex = Record<string, unknown>;
+
+/** The codes folder, without a trailing "/". */
+export async function codesFolder(): Promise<string> {
+  return `${await directories.documents()}/${FOLDER}`;
+}
+
+/** A new code's file name: microseconds since 1970, each one above the one before. */
+export function newCodeName(): string {
+  return microTime();
+}
+
+/** Where a code's export copy (for sharing or the gallery) goes: beside the code, with ".png". */
+export function exportCopyPath(codePath: string): string {
+  return `${codePath}.png`;
+}
+
+/** Whether the folder or the file exists; never throws. */
+export function codeEntryExists(path: string): Promise<boolean> {
+  return files.exists(path);
+}
+
+/** The full paths of the folder's entries, export copies included, in the order the file system gives. */
+export function listCodeFiles(folder: string): Promise<string[]> {
+  return files.list(folder);
+}
+
+/** Makes the codes folder; the documents directory exists. */
+export function createCodesFolder(folder: string): Promise<void> {
+  return files.createDirectory(folder);
+}
+
+/** Writes a code's PNG in one step (the folder made when missing): no empty file is ever left to list. */
+export async function writeCodePicture(path: string, bytes: Uint8Array): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  try {
+    if (!(await files.exists(folder))) await files.createDirectory(folder, { recursive: true });
+    await files.writeBytes(path, bytes);
+  } catch (error) {
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
+}
+
+/** Whether an index text is the empty index. */
+export function isEmptyIndex(text: string): boolean {
+  return text === EMPTY_INDEX;
+}
+
+/** Decodes an index text; `what` names it in the error when it is not a JSON object. */
+export function decodeIndex(text: string, what = 'The generated-codes index'): CodeIndex {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new BrokenIndexError(error instanceof Error ? error.message : String(error));
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new BrokenIndexError(`${what} is not a JSON object: ${text}`);
+  }
+  return decoded as CodeIndex;
+}
+
+/** The texts of an index's members; members that hold no string have none. */
+export function codeTextsOf(index: CodeIndex): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [path, value] of Object.entries(index)) {
+    if (typeof value === 'string') texts.set(path, value);
+  }
+  return texts;
+}
+
+type Prefs = Awaited<ReturnType<typeof getPreferences>>;
+
+function storedIndex(prefs: Prefs): string {
+  try {
+    return prefs.getString(INDEX_KEY) ?? EMPTY_INDEX;
+  } catch (error) {
+    throw new BrokenIndexError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The index text as stored now ("{}" when absent), after every change this window started before. */
+export async function readIndexText(): Promise<string> {
+  const prefs = await getPreferences();
+  return prefs.exclusive([INDEX_KEY], () => storedIndex(prefs));
+}
+
+/** What `recordCodeText` reports on its way, for its caller's diagnostics. */
+export interface RecordSteps {
+  /** The index text as stored, and whether it is the empty index. */
+  read?(stored: string, empty: boolean): void;
+  /** The index with the new member, just before it is written. */
+  recorded?(index: CodeIndex, wasEmpty: boolean): void;
+}
+
+/** Records `path` → `text` in the index, replacing a member of the same path; a broken index is left as it is. */
+export async function recordCodeText(path: string, text: string, steps: RecordSteps = {}): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.exclusive([INDEX_KEY], async () => {
+    const stored = storedIndex(prefs);
+    const empty = isEmptyIndex(stored);
+    steps.read?.(stored, empty);
+    const index = empty ? {} : decodeIndex(stored, 'The stored index');
+    index[path] = text;
+    steps.recorded?.(index, empty);
+    await prefs.setString(INDEX_KEY, JSON.stringify(index));
+  });
+}
+
+/** Drops the member of `path`; an index without it, or one that cannot be read, is left untouched. */
+export async function forgetCodeText(path: string): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.exclusive([INDEX_KEY], async () => {
+    let index: CodeIndex;
+    try {
+      const stored = storedIndex(prefs);
+      if (isEmptyIndex(stored)) return;
+      index = decodeIndex(stored);
+    } catch {
+      return;
+    }
+    if (!Object.hasOwn(index, path)) return;
+    delete index[path];
+    await prefs.setString(INDEX_KEY, JSON.stringify(index));
+  });
+}
+
+/** Deletes a code's file and then its index member, so that its text does not outlive it. */
+export async function deleteCode(path: string): Promise<void> {
+  await files.deleteFile(path);
+  await forgetCodeText(path);
+}
+
+/**
+ * Stores a new code: its picture under a new name, then its text. When the text cannot be recorded
+ * the picture is removed again, so that no code without a text is left. Resolves with the full path.
+ */
+export async function addCode(bytes: Uint8Array, text: string): Promise<string> {
+  const path = `${await codesFolder()}/${newCodeName()}`;
+  await writeCodePicture(path, bytes);
+  try {
+    await recordCodeText(path, text);
+  } catch (error) {
+    await files.deleteFile(path).catch(() => undefined);
+    throw error;
+  }
+  return path;
+}
+
+/** Calls `listener` whenever another window changed the index (every save and delete does); returns the call that stops it. */
+export function watchGeneratedCodes(listener: () => void): () => void {
+  return watchPreference(INDEX_KEY, listener);
+}
+
+/** Takes back a code that could not be stored whole: its picture if it was written, its text if it was recorded. */
+export async function discardCode(path: string): Promise<void> {
+  try {
+    if (await files.exists(path)) await files.deleteFile(path);
+  } catch {
+    // Left for the list to show; it can be swiped away.
+  }
+  await forgetCodeText(path).catch(() => undefined);
+}

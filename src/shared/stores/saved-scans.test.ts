@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferencesStore } from '../../platform/preferences/definitions';
+import { CachedPreferences } from '../../platform/preferences/store';
+
+const env = vi.hoisted(() => ({
+  device: new Map<string, string>(),
+  opening: undefined as unknown as Promise<PreferencesStore>,
+  /** Makes the next writes fail as a full browser storage does. */
+  full: false,
+}));
+vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
+
+const store = await import('./saved-scans');
+
+/** A fresh app run over what the device holds under the key: absent for undefined, raw for a string. */
+function run(stored?: string[] | string) {
+  env.device.clear();
+  env.full = false;
+  if (stored !== undefined)
+    env.device.set('all_qr_saved', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  env.opening = CachedPreferences.open({
+    keys: async () => [...env.device.keys()],
+    get: async (key) => env.device.get(key) ?? null,
+    set: async (key, value) => {
+      if (env.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      env.device.set(key, value);
+    },
+  });
+}
+
+const onDevice = () => JSON.parse(env.device.get('all_qr_saved') ?? 'null');
+
+beforeEach(() => run());
+
+describe('the saved-scans store', () => {
+  it.each([
+    { name: 'onto nothing stored', stored: undefined, change: () => store.appendSavedScan('A'), left: ['A'] },
+    {
+      name: 'A, B, A in order',
+      stored: ['A', 'B'],
+      change: () => store.appendSavedScan('A'),
+      left: ['A', 'B', 'A'],
+    },
+    { name: 'the empty text', stored: ['x'], change: () => store.appendSavedScan(''), left: ['x', ''] },
+    {
+      name: 'many at once, in order',
+      stored: ['x'],
+      change: () => store.appendSavedScans(['a', 'b', 'a']),
+      left: ['x', 'a', 'b', 'a'],
+    },
+    {
+      name: 'the first of two equal',
+      stored: ['A', 'B', 'A'],
+      change: () => store.removeSavedScan('A'),
+      left: ['B', 'A'],
+    },
+    { name: 'an absent text', stored: ['A'], change: () => store.removeSavedScan('a'), left: ['A'] },
+    { name: 'from nothing stored', stored: undefined, change: () => store.removeSavedScan('A'), left: [] },
+    {
+      name: 'by position',
+      stored: ['A', 'B', 'A'],
+      change: () => store.removeSavedScanAt(2),
+      left: ['A', 'B'],
+    },
+    { name: 'outside the list', stored: ['A'], change: () => store.removeSavedScanAt(1), left: ['A'] },
+    { name: 'a negative position', stored: ['A'], change: () => store.removeSavedScanAt(-1), left: ['A'] },
+    {
+      name: 'the whole list',
+      stored: ['A'],
+      change: () => store.replaceSavedScans(['x', 'y']),
+      left: ['x', 'y'],
+    },
+  ])('$name: resolves with the list once it is on the device', async ({ stored, change, left }) => {
+    run(stored);
+    expect(await change()).toEqual(left);
+    expect(onDevice()).toEqual(left);
+    expect(await store.readSavedScans()).toEqual(left);
+  });
+
+  it('changes started back to back each build on the one before', async () => {
+    run(['A', 'B', 'A']);
+    await Promise.all([
+      store.appendSavedScan('C'),
+      store.removeSavedScan('A'),
+      store.removeSavedScan('A'),
+      store.appendSavedScans(['D', 'E']),
+    ]);
+    expect(onDevice()).toEqual(['B', 'C', 'D', 'E']);
+  });
+
+  it('a read waits for the changes started before it', async () => {
+    run(['A']);
+    void store.appendSavedScan('B');
+    expect(await store.readSavedScans()).toEqual(['A', 'B']);
+  });
+
+  it('builds on what another window stored meanwhile', async () => {
+    run(['A']);
+    await store.readSavedScans();
+    env.device.set('all_qr_saved', JSON.stringify(['A', 'from the other window']));
+    expect(await store.appendSavedScan('B')).toEqual(['A', 'from the other window', 'B']);
+  });
+
+  it.each([
+    ['a string', '"not a list"'],
+    ['a list of numbers', '[1,2]'],
+    ['a boolean', 'true'],
+    ['broken JSON', '["a",'],
+  ])('an unreadable list (%s) is neither read nor changed', async (_what, raw) => {
+    run(raw);
+    for (const change of [
+      () => store.readSavedScans(),
+      () => store.appendSavedScan('A'),
+      () => store.appendSavedScans(['A']),
+      () => store.removeSavedScan('A'),
+      () => store.removeSavedScanAt(0),
+    ]) {
+      await expect(change()).rejects.toBeInstanceOf(store.UnreadableListError);
+    }
+    await expect(store.readSavedScans()).rejects.toBeInstanceOf(TypeError);
+    expect(env.device.get('all_qr_saved')).toBe(raw);
+  });
+
+  it.each([
+    { name: 'one text', change: () => store.appendSavedScan('new') },
+    { name: 'many texts, none of them kept', change: () => store.appendSavedScans(['a', 'b']) },
+    { name: 'a removal', change: () => store.removeSavedScan('A') },
+  ])('a full storage refuses $name and the list stays as stored', async ({ change }) => {
+    run(['A']);
+    await store.readSavedScans();
+    env.full = true;
+    const failed = await change().catch((error: unknown) => error);
+    expect(failed).toMatchObject({ name: 'StorageFullError', message: 'The quota has been exceeded.' });
+    env.full = false;
+    expect(await store.readSavedScans()).toEqual(['A']);
+    expect(onDevice()).toEqual(['A']);
+  });
+});

@@ -1,0 +1,75 @@
+import { getPreferences } from '../../platform/preferences';
+import { watchPreference } from './watch';
+
+/**
+ * The saved-scans list: the texts kept from the scanner, oldest first, duplicates allowed, stored
+ * whole as a list of strings under one preference key. Every change reads the list as stored now,
+ * under the lock that all windows share, and resolves once the new list is on the device.
+ */
+const KEY = 'all_qr_saved';
+
+/** The stored value is not a list of strings: nothing is changed or shown from it. */
+export class UnreadableListError extends TypeError {
+  override readonly name = 'UnreadableListError';
+}
+
+function current(prefs: Awaited<ReturnType<typeof getPreferences>>): string[] {
+  try {
+    return prefs.getStringList(KEY) ?? [];
+  } catch (error) {
+    throw new UnreadableListError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Applies `change` to the list as stored now and writes the result; resolves with it once it is stored. */
+async function change(edit: (list: string[]) => string[]): Promise<string[]> {
+  const prefs = await getPreferences();
+  return prefs.exclusive([KEY], async () => {
+    const next = edit(current(prefs));
+    await prefs.setStringList(KEY, next);
+    return next;
+  });
+}
+
+/** The list as stored now, after every change this window started before. */
+export async function readSavedScans(): Promise<string[]> {
+  const prefs = await getPreferences();
+  return prefs.exclusive([KEY], () => current(prefs));
+}
+
+/** Keeps one more text at the end. */
+export function appendSavedScan(text: string): Promise<string[]> {
+  return change((list) => (list.length === 0 ? [text] : [...list, text]));
+}
+
+/** Keeps several texts at the end, in their order: all of them or, when the write fails, none. */
+export function appendSavedScans(texts: readonly string[]): Promise<string[]> {
+  return change((list) => [...list, ...texts]);
+}
+
+/** Removes the entry at `position` (0 is the oldest); outside the list nothing is removed, and the list is written back all the same. */
+export function removeSavedScanAt(position: number): Promise<string[]> {
+  return change((list) => {
+    if (Number.isInteger(position) && position >= 0 && position < list.length) list.splice(position, 1);
+    return list;
+  });
+}
+
+/** Removes the oldest entry equal to `text` (whole and case-sensitive); the list is written back in any case. */
+export function removeSavedScan(text: string): Promise<string[]> {
+  return change((list) => {
+    const at = list.indexOf(text);
+    if (at >= 0) list.splice(at, 1);
+    return list;
+  });
+}
+
+/** Replaces the whole list. */
+export function replaceSavedScans(texts: readonly string[]): Promise<string[]> {
+  return change(() => [...texts]);
+}
+
+/** Calls `listener` whenever another window changed the list; returns the call that stops it. */
+export function watchSavedScans(listener: () => void): () => void {
+  return watchPreference(KEY, listener);
+}
