@@ -256,7 +256,7 @@ test.describe('favorites: generated codes', () => {
     expect(await storedPaths(page, CODES)).toEqual([]);
     await expect(app.top.getByText('Your generated QR Codes')).toBeVisible();
     await expect(generatedTab(app.top)).toHaveAttribute('aria-selected', 'true');
-    expect(Object.keys(JSON.parse((await app.pref('textNames')) as string))).toEqual([path]);
+    expect(Object.keys(JSON.parse((await app.pref('textNames')) as string))).toEqual([]);
   });
 
   test('a share from the viewer writes the ".png" copy beside the code; the next opening lists it as a row of its own', async ({

@@ -163,7 +163,9 @@ test.describe('storage faults', () => {
       await field.fill(`no room in ${full.what}`);
       await save.tap();
       await expect.poll(quotaLines, { message: full.what }).toBe(lines + (full.preferences ? 2 : 1));
-      await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+      // The save is not claimed: the storage-full message instead of "Saved!".
+      await expect(app.page.getByText('Could not save: the storage is full.')).toBeVisible();
+      await expect(save).toBeVisible();
       // No half-made code image: the earlier ones are as they were and nothing else is in the folder.
       expect(await storedFiles(page, CODES)).toEqual(before);
       if (full.preferences) expect(await app.pref('textNames')).toBe(indexBefore);

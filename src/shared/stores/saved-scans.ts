@@ -21,14 +21,47 @@ function current(prefs: Awaited<ReturnType<typeof getPreferences>>): string[] {
   }
 }
 
-/** Applies `change` to the list as stored now and writes the result; resolves with it once it is stored. */
-async function change(edit: (list: string[]) => string[]): Promise<string[]> {
-  const prefs = await getPreferences();
-  return prefs.exclusive([KEY], async () => {
-    const next = edit(current(prefs));
-    await prefs.setStringList(KEY, next);
-    return next;
+interface Change {
+  edit(list: string[]): string[];
+  resolve(list: string[]): void;
+  reject(error: unknown): void;
+}
+
+/** Changes waiting for the lock; they are written together, each on the result of the one before. */
+let waiting: Change[] = [];
+
+/** Applies `edit` to the list as stored now and writes the result; resolves with it once it is stored. */
+function change(edit: (list: string[]) => string[]): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    waiting.push({ edit, resolve, reject });
+    if (waiting.length === 1) void writeWaiting();
   });
+}
+
+async function writeWaiting(): Promise<void> {
+  let batch: Change[] = [];
+  try {
+    const prefs = await getPreferences();
+    await prefs.exclusive([KEY], async () => {
+      batch = waiting;
+      waiting = [];
+      let list = current(prefs);
+      const results = batch.map((change) => {
+        list = change.edit([...list]);
+        return list;
+      });
+      await prefs.setStringList(KEY, list);
+      batch.forEach((change, i) => {
+        change.resolve(results[i]!);
+      });
+    });
+  } catch (error) {
+    if (batch.length === 0) {
+      batch = waiting;
+      waiting = [];
+    }
+    for (const change of batch) change.reject(error);
+  }
 }
 
 /** The list as stored now, after every change this window started before. */
