@@ -11,11 +11,8 @@ import { icon } from '../shared/icons';
 import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
-<<<<<<< HEAD
-import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
-=======
 import { readSavedScans, removeSavedScan, watchSavedScans } from '../shared/stores/saved-scans';
->>>>>>> cd0d957 (Stores for the saved scans and the generated codes; writes count once stored, under a lock all windows share)
+import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';

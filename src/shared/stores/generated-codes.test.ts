@@ -180,6 +180,29 @@ describe('the generated-codes store', () => {
     }
   });
 
+  it.each([
+    { name: 'all goes well', full: { files: false, preferences: false }, after: 3 },
+    { name: 'the file system fills up', full: { files: true, preferences: false }, after: 0 },
+    { name: 'the preferences are full', full: { files: false, preferences: true }, after: 0 },
+  ])('adding several codes when $name stores all or none', async ({ full, after }) => {
+    run('{"old":"o"}', [FOLDER]);
+    await store.readIndexText();
+    const codes = ['a', 'b', 'c'].map((text) => ({ picture: new Uint8Array([1]), text }));
+    // The file system fills up after the first picture.
+    const write = env.files.writeBytes;
+    env.files.writeBytes = async (path, bytes) => {
+      await write(path, bytes);
+      env.full.files = full.files;
+    };
+    env.full.preferences = full.preferences;
+    const added = await store.addCodes(codes).catch(() => []);
+    env.files.writeBytes = write;
+    env.full = { files: false, preferences: false };
+    expect(await store.listCodeFiles(FOLDER)).toEqual(added);
+    expect(added).toHaveLength(after);
+    expect(Object.values(index())).toEqual(['o', ...added.map((_, i) => codes[i]!.text)]);
+  });
+
   it('discarding a half-stored code takes back whichever half was stored', async () => {
     const path = `${FOLDER}/1`;
     run(JSON.stringify({ [path]: 't', other: 'o' }), [FOLDER, path]);

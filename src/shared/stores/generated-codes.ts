@@ -170,6 +170,36 @@ export async function addCode(bytes: Uint8Array, text: string): Promise<string> 
   return path;
 }
 
+/**
+ * Stores several new codes, each under a new name, and records all their texts in one write of the
+ * index: all of them or, when anything fails, none (the pictures written are removed again).
+ * Resolves with their full paths, in order.
+ */
+export async function addCodes(codes: readonly { picture: Uint8Array; text: string }[]): Promise<string[]> {
+  const folder = await codesFolder();
+  const written: string[] = [];
+  try {
+    for (const code of codes) {
+      const path = `${folder}/${newCodeName()}`;
+      await writeCodePicture(path, code.picture);
+      written.push(path);
+    }
+    const prefs = await getPreferences();
+    await prefs.exclusive([INDEX_KEY], async () => {
+      const stored = storedIndex(prefs);
+      const index = isEmptyIndex(stored) ? {} : decodeIndex(stored, 'The stored index');
+      written.forEach((path, i) => {
+        index[path] = codes[i]!.text;
+      });
+      await prefs.setString(INDEX_KEY, JSON.stringify(index));
+    });
+  } catch (error) {
+    for (const path of written) await files.deleteFile(path).catch(() => undefined);
+    throw error;
+  }
+  return written;
+}
+
 /** Calls `listener` whenever another window changed the index (every save and delete does); returns the call that stops it. */
 export function watchGeneratedCodes(listener: () => void): () => void {
   return watchPreference(INDEX_KEY, listener);
