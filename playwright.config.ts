@@ -34,12 +34,12 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'web', testIgnore: ['**/ads.test.ts', '**/hostile-ads.test.ts'] },
+    { name: 'web', testIgnore: ['**/ads.test.ts', '**/hostile-ads.test.ts', '**/policy-ads.test.ts'] },
     ...(withDemo
       ? [
           {
             name: 'demo',
-            testMatch: ['**/ads.test.ts', '**/hostile-ads.test.ts'],
+            testMatch: ['**/ads.test.ts', '**/hostile-ads.test.ts', '**/policy-ads.test.ts'],
             use: { baseURL: `http://localhost:${demoPort}` },
           },
         ]

@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
 export default defineConfig({
   server: { port: 5173, strictPort: true },
@@ -12,6 +13,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   plugins: [
+    contentSecurityPolicyPlugin(process.env.VITE_ADS_PROVIDER ?? 'offline'),
     VitePWA({
       // Registered by src/app/offline.ts after the page has loaded; a new version waits until the app is next
       // started rather than taking over an open one (no skipWaiting, no clientsClaim).

@@ -196,7 +196,7 @@ export class _GeneratorState extends State<Generator> {
     const colorRow = (row: ColorRow, label: string, color: Argb) =>
       html`<button class="row" data-row=${row} @click=${() => this._openColorDialog(row)}>
         <span class="label">${label}</span>
-        <span class="swatch" style="--swatch:${argbToCss(color)}"></span>
+        <span class="swatch" .style=${`--swatch:${argbToCss(color)}`}></span>
         ${icon(palette, 24)}
       </button>`;
     return html`<div class="page">
@@ -289,16 +289,16 @@ export class _GeneratorState extends State<Generator> {
       });
       close();
     };
-    return html`<h2 style="margin:0 0 16px;font-size:22px;font-weight:400">${t.pickAColor}</h2>
-      <div style="overflow:auto">
+    return html`<h2 class="vt-dialog-title">${t.pickAColor}</h2>
+      <div class="vt-dialog-body">
         <vt-color-picker
           .color=${this.pickerColor}
           @change=${(event: CustomEvent<Argb>) => this.changeColor(event.detail)}
         ></vt-color-picker>
       </div>
-      <div style="display:flex;justify-content:flex-end;margin-top:16px">
+      <div class="vt-dialog-actions">
         <button
-          style="padding:10px 24px;border:0;border-radius:20px;background:var(--vt-primary);color:#fff;font:500 14px var(--vt-font);cursor:pointer;box-shadow:0 1px 3px rgba(0,0,0,.3)"
+          class="vt-dialog-button"
           @click=${confirm}
         >
           ${t.confirm}

@@ -55,16 +55,16 @@ export class _HomeState extends State<Info> {
       <img src=${mainIcon} alt="" />
       <h2>${t.appTitle}</h2>
       <p>${t.appDescription}</p>
-      <div style="height:20px;flex:none"></div>
+      <div class="gap h20"></div>
       <h2>${t.permissions}</h2>
       <p>${t.permissionsText}</p>
-      <div style="height:20px;flex:none"></div>
+      <div class="gap h20"></div>
       <h2>${t.privacyPolicy}</h2>
       <p class="last">${t.privacyLead}${linkRun(t.privacyPolicy, () => void this._launchTerms())}${t.privacyTail}${linkRun(
         ` ${settings.contactEmail}`,
         () => void this._sendMail(),
       )}.</p>
-      <div style="height:10px;flex:none"></div>
+      <div class="gap h10"></div>
     </div>`;
   }
 

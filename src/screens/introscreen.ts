@@ -94,11 +94,11 @@ export class _IntroScreenState extends State<IntroScreen> {
       <img src=${mainIcon} alt="" />
       <h1>${t.welcome}</h1>
       <p>${t.appDescription}</p>
-      <div style="height:30px;flex:none"></div>
+      <div class="gap h30"></div>
       <h2>${t.beforeWeStart}</h2>
       <p>${t.permissionsText}</p>
       <p class="sentence">${t.readThe}${linkRun(t.privacyPolicy, () => void this._launchTerms())}${t.beforeUsing}</p>
-      <div style="height:10px;flex:none"></div>
+      <div class="gap h10"></div>
       <div class="consent">
         <span>${t.acceptPrivacy}</span>
         <vt-segmented-switch
@@ -108,11 +108,11 @@ export class _IntroScreenState extends State<IntroScreen> {
           @change=${(e: CustomEvent<number>) => this._onSwitchChanged(e.detail)}
         ></vt-segmented-switch>
       </div>
-      <div style="height:20px;flex:none"></div>
+      <div class="gap h20"></div>
       <button class="continue" ?disabled=${this.consentIndex === 1} @click=${this._onAccept}>
         ${t.acceptAndContinue}
       </button>
-      <div style="height:10px;flex:none"></div>
+      <div class="gap h10"></div>
     </div>`;
   }
 

@@ -6,7 +6,6 @@ import {
   type ReactiveControllerHost,
   type TemplateResult,
 } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import { ads, BANNER, type BannerAd } from '../platform/ads';
 import { print } from '../toolkit/print';
 
@@ -70,7 +69,7 @@ export class BannerController implements ReactiveController {
   slot(empty: TemplateResult | typeof nothing = nothing): TemplateResult | typeof nothing {
     if (!this.isBannerReady || !this.bannerAd) return empty;
     const { width, height } = this.bannerAd.size;
-    return html`<div class="banner-slot" style=${styleMap({ width: `${width}px`, height: `${height}px` })}>
+    return html`<div class="banner-slot" .style=${`width:${width}px;height:${height}px`}>
       ${this.bannerAd.view()}
     </div>`;
   }

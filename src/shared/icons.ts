@@ -6,7 +6,7 @@ import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
  * The symbols are decorative: the control around them carries the accessible name.
  */
 export function icon(svg: string, size = 24): TemplateResult {
-  return html`<span class="vt-icon" aria-hidden="true" style="display:inline-flex;width:${size}px;height:${size}px;flex:none"
+  return html`<span class="vt-icon" aria-hidden="true" .style=${`display:inline-flex;width:${size}px;height:${size}px;flex:none`}
     >${unsafeSVG(svg.replace('<svg ', `<svg fill="currentColor" width="${size}" height="${size}" `).replace(/ width="48" height="48"/, ''))}</span
   >`;
 }

@@ -253,7 +253,7 @@ export class QrCodeElement extends LitElement implements Paintable {
     return html`<canvas
       width=${side}
       height=${side}
-      style="width:${this.size}px;height:${this.size}px"
+      .style=${`width:${this.size}px;height:${this.size}px`}
       aria-hidden="true"
     ></canvas>`;
   }

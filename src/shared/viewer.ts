@@ -15,9 +15,6 @@ export const viewerStyles = [
   pageStyles,
   bannerSlotStyles,
   css`
-    .gap {
-      flex: none;
-    }
     .spacer {
       flex: 1 0 0;
     }
@@ -113,13 +110,13 @@ export function viewerPage(state: Viewer, context: BuildContext, content: Viewer
   const t = AppLocalizations.of(context)!;
   const { picture, text, isLink, date, details } = content;
   return html`<div class="page">
-    <div class="gap" style="height:40px"></div>
+    <div class="gap h40"></div>
     <div class="card">
       <vt-capture-area .controller=${state.captureController}>
         <div class="card inner">${picture}</div>
       </vt-capture-area>
     </div>
-    <div class="gap" style="height:10px"></div>
+    <div class="gap h10"></div>
     <div class="text ${isLink ? 'is-link' : ''}">
       ${
         isLink
@@ -128,17 +125,17 @@ export function viewerPage(state: Viewer, context: BuildContext, content: Viewer
       }
     </div>
     ${date ? html`<div class="date">${date}</div>` : null} ${details ?? null}
-    <div class="gap" style="height:70px"></div>
+    <div class="gap h70"></div>
     <button class="action" @click=${() => void state._shareQRImage()}>
       ${icon(shareIcon, 20)}<span class="label">${t.share}</span><span class="balance"></span>
     </button>
-    <div class="gap" style="height:20px"></div>
+    <div class="gap h20"></div>
     <button class="action ${state.isSaved ? 'saved' : ''}" @click=${() => void state._saveQRImage()}>
       ${icon(downloadIcon, 20)}<span class="label">${state.isSaved ? t.saved : t.saveInGallery}</span
       ><span class="balance"></span>
     </button>
     <div class="spacer"></div>
     ${state.banner.slot()}
-    <div class="gap" style="height:20px"></div>
+    <div class="gap h20"></div>
   </div>`;
 }

@@ -45,7 +45,7 @@ export class FadingCircle extends LitElement {
     return html`${Array.from(
       { length: DOTS },
       (_, i) =>
-        html`<span style="transform: rotate(${(360 / DOTS) * i}deg); --delay: ${-1200 + (1200 / DOTS) * i}ms"></span>`,
+        html`<span .style=${`transform: rotate(${(360 / DOTS) * i}deg); --delay: ${-1200 + (1200 / DOTS) * i}ms`}></span>`,
     )}`;
   }
 

@@ -72,7 +72,7 @@ export class LazyList<T = unknown> extends LitElement {
     const first = Math.min(this._first, count);
     const last = Math.min(Math.max(this._last, first), count);
     const rows = this.items.slice(first, last);
-    return html`<div style="height:${first * this.extent}px" aria-hidden="true"></div>
+    return html`<div .style=${`height:${first * this.extent}px`} aria-hidden="true"></div>
       ${repeat(
         rows,
         (item, i) => this.keyOf(item, first + i),
@@ -82,7 +82,7 @@ export class LazyList<T = unknown> extends LitElement {
             ${this.renderItem(item, first + i)}
           </div>`,
       )}
-      ${last < count ? html`<div style="height:${(count - last) * this.extent}px" aria-hidden="true"></div>` : nothing}`;
+      ${last < count ? html`<div .style=${`height:${(count - last) * this.extent}px`} aria-hidden="true"></div>` : nothing}`;
   }
 }
 

@@ -2,7 +2,8 @@ import { css } from 'lit';
 
 /**
  * A full-screen page that scrolls as one column, clear of the device's safe areas.
- * Screens put it first in their styles and override the padding or alignment after it.
+ * Screens put it first in their styles and override the padding or alignment after it. Fixed gaps
+ * between the column's parts are `<div class="gap h20">` and the like, with no inline style.
  */
 export const pageStyles = css`
   .page {
@@ -14,5 +15,23 @@ export const pageStyles = css`
     display: flex;
     flex-direction: column;
     align-items: center;
+  }
+  .gap {
+    flex: none;
+  }
+  .gap.h10 {
+    height: 10px;
+  }
+  .gap.h20 {
+    height: 20px;
+  }
+  .gap.h30 {
+    height: 30px;
+  }
+  .gap.h40 {
+    height: 40px;
+  }
+  .gap.h70 {
+    height: 70px;
   }
 `;

@@ -29,6 +29,9 @@ export class SegmentedSwitch extends LitElement {
       outline: 2px solid #000;
       outline-offset: -3px;
     }
+    [role='radiogroup'] {
+      display: contents;
+    }
   `;
 
   /** The segments' texts, in order. */
@@ -39,7 +42,7 @@ export class SegmentedSwitch extends LitElement {
   @property() label = '';
 
   protected override render() {
-    return html`<div role="radiogroup" aria-label=${this.label || ''} style="display:contents">
+    return html`<div role="radiogroup" aria-label=${this.label || ''}>
       ${this.labels.map(
         (text, i) =>
           html`<button

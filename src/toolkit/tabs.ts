@@ -110,7 +110,7 @@ export class Tabs extends LitElement {
               ${label}
             </button>`,
         )}
-        <div class="indicator" style="width:${100 / count}%"></div>
+        <div class="indicator" .style=${`width:${100 / count}%`}></div>
       </div>
       <div
         class="pages"

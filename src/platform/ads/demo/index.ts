@@ -10,6 +10,7 @@ import {
 import bannerFavorites from './banner-favorites.svg';
 import bannerGenerate from './banner-generate.svg';
 import interstitialArt from './interstitial.svg';
+import './demo.css';
 
 /**
  * House advertisements drawn by us, for development and the browser tests: no request leaves the app.
@@ -68,22 +69,6 @@ function closeLabel(): string {
   return lookupAppLocalizations({ languageCode: language === 'it' ? 'it' : 'en' }).close;
 }
 
-const styles = `
-  dialog.vt-demo-interstitial {
-    position: fixed; inset: 0; width: 100vw; height: 100dvh; max-width: none; max-height: none;
-    margin: 0; padding: 0; border: 0; background: #1e2a38; overflow: hidden;
-  }
-  dialog.vt-demo-interstitial::backdrop { background: #000; }
-  dialog.vt-demo-interstitial img { width: 100%; height: 100%; object-fit: cover; display: block; }
-  dialog.vt-demo-interstitial button {
-    position: absolute; top: calc(12px + env(safe-area-inset-top, 0px)); right: 12px;
-    width: 40px; height: 40px; padding: 8px; border: 0; border-radius: 50%;
-    background: rgba(255, 255, 255, 0.9); color: #1e2a38; cursor: pointer;
-  }
-  dialog.vt-demo-interstitial button svg { width: 24px; height: 24px; display: block; fill: currentColor; }
-`;
-let stylesInstalled = false;
-
 let interstitials = 0;
 
 class DemoInterstitialAd implements InterstitialAd {
@@ -105,12 +90,6 @@ class DemoInterstitialAd implements InterstitialAd {
       return;
     }
     this._used = true;
-    if (!stylesInstalled) {
-      const style = document.createElement('style');
-      style.textContent = styles;
-      document.head.append(style);
-      stylesInstalled = true;
-    }
     const dialog = document.createElement('dialog');
     dialog.className = 'vt-demo-interstitial';
     dialog.setAttribute('aria-label', 'Advertisement');
