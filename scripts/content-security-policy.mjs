@@ -45,7 +45,6 @@ export async function contentSecurityPolicy(adsProvider) {
     ['connect-src', "'self'", 'blob:', ...adNetwork],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['form-action', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

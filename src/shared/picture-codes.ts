@@ -151,7 +151,7 @@ export class PictureCodes extends LitElement {
     return html`<h2>${this.heading}</h2>
       <div
         class="figure"
-        style="aspect-ratio: ${width} / ${height}; width: min(100%, calc(40dvh * ${width / height}))"
+        .style=${`aspect-ratio: ${width} / ${height}; width: min(100%, calc(40dvh * ${width / height}))`}
       >
         <canvas></canvas>
         <svg viewBox="0 0 ${width} ${height}" preserveAspectRatio="none" aria-hidden="true">
