@@ -39,7 +39,12 @@ async function photo(page, { width, height }, modules) {
       for (let y = 0; y < modules.height; y++)
         for (let x = 0; x < modules.width; x++)
           if (modules.dark[y * modules.width + x])
-            g.fillRect(-side / 2 + (x + 4) * module, -side / 2 + (y + 4) * module, module + 0.5, module + 0.5);
+            g.fillRect(
+              -side / 2 + (x + 4) * module,
+              -side / 2 + (y + 4) * module,
+              module + 0.5,
+              module + 0.5,
+            );
       g.restore();
       // Grain: a tile of noise laid over everything at low opacity.
       const tile = new OffscreenCanvas(256, 256);
@@ -57,7 +62,8 @@ async function photo(page, { width, height }, modules) {
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
     { width, height, modules },
@@ -72,7 +78,8 @@ function watch() {
   addEventListener('change', () => (window.__picked = performance.now()), true);
   const log = console.log;
   console.log = (...args) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('Barcode found! ')) window.__found = performance.now();
+    if (typeof args[0] === 'string' && args[0].startsWith('Barcode found! '))
+      window.__found = performance.now();
     log.apply(console, args);
   };
 }
@@ -119,7 +126,9 @@ export async function runPicturesInApp() {
       symbol.dark(i % symbol.width, Math.floor(i / symbol.width)),
     ),
   };
-  console.log(`\nLarge photos through the app (picture button to "Barcode found!", ${RUNS} fresh pages each):`);
+  console.log(
+    `\nLarge photos through the app (picture button to "Barcode found!", ${RUNS} fresh pages each):`,
+  );
   try {
     for (const size of SIZES) {
       const maker = await browser.newPage();
