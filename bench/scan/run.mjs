@@ -84,9 +84,8 @@ function cell(stats) {
 const newStats = () => ({ hits: 0, total: 0, rotHits: 0, times: [] });
 const header = `${pad('folder', 34)} ${padL('n', 4)}  ${names.map((n) => pad(`${n} (rate, ms med p95)`, 28)).join(' ')}`;
 const totals = Object.fromEntries(names.map((n) => [n, newStats()]));
-const falsePositives = Object.fromEntries(
-  [...names, ...pictureNames].map((n) => [n, { reported: 0, total: 0 }]),
-);
+const falsePositives = Object.fromEntries(names.map((n) => [n, { reported: 0, total: 0 }]));
+const pictureFalsePositives = Object.fromEntries(pictureNames.map((n) => [n, { reported: 0, total: 0 }]));
 const belowPeer = [];
 /** Per folder: the still, camera and picture figures, printed after the still table. */
 const folders = [];

@@ -159,8 +159,9 @@ export async function runPass(
     toFrame = (x, y) => [region.x + x / zoom, region.y + y / zoom];
   } else if (pass.turn) {
     ({ pixels, toFrame } = turned(image, centralRegion(image, TURN_AREA), pass.turn));
-  } else if (pass.shrink) {
-    const factor = pass.shrink;
+  } else if (pass.shrink || (pass.normalise && image.width * image.height > NORMALISE_AREA)) {
+    // A large photo is flattened at a size that still holds its codes, in a fraction of the time.
+    const factor = pass.shrink ?? Math.ceil(Math.sqrt((image.width * image.height) / NORMALISE_AREA));
     pixels = shrunk(image, factor);
     toFrame = (x, y) => [x * factor, y * factor];
   }
@@ -178,6 +179,7 @@ interface Region {
 /** At most this many source pixels are enlarged: the centre of a camera frame, or a small picture whole. */
 const ZOOM_AREA = 640 * 360;
 const TURN_AREA = 640 * 480;
+const NORMALISE_AREA = 1920 * 1080;
 
 /** The centre of the picture, of the picture's proportions, no larger than the given area. */
 function centralRegion(image: Pixels, area: number): Region {
