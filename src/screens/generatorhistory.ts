@@ -1,7 +1,7 @@
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { visibleText } from '../shared/content';
+import { visibleText } from '../shared/content/visible';
 import '../shared/file-picture';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import {

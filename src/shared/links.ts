@@ -4,7 +4,8 @@ import { launcher } from '../platform/launcher';
 import { REFUSED_SCHEMES } from '../platform/launcher/schemes';
 import { showDialog } from '../toolkit/dialog';
 import type { BuildContext } from '../toolkit/screen';
-import { analyzeLink, isDeceptive, type LinkAnalysis, visibleText } from './content';
+import { analyzeLink, isDeceptive, type LinkAnalysis } from './content/link';
+import { visibleText } from './content/visible';
 
 /** The texts of a list that count as links here (the scan result screen is stricter). */
 export function isListLink(text: string): boolean {

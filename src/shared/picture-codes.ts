@@ -1,7 +1,7 @@
 import { css, html, LitElement, type PropertyValues, svg } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import type { PictureCode, PictureResult } from '../platform/scanner';
-import { visibleText } from './content';
+import { visibleText } from './content/visible';
 
 /**
  * The codes found in one picture: the picture scaled to fit with each code outlined and numbered,

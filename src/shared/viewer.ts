@@ -6,7 +6,7 @@ import { pageStyles } from '../toolkit/page-styles';
 import type { BuildContext } from '../toolkit/screen';
 import { type BannerController, bannerSlotStyles } from './banner';
 import type { CaptureController } from './capture';
-import { visibleText } from './content';
+import { visibleText } from './content/visible';
 import { icon } from './icons';
 import { linkRun, tapLink } from './links';
 

@@ -46,6 +46,10 @@ describe('readContent', () => {
     ['WIFI:P:escaped\\;S:net;;', { kind: 'text' }],
     ['WIFI:S:net;P:end\\', { kind: 'wifi', ssid: 'net', security: '', password: 'end\\', hidden: false }],
     ['WIFI:T:WPA;P:nothing;;', { kind: 'text' }],
+    [
+      'WIFI:S:"Casa";T:WPA2;P:"a\\"b";H:false;;',
+      { kind: 'wifi', ssid: 'Casa', security: 'WPA2', password: 'a"b', hidden: false },
+    ],
 
     // Contacts
     [
@@ -108,6 +112,33 @@ describe('readContent', () => {
         emails: ['mario@example.com'],
         addresses: ['Via Roma 1, Milano'],
         urls: ['https://example.com'],
+      },
+    ],
+    [
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nPRODID:-//Apple Inc.//iPhone OS 17.0//EN\r\nN:Rossi;Mario;;;\r\nFN:Mario Rossi\r\n' +
+        'item1.EMAIL;type=INTERNET;type=pref:mario@example.com\r\nitem1.X-ABLabel:_$!<Other>!$_\r\n' +
+        'TEL;type=CELL;type=VOICE;type=pref:+39 333 1234567\r\nitem2.ADR;type=HOME;type=pref:;;Via Roma 1;Milano;;20100;Italia\r\n' +
+        'PHOTO;ENCODING=b;TYPE=JPEG:/9j/4AAQSkZJRgABAQAAAQABAAD\r\nEND:VCARD',
+      {
+        kind: 'contact',
+        name: 'Mario Rossi',
+        organisation: '',
+        phones: ['+39 333 1234567'],
+        emails: ['mario@example.com'],
+        addresses: ['Via Roma 1, Milano, 20100, Italia'],
+        urls: [],
+      },
+    ],
+    [
+      'BEGIN:VCARD\nVERSION:3.0\nN:Doe;John;;Dr.;\nTEL:+1 555\nEND:VCARD\n',
+      {
+        kind: 'contact',
+        name: 'Dr. John Doe',
+        organisation: '',
+        phones: ['+1 555'],
+        emails: [],
+        addresses: [],
+        urls: [],
       },
     ],
     [
@@ -248,6 +279,13 @@ describe('events', () => {
     [
       'begin:vevent\nsummary:Ferie\ndtstart;value=date:20250810\nend:vevent',
       { title: 'Ferie', start: { date: new Date(2025, 7, 10), allDay: true }, place: '' },
+    ],
+    [
+      'BEGIN:VCALENDAR\nPRODID:-//Google Inc//Google Calendar 70.9054//EN\nVERSION:2.0\nBEGIN:VTIMEZONE\nTZID:Europe/Rome\n' +
+        'BEGIN:STANDARD\nTZOFFSETFROM:+0200\nTZOFFSETTO:+0100\nDTSTART:19701025T030000\nEND:STANDARD\nEND:VTIMEZONE\n' +
+        'BEGIN:VEVENT\nDTSTART;TZID=Europe/Rome:20251224T200000\nDTEND;TZID="Europe/Rome":20251224T230000\nSUMMARY:Vigilia\n' +
+        'END:VEVENT\nEND:VCALENDAR',
+      { title: 'Vigilia', start: at('2025-12-24T19:00:00Z'), end: at('2025-12-24T22:00:00Z'), place: '' },
     ],
     [
       'BEGIN:VEVENT\nSUMMARY:Impossible\nDTSTART:20251301T250000Z\nEND:VEVENT',
