@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator } from '@playwright/test';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, test, type VantiroApp } from './support/app';
+import { expect, settled, test, type VantiroApp } from './support/app';
 import { launchCamera, phone } from './support/camera.mjs';
+import { watchPolicy } from './support/policy';
 
 const WIFI = 'WIFI:T:WPA;S:Casa Rossi;P:pa\\;ss\\\\word;;';
 const CONTACT =
@@ -17,21 +18,16 @@ const PLACE = 'geo:45.4642,9.19?q=45.4642,9.19(Duomo di Milano)';
 const PAYMENT =
   'BCD\n002\n1\nSCT\nBPOTBEB1\nRed Cross of Belgium\nBE72000000001616\nEUR12.5\n\n\nUrgency fund';
 
-/** Waits for the top screen's page transition to end, as a person waits for it before tapping. */
-async function settled(app: VantiroApp): Promise<Locator> {
-  await app.top.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)));
-  return app.top;
-}
-
 /** Opens the scan result screen of a saved text through the favorites. */
 async function openReadPage(app: VantiroApp, text: string, languages?: string[]): Promise<Locator> {
   await app.open({ prefs: { seen: true, all_qr_saved: [text] }, languages });
   const it = languages?.[0]?.startsWith('it');
   await app.top.getByRole('button', { name: it ? 'Preferiti' : 'Favorites', exact: true }).tap();
-  await settled(app);
+  await settled(app.page);
   await app.top.getByRole('button', { name: it ? 'Dettagli' : 'Details' }).tap();
   await expect(app.top.getByRole('button', { name: it ? 'Condividi' : 'Share' })).toBeVisible();
-  return settled(app);
+  await settled(app.page);
+  return app.top;
 }
 
 /** The card's fields as label and value pairs. */
@@ -130,7 +126,9 @@ test.describe('content cards', () => {
   for (const { name, text, title, fields, actions } of cards) {
     test(`the ${name} text shows its card on the scan result screen, between the text and Share`, async ({
       app,
+      page,
     }) => {
+      const violations = await watchPolicy(page);
       const top = await openReadPage(app, text);
       const card = top.locator('vt-content-card');
       await expect(card.getByRole('region', { name: title })).toBeVisible();
@@ -144,8 +142,9 @@ test.describe('content cards', () => {
       ]);
       expect(shown.y).toBeGreaterThan(line.y + line.height - 1);
       expect(share.y).toBeGreaterThan(shown.y + shown.height - 1);
-      // Nothing opened on its own.
+      // Nothing opened on its own, and the card's look needs nothing the content policy refuses.
       expect(await app.launched()).toEqual([]);
+      expect(await violations()).toEqual([]);
     });
   }
 

@@ -1,7 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, test, VantiroApp } from './support/app';
+import { expect, settled, test, VantiroApp } from './support/app';
 import { launchCamera, phone } from './support/camera.mjs';
+import { saveInGenerator } from './support/codes';
+import { watchPolicy } from './support/policy';
 
 /** Links whose visible start is not where they go. */
 const lying = [
@@ -15,23 +17,20 @@ const lying = [
   { name: 'a Cyrillic letter', link: 'https://аpple.com/', host: 'xn--pple-43d.com' },
 ];
 
-async function settled(app: VantiroApp): Promise<Locator> {
-  await app.top.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)));
-  return app.top;
-}
-
 async function openFavorites(app: VantiroApp, saved: string[], languages?: string[]): Promise<Locator> {
   await app.open({ prefs: { seen: true, all_qr_saved: saved }, languages });
   const it = languages?.[0]?.startsWith('it');
   await app.top.getByRole('button', { name: it ? 'Preferiti' : 'Favorites', exact: true }).tap();
-  return settled(app);
+  await settled(app.page);
+  return app.top;
 }
 
 async function openReadPage(app: VantiroApp, text: string): Promise<Locator> {
   const top = await openFavorites(app, [text]);
   await top.getByRole('button', { name: 'Details' }).tap();
   await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  return settled(app);
+  await settled(app.page);
+  return app.top;
 }
 
 const sheet = (app: VantiroApp) => app.page.getByRole('dialog');
@@ -56,9 +55,12 @@ test.describe('links that may lie', () => {
   for (const { name, link, host } of lying) {
     test(`a link with ${name} is opened from the favorites only after the sheet names ${host}`, async ({
       app,
+      page,
     }) => {
+      const violations = await watchPolicy(page);
       const top = await openFavorites(app, [link]);
       await expectSheetGuards(app, () => top.getByRole('link').tap(), link, host);
+      expect(await violations()).toEqual([]);
     });
   }
 
@@ -79,18 +81,15 @@ test.describe('links that may lie', () => {
     test.setTimeout(60_000);
     const { link, host } = lying[3]!;
     await app.open({ prefs: { seen: true } });
-    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-    await app.top.getByPlaceholder('your text or URL here').fill(link);
-    await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
-    await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
-    await app.page.goBack();
+    await saveInGenerator(app, link);
     await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(app);
+    await settled(app.page);
     await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
     const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
     await rows.first().getByRole('button', { name: 'Details' }).tap();
     await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-    const top = await settled(app);
+    await settled(app.page);
+    const top = app.top;
     await expectSheetGuards(app, () => top.locator('.text').getByRole('link').tap(), link, host);
   });
 
@@ -137,7 +136,8 @@ test.describe('links that may lie', () => {
     await expect.poll(() => app.launched()).toEqual([link]);
     await top.getByRole('button', { name: 'Details' }).tap();
     await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-    await (await settled(app)).locator('.text').getByRole('link').tap();
+    await settled(app.page);
+    await app.top.locator('.text').getByRole('link').tap();
     await expect.poll(() => app.launched()).toEqual([link, link]);
     await expect(sheet(app)).toHaveCount(0);
   });

@@ -4,6 +4,7 @@ import { launcher } from '../platform/launcher';
 import { REFUSED_SCHEMES } from '../platform/launcher/schemes';
 import { showDialog } from '../toolkit/dialog';
 import type { BuildContext } from '../toolkit/screen';
+import './link-sheet.css';
 import { analyzeLink, isDeceptive, type LinkAnalysis } from './content/link';
 import { visibleText } from './content/visible';
 
@@ -38,22 +39,6 @@ function isRepeat(context: BuildContext, link: string): boolean {
   return false;
 }
 
-const sheetStyles = html`<style>
-  .vt-link-sheet h2 { margin: 0 0 12px; font-size: 20px; font-weight: 500; }
-  .vt-link-sheet .host { margin: 0 0 8px; font-size: 18px; font-weight: 700; overflow-wrap: anywhere; }
-  .vt-link-sheet .whole {
-    margin: 0 0 20px; font-size: 13px; color: rgba(0, 0, 0, 0.6); overflow-wrap: anywhere;
-    max-height: 6.5em; overflow: hidden;
-  }
-  .vt-link-sheet .actions { display: flex; justify-content: flex-end; gap: 8px; flex-wrap: wrap; }
-  .vt-link-sheet button {
-    border: 0; border-radius: 20px; padding: 10px 16px; font: 500 14px var(--vt-font);
-    background: none; color: #1565c0; cursor: pointer;
-  }
-  .vt-link-sheet button.anyway { background: #eeeeee; color: #b71c1c; }
-  .vt-link-sheet button:focus-visible { outline: 2px solid #000; }
-</style>`;
-
 /** Says where a deceptive link really goes; resolves true when the user still wants it opened. */
 function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis): Promise<boolean> {
   const t = AppLocalizations.of(context)!;
@@ -61,23 +46,20 @@ function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis
   const target = analysis.asciiHost || visibleText(link);
   return showDialog(
     context,
-    (close) => html`${sheetStyles}
-      <div class="vt-link-sheet">
-        <h2>${t.linkGoesTo}</h2>
-        <p class="host">${target}</p>
-        <p class="whole">${visibleText(link)}</p>
-        <div class="actions">
-          <button class="cancel" @click=${close}>${t.cancel}</button>
-          <button
-            class="anyway"
-            @click=${() => {
-              open = true;
-              close();
-            }}
-          >
-            ${t.openAnyway}
-          </button>
-        </div>
+    (close) => html`<h2 class="vt-dialog-title">${t.linkGoesTo}</h2>
+      <p class="vt-link-host">${target}</p>
+      <p class="vt-link-whole">${visibleText(link)}</p>
+      <div class="vt-dialog-actions vt-link-actions">
+        <button class="vt-dialog-button vt-link-cancel" @click=${close}>${t.cancel}</button>
+        <button
+          class="vt-dialog-button vt-link-anyway"
+          @click=${() => {
+            open = true;
+            close();
+          }}
+        >
+          ${t.openAnyway}
+        </button>
       </div>`,
     `${t.linkGoesTo} ${target}`,
   ).then(() => open);
