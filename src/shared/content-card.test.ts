@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../app/gen_l10n/app_localizations_en';
+import { AppLocalizationsIt } from '../app/gen_l10n/app_localizations_it';
+import { type ContentActionDetail, ContentCard } from './content-card';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+async function card(text: string, italian = false): Promise<ContentCard> {
+  const element = new ContentCard();
+  element.text = text;
+  element.t = italian ? new AppLocalizationsIt() : new AppLocalizationsEn();
+  element.locale = italian ? 'it' : 'en';
+  document.body.append(element);
+  await element.updateComplete;
+  return element;
+}
+
+function shown(element: ContentCard) {
+  const root = element.shadowRoot!;
+  const cells = [...root.querySelectorAll('dt, dd')].map((c) => c.textContent ?? '');
+  const fields: [string, string][] = [];
+  for (let i = 0; i < cells.length; i += 2) fields.push([cells[i]!, cells[i + 1]!]);
+  return {
+    title: root.querySelector('h2')?.textContent?.trim(),
+    fields,
+    notes: [...root.querySelectorAll('.note, .warning')].map((n) => n.textContent?.trim()),
+    buttons: [...root.querySelectorAll('button')].map((b) => b.textContent?.trim()),
+  };
+}
+
+describe('vt-content-card', () => {
+  it.each([
+    [
+      'tel:+39 06 123',
+      { title: 'Phone number', fields: [['Number', '+39 06 123']], notes: [], buttons: ['Copy', 'Call'] },
+    ],
+    [
+      'SMSTO:+39333:Arrivo alle 8',
+      {
+        title: 'Message',
+        fields: [
+          ['Number', '+39333'],
+          ['Message', 'Arrivo alle 8'],
+        ],
+        notes: [],
+        buttons: ['Copy', 'Send message'],
+      },
+    ],
+    [
+      'MATMSG:TO:info@example.com;SUB:Ordine;BODY:Ciao;;',
+      {
+        title: 'E-mail',
+        fields: [
+          ['To', 'info@example.com'],
+          ['Subject', 'Ordine'],
+          ['Message', 'Ciao'],
+        ],
+        notes: [],
+        buttons: ['Copy', 'Write e-mail'],
+      },
+    ],
+    [
+      'WIFI:S:Bar Sport;T:nopass;H:true;;',
+      {
+        title: 'Wi-Fi network',
+        fields: [
+          ['Network', 'Bar Sport'],
+          ['Security', 'None'],
+          ['Hidden network', 'Yes'],
+        ],
+        notes: [],
+        buttons: ['Copy'],
+      },
+    ],
+    [
+      'BCD\n002\n1\nSCT\n\nMario Rossi\nIT61X0542811101000000123456\nEUR0\n',
+      {
+        title: 'Payment',
+        fields: [
+          ['Beneficiary', 'Mario Rossi'],
+          ['IBAN', 'IT61 X054 2811 1010 0000 0123 456'],
+        ],
+        notes: ['The IBAN check digits are wrong.'],
+        buttons: ['Copy', 'Copy IBAN'],
+      },
+    ],
+    [
+      'http://192.168.0.1/admin',
+      {
+        title: 'Web link',
+        fields: [['Goes to', '192.168.0.1']],
+        notes: ['This link goes to a bare IP address, not to a named site.'],
+        buttons: ['Copy', 'Open'],
+      },
+    ],
+    [
+      'https://exa\u200Bmple.com/\u202E',
+      {
+        title: 'Web link',
+        fields: [['Goes to', 'example.com']],
+        notes: ['This link holds invisible or control characters.'],
+        buttons: ['Copy', 'Open'],
+      },
+    ],
+    ['<script>alert(1)</script>', { title: 'Text', fields: [], notes: [], buttons: ['Copy'] }],
+  ])('shows %j with its fields, notes and actions', async (text, expected) => {
+    expect(shown(await card(text))).toEqual(expected);
+  });
+
+  it('writes dates and amounts in the language of the app', async () => {
+    const event = await card('BEGIN:VEVENT\nSUMMARY:Cena\nDTSTART;VALUE=DATE:20250314\nEND:VEVENT', true);
+    expect(shown(event).fields).toEqual([
+      ['Titolo', 'Cena'],
+      ['Inizio', new Intl.DateTimeFormat('it', { dateStyle: 'full' }).format(new Date(2025, 2, 14))],
+    ]);
+    const payment = await card(
+      'BCD\n002\n1\nSCT\n\nMario Rossi\nIT60X0542811101000000123456\nEUR1234.5\n',
+      true,
+    );
+    expect(shown(payment).fields).toContainEqual(['Importo', '1234,50\u00A0€']);
+  });
+
+  it.each([
+    ['Copy', { action: 'copy', value: 'WIFI:S:net;P:pw\\;1;;' }],
+    ['Copy password', { action: 'copy', value: 'pw;1' }],
+  ])('"%s" asks its screen for %j, and does nothing itself', async (label, expected) => {
+    const element = await card('WIFI:S:net;P:pw\\;1;;');
+    const asked: ContentActionDetail[] = [];
+    element.addEventListener('content-action', (event) => asked.push(event.detail));
+    const button = [...element.shadowRoot!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === label,
+    );
+    button!.click();
+    expect(asked).toMatchObject([expected]);
+  });
+
+  it('shows the text inside a field as characters, with markers for direction controls', async () => {
+    const element = await card('MECARD:N:<img src=x onerror=alert(1)>\u202E;;');
+    expect(shown(element).fields).toEqual([['Name', '<img src=x onerror=alert(1)>[U+202E]']]);
+    expect(element.shadowRoot!.querySelector('img')).toBeNull();
+  });
+});
