@@ -258,6 +258,23 @@ test.describe('pictures', () => {
     await expect(app.top.locator('.tile .text')).toHaveText(THREE[2]!);
   });
 
+  test("the camera's codes wait while the user chooses among a picture's codes", async ({ camera }) => {
+    const CAMERA = 'in front of the camera';
+    const { app, page, openScanner } = await camera([
+      { seconds: 2 },
+      { format: 'QRCode', text: CAMERA, seconds: 30 },
+    ]);
+    await openScanner();
+    await pickWithButton(page, 'Scan a picture', await png('three.png', 800, 900, threeCodes));
+    const dialog = page.getByRole('dialog', { name: 'Codes in this picture' });
+    await expect(dialog).toBeVisible();
+    // The camera has had the code in view for a good while by now.
+    await page.waitForTimeout(4000);
+    expect(foundLines(app)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => foundLines(app), { timeout: 10_000 }).toEqual([found(CAMERA)]);
+  });
+
   const failures: {
     name: string;
     file: (page: Page) => Promise<PictureFile | undefined>;
