@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import fixture from './fixtures/stores/release-stores.json' with { type: 'json' };
+import { expect, test, type VantiroApp } from './support/app';
+import { CODES, saveInGenerator } from './support/codes';
+import { storedFiles } from './support/files';
+import { swipe } from './support/touch';
+
+/** Puts the fixture's files into the web file system's database before the app first opens it. */
+function seedFiles(db: typeof fixture.indexedDB) {
+  if (sessionStorage.getItem('vt-files-seeded')) return;
+  sessionStorage.setItem('vt-files-seeded', '1');
+  const open = indexedDB.open(db.name, db.version);
+  open.onupgradeneeded = () => {
+    const store = open.result.createObjectStore(db.store, { keyPath: db.keyPath });
+    store.createIndex(db.index[0]!, db.index[1]!);
+  };
+  open.onsuccess = () => {
+    const store = open.result.transaction(db.store, 'readwrite').objectStore(db.store);
+    for (const entry of db.entries) store.put(entry);
+    store.transaction.oncomplete = () => open.result.close();
+  };
+}
+
+async function openInstalled(app: VantiroApp, page: Page): Promise<void> {
+  await page.addInitScript(seedFiles, fixture.indexedDB);
+  const rawPrefs = Object.fromEntries(
+    Object.entries(fixture.localStorage).map(([key, value]) => [key.replace('CapacitorStorage.', ''), value]),
+  );
+  await app.open({ rawPrefs });
+  // The files land in a transaction of their own; start again once they are there.
+  await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(3);
+  await page.reload();
+  await expect(app.top.getByRole('button', { name: 'Favorites', exact: true })).toBeVisible();
+}
+
+const raw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('what an installed app stored shows on the favorites, and changes keep its encoding', async ({
+  app,
+  page,
+}) => {
+  await openInstalled(app, page);
+  const scans = JSON.parse(fixture.localStorage['CapacitorStorage.all_qr_saved']) as string[];
+  const index = JSON.parse(JSON.parse(fixture.localStorage['CapacitorStorage.textNames'])) as Record<
+    string,
+    string
+  >;
+
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  const scanned = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+  await expect(scanned).toHaveCount(scans.length);
+  for (const [i, text] of scans.entries()) await expect(scanned.nth(i)).toContainText(text);
+  expect(app.console).toEqual(expect.arrayContaining(['MY LIST IS ', `[${scans.join(', ')}]`]));
+
+  await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+  const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+  // Listed in the order the file system keeps its paths: code-unit order.
+  const paths = fixture.indexedDB.entries
+    .filter((e) => e.type === 'file')
+    .map((e) => e.path)
+    .sort();
+  await expect(rows).toHaveCount(paths.length);
+  for (const [i, path] of paths.entries()) await expect(rows.nth(i)).toHaveText(index[path] ?? '');
+  for (const picture of await rows.locator('vt-file-picture img').all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await rows.nth(2).getByRole('button', { name: 'Details' }).tap();
+  await expect(app.top.getByText('1 May 2024')).toBeVisible();
+  await page.goBack();
+
+  // A swipe and a Save write the lists back exactly as the installed app did.
+  await app.top.getByRole('tab', { name: 'Scanned QR Codes' }).tap();
+  await swipe(page, scanned.first(), -260);
+  await expect(scanned).toHaveCount(scans.length - 1);
+  await expect.poll(() => raw(page, 'CapacitorStorage.all_qr_saved')).toBe(JSON.stringify(scans.slice(1)));
+  await page.goBack();
+  const made = await saveInGenerator(app, 'made after the update');
+  expect(JSON.parse(JSON.parse((await raw(page, 'CapacitorStorage.textNames'))!))).toEqual({
+    ...index,
+    [made]: 'made after the update',
+  });
+  expect(made).toMatch(/^\/DATA\/qrcodes\/\d{16}$/);
+  expect(await raw(page, 'CapacitorStorage.seen')).toBe('true');
+});
