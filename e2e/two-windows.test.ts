@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { VantiroApp } from './support/app';
+import { CODES } from './support/codes';
+import { storedPaths } from './support/files';
+import { expect, test } from './support/hostile';
+import { swipe } from './support/touch';
+
+const scanned = (app: VantiroApp) =>
+  app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+const generated = (app: VantiroApp) =>
+  app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+
+async function saveCode(app: VantiroApp, text: string): Promise<void> {
+  await app.page.bringToFront();
+  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await app.top.getByPlaceholder('your text or URL here').fill(text);
+  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+}
+
+async function openFavorites(app: VantiroApp): Promise<void> {
+  await app.page.bringToFront();
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    scans: JSON.parse(localStorage.getItem('CapacitorStorage.all_qr_saved') ?? '[]') as string[],
+    index: JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.textNames') ?? '"{}"')) as Record<
+      string,
+      string
+    >,
+  }));
+
+test('two windows: Save in A, Save in B, a bookmark in A and a swipe in B keep every change, and both show the same lists', async ({
+  camera,
+}) => {
+  const {
+    app: a,
+    page,
+    context,
+  } = await camera([{ format: 'QRCode', text: 'kept in A', seconds: 30 }], {
+    prefs: { seen: true, all_qr_saved: ['there before'] },
+  });
+  const b = new VantiroApp(await context.newPage());
+  await b.open();
+  await expect(b.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+
+  await saveCode(a, 'made in A');
+  await saveCode(b, 'made in B');
+  await expect
+    .poll(async () => Object.values((await stored(page)).index).sort())
+    .toEqual(['made in A', 'made in B']);
+
+  // B looks at the favorites while A keeps a scan: B's open list follows.
+  await b.page.goBack();
+  await openFavorites(b);
+  await expect(scanned(b)).toHaveText(['there before']);
+  await a.page.bringToFront();
+  await a.page.goBack();
+  await a.top.getByRole('button', { name: 'Read QR Code' }).tap();
+  await expect(a.top.locator('.tile .text')).toHaveText('kept in A', { timeout: 10_000 });
+  await a.top.getByRole('button', { name: 'Add to favorites' }).tap();
+  await expect(a.page.getByText('Added to favorites.')).toBeVisible();
+  await b.page.bringToFront();
+  await expect(scanned(b)).toHaveText(['there before', 'kept in A']);
+  await swipe(b.page, scanned(b).first(), -260);
+  await expect(scanned(b)).toHaveText(['kept in A']);
+
+  await expect.poll(async () => (await stored(page)).scans).toEqual(['kept in A']);
+  const { index } = await stored(page);
+  const paths = await storedPaths(page, CODES);
+  expect(Object.keys(index).sort()).toEqual(paths);
+
+  await a.page.goBack();
+  await openFavorites(a);
+  for (const app of [a, b]) {
+    await app.page.bringToFront();
+    await expect(scanned(app)).toHaveText(['kept in A']);
+    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await expect(generated(app)).toHaveText(['made in A', 'made in B']);
+  }
+
+  // A deletes a code while B shows the same list: B's list follows, and the text goes with the file.
+  await a.page.bringToFront();
+  await swipe(a.page, generated(a).first(), -260);
+  await expect(generated(a)).toHaveText(['made in B']);
+  await b.page.bringToFront();
+  await expect(generated(b)).toHaveText(['made in B']);
+  await expect.poll(async () => Object.values((await stored(page)).index)).toEqual(['made in B']);
+});
