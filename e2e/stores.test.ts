@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import fixture from './fixtures/stores/release-stores.json' with { type: 'json' };
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, saveInGenerator } from './support/codes';
-import { storedFiles } from './support/files';
+import { storedFiles, storedPaths } from './support/files';
 import { swipe } from './support/touch';
 
 /** Puts the fixture's files into the web file system's database before the app first opens it. */
@@ -81,4 +81,34 @@ test('what an installed app stored shows on the favorites, and changes keep its 
   });
   expect(made).toMatch(/^\/DATA\/qrcodes\/\d{16}$/);
   expect(await raw(page, 'CapacitorStorage.seen')).toBe('true');
+});
+
+test('copies that shares left in the temporary folder more than a day ago are gone after a restart', async ({
+  app,
+  page,
+}) => {
+  const now = Date.now();
+  const file = (path: string, age: number) => ({
+    path,
+    folder: '/CACHE',
+    type: 'file',
+    size: 8,
+    ctime: now - age,
+    mtime: now - age,
+    content: 'iVBORw0KGgo=',
+  });
+  const day = 24 * 60 * 60 * 1000;
+  const entries = [
+    file('/CACHE/2024-04-30 10:20:30.123.png', 2 * day),
+    file('/CACHE/contact.vcf', day + 60_000),
+    file('/CACHE/2024-05-02 11:00:00.000.png', 60 * 60 * 1000),
+  ];
+  await page.addInitScript(seedFiles, { ...fixture.indexedDB, entries });
+  await app.open({ prefs: { seen: true } });
+  await expect.poll(() => storedPaths(page, '/CACHE')).toEqual([entries[2]!.path]);
+  // The next start leaves the fresh one for the app it was shared with.
+  await page.reload();
+  await expect(app.top.getByRole('button', { name: 'Favorites', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await storedPaths(page, '/CACHE')).toEqual([entries[2]!.path]);
 });

@@ -6,6 +6,7 @@ import { ads } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Splash } from '../screens/splash';
 import { listenForSharedPictures } from '../shared/shared-pictures';
+import { removeOldShareCopies } from '../shared/stores/share-copies';
 import { App, type AppConfig, runApp } from '../toolkit/app';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 
@@ -28,6 +29,10 @@ function main(): void {
   void runApp(new MyApp());
   // A picture shared to the app opens the scanner once Home shows.
   listenForSharedPictures();
+  // Copies handed to the share sheet are kept a day; older ones go once the start-up is over.
+  const clean = () => void removeOldShareCopies().catch(() => undefined);
+  if ('requestIdleCallback' in window) requestIdleCallback(clean, { timeout: 3000 });
+  else setTimeout(clean, 1000);
 }
 
 main();

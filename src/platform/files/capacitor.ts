@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { type Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from './definitions';
 
 export interface FilesOptions {
@@ -81,6 +81,10 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
   return {
     exists,
     createDirectory,
+    async stat(path) {
+      const { type, mtime } = await Filesystem.stat({ path: toPluginPath(trimSlash(path)) });
+      return { type: type === 'directory' ? 'directory' : 'file', modified: mtime };
+    },
     writeBytes(path, bytes) {
       return serialised(path, async () => {
         await Filesystem.writeFile({ path: toPluginPath(path), data: toBase64(bytes) });
@@ -92,7 +96,12 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
     },
     async list(directory) {
       const base = trimSlash(directory);
-      const { files } = await Filesystem.readdir({ path: toPluginPath(base) });
+      // The web plugin keeps no entry for its roots ("/CACHE"), and lists one only when it is
+      // asked for as a directory.
+      const root = !nativeRecursion && /^\/[^/]+$/.test(base);
+      const { files } = await Filesystem.readdir(
+        root ? { path: '', directory: base.slice(1) as Directory } : { path: toPluginPath(base) },
+      );
       return files.map((entry) => `${base}/${entry.name}`);
     },
     async deleteFile(path) {

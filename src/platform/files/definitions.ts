@@ -14,6 +14,8 @@ export interface Files {
   /** The full paths of the directory's entries, in the order the file system gives them. */
   list(directory: string): Promise<string[]>;
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** What is at the path, and when it was last written (milliseconds since 1970); fails when nothing is there. */
+  stat(path: string): Promise<{ type: 'file' | 'directory'; modified: number }>;
   deleteFile(path: string): Promise<void>;
   /** A URL an image element can load the file from, as content of the given MIME type; fails when unreadable. */
   displayUrl(path: string, type: string): Promise<DisplayUrl>;
