@@ -124,10 +124,26 @@ describe('vt-content-card', () => {
   });
 
   it.each([
-    ['Copy', { action: 'copy', value: 'WIFI:S:net;P:pw\\;1;;' }],
-    ['Copy password', { action: 'copy', value: 'pw;1' }],
-  ])('"%s" asks its screen for %j, and does nothing itself', async (label, expected) => {
-    const element = await card('WIFI:S:net;P:pw\\;1;;');
+    ['WIFI:S:net;P:pw\\;1;;', 'Copy', { action: 'copy', value: 'WIFI:S:net;P:pw\\;1;;' }],
+    ['WIFI:S:net;P:pw\\;1;;', 'Copy password', { action: 'copy', value: 'pw;1' }],
+    [
+      'sms:+39333?body=Ciao+a%20tutti',
+      'Send message',
+      { action: 'open', value: 'sms:+39333?body=Ciao+a%20tutti' },
+    ],
+    [
+      'SMSTO:+39 333:Ciao & a presto',
+      'Send message',
+      { action: 'open', value: 'sms:+39%20333?body=Ciao%20%26%20a%20presto' },
+    ],
+    [
+      'MATMSG:TO:info@example.com;SUB:Ordine n. 5;BODY:Ciao;;',
+      'Write e-mail',
+      { action: 'open', value: 'mailto:info@example.com?subject=Ordine%20n.%205&body=Ciao' },
+    ],
+    ['mailto:a@b.c?subject=x y', 'Write e-mail', { action: 'open', value: 'mailto:a@b.c?subject=x y' }],
+  ])('on %j, "%s" asks its screen for %j, and does nothing itself', async (text, label, expected) => {
+    const element = await card(text);
     const asked: ContentActionDetail[] = [];
     element.addEventListener('content-action', (event) => asked.push(event.detail));
     const button = [...element.shadowRoot!.querySelectorAll('button')].find(

@@ -29,6 +29,24 @@ export interface ContentActionDetail {
 
 type Field = [label: string, value: string];
 
+/** A "sms:" link opens as written; the older "SMSTO:" card is turned into one. */
+function messageLink(text: string, number: string, body: string): string {
+  if (/^sms:/i.test(text)) return text;
+  return `sms:${encodeURI(number)}${body ? `?body=${encodeURIComponent(body)}` : ''}`;
+}
+
+/** A "mailto:" link opens as written; a MATMSG card is turned into one. */
+function mailLink(text: string, to: string, subject: string, body: string): string {
+  if (/^mailto:/i.test(text)) return text;
+  const query = [
+    subject && `subject=${encodeURIComponent(subject)}`,
+    body && `body=${encodeURIComponent(body)}`,
+  ]
+    .filter(Boolean)
+    .join('&');
+  return `mailto:${encodeURI(to)}${query ? `?${query}` : ''}`;
+}
+
 /**
  * What a code's text holds, for a person: the kind with its symbol, the fields that could be read,
  * warnings, and the kind's actions. The card never acts itself: each button sends a
@@ -258,10 +276,10 @@ export class ContentCard extends LitElement {
         actions.push(this._button(t.call, 'open', text));
         break;
       case 'message':
-        actions.push(this._button(t.sendMessage, 'open', text));
+        actions.push(this._button(t.sendMessage, 'open', messageLink(text, c.number, c.body)));
         break;
       case 'email':
-        actions.push(this._button(t.writeEmail, 'open', text));
+        actions.push(this._button(t.writeEmail, 'open', mailLink(text, c.to, c.subject, c.body)));
         break;
       case 'place':
         actions.push(this._button(t.openMap, 'map', text));
