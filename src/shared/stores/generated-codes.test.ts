@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { CachedPreferences } from '../../platform/preferences/store';
+import { memoryBackend, openPreferences } from '../../test/preferences';
 
 /** The device: files by full path (directories as null), the preferences, and a storage that can fill up. */
 const env = vi.hoisted(() => {
@@ -49,12 +50,12 @@ function run(index?: string, paths: string[] = []) {
   env.writes.length = 0;
   env.full = { files: false, preferences: false };
   if (index !== undefined) env.device.set('textNames', JSON.stringify(index));
+  const device = memoryBackend(env.device);
   env.opening = CachedPreferences.open({
-    keys: async () => [...env.device.keys()],
-    get: async (key) => env.device.get(key) ?? null,
+    ...device,
     set: async (key, value) => {
       if (env.full.preferences) throw env.quota();
-      env.device.set(key, value);
+      await device.set(key, value);
     },
   });
 }
@@ -124,11 +125,7 @@ describe('the generated-codes store', () => {
   it('an index stored as another type is broken too', async () => {
     env.device.clear();
     env.device.set('textNames', '["a"]');
-    env.opening = CachedPreferences.open({
-      keys: async () => [...env.device.keys()],
-      get: async (key) => env.device.get(key) ?? null,
-      set: async () => undefined,
-    });
+    env.opening = openPreferences(env.device);
     await expect(store.readIndexText()).rejects.toBeInstanceOf(store.BrokenIndexError);
     await expect(store.recordCodeText('a', 'x')).rejects.toBeInstanceOf(store.BrokenIndexError);
   });

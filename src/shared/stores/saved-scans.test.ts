@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { CachedPreferences } from '../../platform/preferences/store';
+import { memoryBackend } from '../../test/preferences';
 
 const env = vi.hoisted(() => ({
   device: new Map<string, string>(),
@@ -19,12 +20,12 @@ function run(stored?: string[] | string) {
   env.full = false;
   if (stored !== undefined)
     env.device.set('all_qr_saved', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  const device = memoryBackend(env.device);
   env.opening = CachedPreferences.open({
-    keys: async () => [...env.device.keys()],
-    get: async (key) => env.device.get(key) ?? null,
+    ...device,
     set: async (key, value) => {
       if (env.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      env.device.set(key, value);
+      await device.set(key, value);
     },
   });
 }
