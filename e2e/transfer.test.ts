@@ -5,6 +5,7 @@ import { zipBomb } from '../src/test/zip-bomb';
 import { expect, settled, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
 import { storedFiles } from './support/files';
+import { watchPolicy } from './support/policy';
 
 const texts = [
   'https://example.com/a?b=1,2',
@@ -179,6 +180,7 @@ test.describe('the favorites menu', () => {
 
 test.describe('scanned codes', () => {
   test('export as CSV and as JSON; each file gives the list back', async ({ app }) => {
+    const violations = await watchPolicy(app.page);
     const top = await openFavorites(app, texts);
     const csv = await exportScans(app, top, 'CSV (spreadsheets)');
     expect(csv.name).toBe(`vantiro-scans-${today()}.csv`);
@@ -206,6 +208,7 @@ test.describe('scanned codes', () => {
       expect(await phone.pref('all_qr_saved')).toEqual(texts);
       await phone.page.context().close();
     }
+    expect(await violations()).toEqual([]);
   });
 
   test('a plain text file adds the texts the list lacks, in file order, and the list shows them', async ({
@@ -245,6 +248,7 @@ test.describe('generated codes', () => {
   test('the ZIP gives the codes back on a fresh phone with their pictures and texts, once', async ({
     app,
   }) => {
+    const violations = await watchPolicy(app.page);
     await app.open({ prefs: { seen: true } });
     const saved = ['https://example.com/zip', 'riga "due"'];
     for (const text of saved) await saveInGenerator(app, text);
@@ -263,6 +267,7 @@ test.describe('generated codes', () => {
     }
 
     const phone = await freshPhone(app.page.context().browser()!, test.info().project.use.baseURL);
+    const phoneViolations = await watchPolicy(phone.page);
     const fresh = await openFavorites(phone);
     await fresh.getByRole('tab', { name: en.generatedTab }).tap();
     await importFile(phone, fresh, en.importCodes, zip, '2 codes imported.');
@@ -284,6 +289,7 @@ test.describe('generated codes', () => {
     const before = await stores(phone);
     await importFile(phone, fresh, en.importCodes, zip, 'No new codes.');
     expect(await stores(phone)).toEqual(before);
+    expect([...(await violations()), ...(await phoneViolations())]).toEqual([]);
     await phone.page.context().close();
   });
 

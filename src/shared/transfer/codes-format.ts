@@ -1,11 +1,11 @@
 import {
-  type AsyncUnzipOptions,
-  type AsyncZippable,
   strToU8,
   type UnzipFileInfo,
   type Unzipped,
-  unzip,
-  zip,
+  unzipSync,
+  Zip,
+  ZipDeflate,
+  ZipPassThrough,
 } from 'fflate';
 import { UnreadableFileError } from './file-text';
 
@@ -15,6 +15,13 @@ const codesVersion = 1;
 export const indexName = 'index.json';
 /** What the entries of one ZIP may unpack to, all together. */
 export const maxUnpackedBytes = 200 * 1024 * 1024;
+/**
+ * Bytes packed or unpacked between two yields to the page. fflate's own asynchronous calls would use
+ * workers made from blob: URLs, which the content policy refuses, so the work is sliced instead.
+ */
+const sliceBytes = 4 * 1024 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface ExportedCode {
   /** The code's own file name in the codes folder, also its entry name in the ZIP. */
@@ -45,26 +52,49 @@ export function isSafeEntryName(name: string): boolean {
 }
 
 /** The ZIP of the stored codes: each PNG under its own name (stored, PNG is compressed already) and the index. */
-export function encodeCodesZip(codes: readonly ExportedCode[]): Promise<Uint8Array> {
-  const entries: AsyncZippable = {};
-  for (const code of codes) entries[code.file] = [code.picture, { level: 0 }];
+export async function encodeCodesZip(codes: readonly ExportedCode[]): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let failure: unknown;
+  const archive = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else chunks.push(chunk);
+  });
+  let sinceYield = 0;
+  for (const code of codes) {
+    const entry = new ZipPassThrough(code.file);
+    archive.add(entry);
+    entry.push(code.picture, true);
+    sinceYield += code.picture.length;
+    if (sinceYield >= sliceBytes) {
+      sinceYield = 0;
+      await nextTask();
+    }
+  }
   const index = {
     format: codesFormat,
     version: codesVersion,
     codes: codes.map(({ file, text }) => ({ file, text })),
   };
-  entries[indexName] = [strToU8(`${JSON.stringify(index, null, 2)}\n`), { level: 6 }];
-  return new Promise((resolve, reject) => {
-    zip(entries, (error, data) => (error ? reject(error) : resolve(data)));
-  });
+  const indexEntry = new ZipDeflate(indexName, { level: 6 });
+  archive.add(indexEntry);
+  indexEntry.push(strToU8(`${JSON.stringify(index, null, 2)}\n`), true);
+  archive.end();
+  if (failure) throw failure;
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
-function unzipped(bytes: Uint8Array, options: AsyncUnzipOptions): Promise<Unzipped> {
-  return new Promise((resolve, reject) => {
-    unzip(bytes, options, (error, files) =>
-      error ? reject(new UnreadableFileError('not a ZIP')) : resolve(files),
-    );
-  });
+function unzipped(bytes: Uint8Array, filter: (info: UnzipFileInfo) => boolean): Unzipped {
+  try {
+    return unzipSync(bytes, { filter });
+  } catch {
+    throw new UnreadableFileError('not a ZIP');
+  }
 }
 
 function decodeIndex(bytes: Uint8Array): { file: string; text: string }[] {
@@ -99,11 +129,9 @@ function decodeIndex(bytes: Uint8Array): { file: string; text: string }[] {
 export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: ImportedCode[]; skipped: number }> {
   if (bytes.length === 0) throw new UnreadableFileError('an empty file');
   const listing: UnzipFileInfo[] = [];
-  await unzipped(bytes, {
-    filter: (info) => {
-      listing.push(info);
-      return false;
-    },
+  unzipped(bytes, (info) => {
+    listing.push(info);
+    return false;
   });
   let unpacked = 0;
   for (const info of listing) {
@@ -113,15 +141,31 @@ export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: Import
   if (unpacked > maxUnpackedBytes) throw new UnreadableFileError(`${unpacked} bytes unpacked`);
   if (!listing.some((info) => info.name === indexName)) throw new UnreadableFileError(`no ${indexName}`);
 
-  const index = decodeIndex(
-    (await unzipped(bytes, { filter: (info) => info.name === indexName }))[indexName]!,
-  );
-  const wanted = new Set(index.map((entry) => entry.file));
-  const found = await unzipped(bytes, { filter: (info) => wanted.has(info.name) });
+  const index = decodeIndex(unzipped(bytes, (info) => info.name === indexName)[indexName]!);
+  const sizes = new Map(listing.map((info) => [info.name, info.originalSize]));
+  const found = new Map<string, Uint8Array>();
+  let slice = new Set<string>();
+  let sliceSize = 0;
+  const unpackSlice = async () => {
+    const names = slice;
+    for (const [name, data] of Object.entries(unzipped(bytes, (info) => names.has(info.name))))
+      found.set(name, data);
+    slice = new Set();
+    sliceSize = 0;
+    await nextTask();
+  };
+  for (const { file } of index) {
+    const size = sizes.get(file);
+    if (size === undefined || slice.has(file) || found.has(file)) continue;
+    slice.add(file);
+    sliceSize += size;
+    if (sliceSize >= sliceBytes) await unpackSlice();
+  }
+  if (slice.size > 0) await unpackSlice();
   const codes: ImportedCode[] = [];
   let skipped = 0;
   for (const { file, text } of index) {
-    const picture = found[file];
+    const picture = found.get(file);
     if (picture && isPng(picture)) codes.push({ text, picture });
     else skipped++;
   }

@@ -6,6 +6,7 @@ import { showDialog } from '../../toolkit/dialog';
 import type { BuildContext } from '../../toolkit/screen';
 import { showToast } from '../../toolkit/toast';
 import '../more-menu';
+import './choice.css';
 import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, type ScansFileKind } from './transfer';
@@ -40,7 +41,7 @@ function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefin
   let chosen: ScansFileKind | undefined;
   const choice = (kind: ScansFileKind, label: string, close: () => void) =>
     html`<button
-      class="vt-dialog-choice"
+      class="vt-choice"
       @click=${() => {
         chosen = kind;
         close();
@@ -50,16 +51,7 @@ function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefin
     </button>`;
   return showDialog(
     context,
-    (close) => html`<style>
-        .vt-dialog-title { margin: 0 0 16px; font: 500 20px/28px var(--vt-font); }
-        .vt-dialog-choice {
-          display: block; width: 100%; min-height: 48px; margin: 0; padding: 12px 16px;
-          border: 0; border-radius: 24px; background: none; font: 16px/24px var(--vt-font);
-          color: inherit; text-align: start; cursor: pointer;
-        }
-        .vt-dialog-choice:hover, .vt-dialog-choice:focus-visible { background: rgba(0, 0, 0, 0.08); outline: none; }
-      </style>
-      <h2 class="vt-dialog-title">${t.exportScannedCodes}</h2>
+    (close) => html`<h2 class="vt-dialog-title">${t.exportScannedCodes}</h2>
       ${choice('csv', t.csvForSpreadsheets, close)} ${choice('json', t.jsonFile, close)}`,
     t.exportScannedCodes,
   ).then(() => chosen);
