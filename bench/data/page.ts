@@ -3,6 +3,8 @@
 import { unzip, zip } from 'fflate';
 import type { FileExport } from '../../src/platform/file-export';
 import type { PickedFile } from '../../src/platform/file-picker';
+import { deleteCode } from '../../src/shared/stores/generated-codes';
+import { replaceSavedScans } from '../../src/shared/stores/saved-scans';
 import { codesStore, scansStore } from '../../src/shared/transfer/stores';
 import { exportCodes, exportScans, importCodes, importScans } from '../../src/shared/transfer/transfer';
 
@@ -80,8 +82,7 @@ const unzipped = (bytes: Uint8Array) =>
   new Promise<unknown>((resolve, reject) => unzip(bytes, (e, d) => (e ? reject(e) : resolve(d))));
 
 async function clearScans() {
-  localStorage.removeItem('CapacitorStorage.all_qr_saved');
-  await scansStore.appendAll([]);
+  await replaceSavedScans([]);
 }
 
 async function run(textCount: number, codeCount: number, runs: number, codeRuns: number) {
@@ -94,7 +95,7 @@ async function run(textCount: number, codeCount: number, runs: number, codeRuns:
 
   await time(timings, `baseline: JSON.stringify of ${textCount} texts`, () => JSON.stringify(texts), runs);
   await time(timings, `baseline: JSON.parse of ${textCount} texts`, () => JSON.parse(jsonText), runs);
-  await scansStore.appendAll(texts);
+  await replaceSavedScans(texts);
   await time(timings, `export ${textCount} texts, JSON`, () => exportScans(scansStore, keep, 'json'), runs);
   const json = delivered;
   await time(timings, `export ${textCount} texts, CSV`, () => exportScans(scansStore, keep, 'csv'), runs);
@@ -141,8 +142,7 @@ async function run(textCount: number, codeCount: number, runs: number, codeRuns:
     codeRuns,
   );
   const clearCodes = async () => {
-    const { files } = await import('../../src/platform/files');
-    for (const code of await codesStore.list()) await files.deleteFile(code.path);
+    for (const code of await codesStore.list()) await deleteCode(code.path);
   };
   await time(
     timings,

@@ -48,6 +48,11 @@ export function listCodeFiles(folder: string): Promise<string[]> {
   return files.list(folder);
 }
 
+/** A code's PNG as stored. */
+export function readCodePicture(path: string): Promise<Uint8Array> {
+  return files.readBytes(path);
+}
+
 /** Makes the codes folder; the documents directory exists. */
 export function createCodesFolder(folder: string): Promise<void> {
   return files.createDirectory(folder);

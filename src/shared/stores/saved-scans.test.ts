@@ -79,6 +79,16 @@ describe('the saved-scans store', () => {
     expect(await store.readSavedScans()).toEqual(left);
   });
 
+  it.each([
+    { stored: undefined, texts: ['A', 'B', 'A'], added: ['A', 'B', 'A'] },
+    { stored: ['B', 'x'], texts: ['A', 'B', 'C', 'x'], added: ['A', 'C'] },
+    { stored: ['A', 'B'], texts: ['B', 'A'], added: [] },
+  ])('keeps only the texts the list lacks: $texts onto $stored', async ({ stored, texts, added }) => {
+    run(stored);
+    expect(await store.appendNewSavedScans(texts)).toEqual(added);
+    expect(onDevice()).toEqual([...(stored ?? []), ...added]);
+  });
+
   it('changes started back to back each build on the one before', async () => {
     run(['A', 'B', 'A']);
     await Promise.all([
@@ -114,6 +124,7 @@ describe('the saved-scans store', () => {
       () => store.readSavedScans(),
       () => store.appendSavedScan('A'),
       () => store.appendSavedScans(['A']),
+      () => store.appendNewSavedScans(['A']),
       () => store.removeSavedScan('A'),
       () => store.removeSavedScanAt(0),
     ]) {
@@ -126,6 +137,7 @@ describe('the saved-scans store', () => {
   it.each([
     { name: 'one text', change: () => store.appendSavedScan('new') },
     { name: 'many texts, none of them kept', change: () => store.appendSavedScans(['a', 'b']) },
+    { name: 'the new texts of an import', change: () => store.appendNewSavedScans(['a', 'b']) },
     { name: 'a removal', change: () => store.removeSavedScan('A') },
   ])('a full storage refuses $name and the list stays as stored', async ({ change }) => {
     run(['A']);

@@ -80,6 +80,20 @@ export function appendSavedScans(texts: readonly string[]): Promise<string[]> {
   return change((list) => [...list, ...texts]);
 }
 
+/**
+ * Keeps at the end, in their order, the texts that the list does not hold yet (the same text twice
+ * in `texts` is kept twice): all of them or, when the write fails, none. Resolves with those added.
+ */
+export async function appendNewSavedScans(texts: readonly string[]): Promise<string[]> {
+  let added: string[] = [];
+  await change((list) => {
+    const held = new Set(list);
+    added = texts.filter((text) => !held.has(text));
+    return [...list, ...added];
+  });
+  return added;
+}
+
 /** Removes the entry at `position` (0 is the oldest); outside the list nothing is removed, and the list is written back all the same. */
 export function removeSavedScanAt(position: number): Promise<string[]> {
   return change((list) => {

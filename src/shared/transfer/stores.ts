@@ -1,60 +1,43 @@
-// Interim adapter until the stores land; replaced by calls of src/shared/stores.
-import { directories } from '../../platform/directories';
-import { files } from '../../platform/files';
-import { getPreferences } from '../../platform/preferences';
+import {
+  addCodes,
+  codeEntryExists,
+  codesFolder,
+  codeTextsOf,
+  decodeIndex,
+  isEmptyIndex,
+  listCodeFiles,
+  readCodePicture,
+  readIndexText,
+} from '../stores/generated-codes';
+import { appendNewSavedScans, readSavedScans } from '../stores/saved-scans';
 import type { CodesStore, ScansStore, StoredCode } from './transfer';
 
+/** A stored code's name: microseconds, as `newCodeName` makes them; export copies end in ".png". */
 const codeName = /^[1-9][0-9]*$/;
 
+/** Names of the same era order by length, then by digits. */
+const byName = (a: StoredCode, b: StoredCode) => a.name.length - b.name.length || (a.name < b.name ? -1 : 1);
+
 export const scansStore: ScansStore = {
-  async read() {
-    return (await getPreferences()).getStringList('all_qr_saved') ?? [];
-  },
-  async appendAll(texts) {
-    const prefs = await getPreferences();
-    await prefs.setStringList('all_qr_saved', [...(prefs.getStringList('all_qr_saved') ?? []), ...texts]);
-  },
+  read: readSavedScans,
+  appendNew: async (texts) => (await appendNewSavedScans(texts)).length,
 };
 
-let last = 0n;
 export const codesStore: CodesStore = {
   async list() {
-    const folder = `${await directories.documents()}/qrcodes`;
-    if (!(await files.exists(folder))) return [];
-    const index = JSON.parse((await getPreferences()).getString('textNames') ?? '{}') as Record<
-      string,
-      unknown
-    >;
+    const folder = await codesFolder();
+    if (!(await codeEntryExists(folder))) return [];
+    const indexText = await readIndexText();
+    const texts = isEmptyIndex(indexText) ? new Map<string, string>() : codeTextsOf(decodeIndex(indexText));
     const codes: StoredCode[] = [];
-    for (const path of await files.list(folder)) {
+    for (const path of await listCodeFiles(folder)) {
       const name = path.slice(path.lastIndexOf('/') + 1);
-      if (!codeName.test(name)) continue;
-      const text = index[path];
-      codes.push({ name, path, text: typeof text === 'string' ? text : undefined });
+      if (codeName.test(name)) codes.push({ name, path, text: texts.get(path) });
     }
-    return codes.sort((a, b) => a.name.length - b.name.length || (a.name < b.name ? -1 : 1));
+    return codes.sort(byName);
   },
-  readPicture: (path) => files.readBytes(path),
+  readPicture: readCodePicture,
   async addAll(codes) {
-    const folder = `${await directories.documents()}/qrcodes`;
-    if (!(await files.exists(folder))) await files.createDirectory(folder, { recursive: true });
-    const prefs = await getPreferences();
-    const index = JSON.parse(prefs.getString('textNames') ?? '{}') as Record<string, unknown>;
-    const written: string[] = [];
-    try {
-      for (const code of codes) {
-        let now = BigInt(Date.now()) * 1000n;
-        if (now <= last) now = last + 1n;
-        last = now;
-        const path = `${folder}/${now}`;
-        await files.writeBytes(path, code.picture);
-        written.push(path);
-        index[path] = code.text;
-      }
-      await prefs.setString('textNames', JSON.stringify(index));
-    } catch (error) {
-      for (const path of written) await files.deleteFile(path).catch(() => undefined);
-      throw error;
-    }
+    await addCodes(codes);
   },
 };

@@ -12,8 +12,11 @@ export type ScansFileKind = 'csv' | 'json';
 /** What export and import need of the saved-scans list. */
 export interface ScansStore {
   read(): Promise<string[]>;
-  /** Appends the texts in order, all of them or, on a failure, none. */
-  appendAll(texts: readonly string[]): Promise<void>;
+  /**
+   * Appends, in order, the texts the list does not hold yet, all of them or, on a failure, none;
+   * resolves with how many it added.
+   */
+  appendNew(texts: readonly string[]): Promise<number>;
 }
 
 export interface StoredCode {
@@ -29,7 +32,7 @@ export interface CodesStore {
   /** The stored code images (not the viewer's export copies), oldest first. */
   list(): Promise<StoredCode[]>;
   readPicture(path: string): Promise<Uint8Array>;
-  /** Stores each picture as a new code with its text, all of them or, on a failure, none. */
+  /** Stores each picture as a new code (named by the store) with its text, all of them or, on a failure, none. */
   addAll(codes: readonly ImportedCode[]): Promise<void>;
 }
 
@@ -73,10 +76,7 @@ export async function exportScans(
  */
 export async function importScans(scans: ScansStore, file: PickedFile): Promise<number> {
   const texts = decodeScans(await readPicked(file), file.name);
-  const held = new Set(await scans.read());
-  const added = texts.filter((text) => !held.has(text));
-  if (added.length > 0) await scans.appendAll(added);
-  return added.length;
+  return texts.length > 0 ? scans.appendNew(texts) : 0;
 }
 
 export async function exportCodes(codes: CodesStore, out: FileExport, now = new Date()): Promise<void> {
