@@ -142,6 +142,23 @@ test.describe('pictures', () => {
     });
   }
 
+  test('a code image with a transparent ground reads as it shows, dark on white', async ({ camera }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    await openScanner();
+    const text = 'downloaded with no background';
+    await pickWithButton(page, 'Scan a picture', {
+      name: 'qr.png',
+      mimeType: 'image/png',
+      buffer: await makePicture({
+        width: 500,
+        height: 500,
+        transparent: true,
+        codes: [{ format: 'QRCode', text, x: 250, y: 250 }],
+      }),
+    });
+    await expect(app.top.locator('.tile .text')).toHaveText(text);
+  });
+
   test('one code shared to the installed app opens the scanner with it read', async ({ camera }) => {
     test.slow();
     const { app, page } = await camera([{ seconds: 30 }], { serviceWorkers: true });

@@ -61,6 +61,10 @@ function stillPixelsOf(bitmap: ImageBitmap): ImageData {
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context2d = canvas.getContext('2d', { willReadFrequently: true });
   if (!context2d) throw new Error('2D canvas unavailable in the decoder worker');
+  // A transparent ground reads as black to the decoder, under black modules: show it on white,
+  // as every picture viewer does.
+  context2d.fillStyle = '#fff';
+  context2d.fillRect(0, 0, canvas.width, canvas.height);
   context2d.drawImage(bitmap, 0, 0);
   bitmap.close();
   const pixels = context2d.getImageData(0, 0, canvas.width, canvas.height);
