@@ -49,6 +49,10 @@ export const candidates = {
   'zoom2 qr norm': { options: { ...qr, tryDownscale: false }, zoom: 2, normalise: true },
   'qr norm denoise': { options: { ...qr, tryDenoise: true }, normalise: true },
   'turn45 lin norm': { options: { ...linear, tryDownscale: false }, turn: 45, normalise: true },
+  'qr sharp': { options: qr, sharpen: true },
+  'linear sharp': { options: linear, sharpen: true },
+  'zoom2 sharp': { options: both, zoom: 2, sharpen: true },
+  'qr denoise sharp': { options: { ...qr, tryDenoise: true }, sharpen: true },
 };
 
 function walk(dir, out = []) {
@@ -77,7 +81,7 @@ async function work() {
   const { readImage } = await import('./images.mjs');
   const { sampleForm } = await import('./decoders.mjs');
   const pipeline = await import(workerData.pipeline);
-  const names = Object.keys(candidates);
+  const names = workerData.names;
   const rows = [];
   for (const item of workerData.items) {
     const image = await readImage(item.file);
@@ -118,6 +122,12 @@ async function main() {
   const compiled = resolve('bench/out/scan/decode-passes.mjs');
   writeFileSync(compiled, outputText.replace("from 'zxing-wasm/reader'", "from 'zxing-wasm/reader'"));
   const items = collect(dirs);
+  // --only=a,b: just these candidates, e.g. to try a new one beside the kept ones.
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',');
+  const names = only ?? Object.keys(candidates);
   const threads = Math.max(1, Math.min(15, availableParallelism() - 1));
   const parts = await Promise.all(
     Array.from(
@@ -128,6 +138,7 @@ async function main() {
             workerData: {
               items: items.filter((_, k) => k % threads === t),
               pipeline: pathToFileURL(compiled).href,
+              names,
             },
           });
           worker.on('message', done);
@@ -136,7 +147,6 @@ async function main() {
     ),
   );
   const rows = parts.flat();
-  const names = Object.keys(candidates);
   const positives = rows.filter((r) => r.expected !== null);
   const negatives = rows.filter((r) => r.expected === null);
   const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;

@@ -192,6 +192,16 @@ describe('the passes for hard pictures', () => {
     },
     { name: 'a QR code out of focus', file: 'defocused-qr', pass: passWith((p) => p.zoom === 3) },
     {
+      name: 'an EAN-13 out of focus',
+      file: 'defocused-ean',
+      pass: passWith((p) => Boolean(p.sharpen) && !p.zoom),
+    },
+    {
+      name: 'a scratched and stained Code 39 label',
+      file: 'scratched-code39',
+      pass: passWith((p) => Boolean(p.sharpen) && p.zoom === 2),
+    },
+    {
       name: 'a QR code smeared by a moving hand',
       file: 'motion-blurred-qr',
       pass: passWith((p) => p.options.binarizer === 'FixedThreshold'),

@@ -35,6 +35,8 @@ export interface Pass {
    * that a code lit unevenly crosses one threshold everywhere.
    */
   readonly normalise?: boolean;
+  /** Decode the picture with its edges steepened (an unsharp mask): a code slightly out of focus. */
+  readonly sharpen?: boolean;
 }
 
 const base: ReaderOptions = {
@@ -74,9 +76,15 @@ export const passes: readonly Pass[] = [
     zoom: 2,
   },
   { options: linear, normalise: true },
+  { options: linear, sharpen: true },
   { options: { ...qr, tryDownscale: false, binarizer: 'GlobalHistogram' }, zoom: 2 },
   { options: { ...linear, tryDownscale: false }, turn: 22.5 },
   { options: { ...linear, tryDownscale: false }, turn: -22.5 },
+  {
+    options: { ...base, formats: [...QR_FAMILY, ...COMMON_LINEAR], tryRotate: false, tryDownscale: false },
+    zoom: 2,
+    sharpen: true,
+  },
   { options: { ...qr, tryDownscale: false }, zoom: 3 },
   // Smeared modules that a local threshold splits.
   { options: { ...qr, binarizer: 'FixedThreshold' } },
@@ -84,9 +92,12 @@ export const passes: readonly Pass[] = [
 
 /**
  * Which pass each camera frame runs: the cheap QR pass every other frame, the plain linear pass
- * (shop barcodes) every fourth, the rest in turn, those that read most first.
+ * (shop barcodes) every sixth, the rest in turn, those that read most first; the whole round fits in
+ * the 30 frames of one second.
  */
-export const frameSchedule: readonly number[] = [3, 4, 2, 6, 5, 7, 8, 9].flatMap((pass) => [0, 1, 0, pass]);
+export const frameSchedule: readonly number[] = [3, 4, 2, 5, 7, 6, 8, 9, 10, 11].flatMap((pass, k) =>
+  k % 2 ? [0, pass] : [0, 1, 0, pass],
+);
 
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
@@ -166,6 +177,7 @@ export async function runPass(
     toFrame = (x, y) => [x * factor, y * factor];
   }
   if (pass.normalise) pixels = normalised(pixels);
+  if (pass.sharpen) pixels = sharpened(pixels);
   return toCodes(await readBarcodes(pixels as ImageData, options), toFrame);
 }
 
@@ -344,6 +356,32 @@ function normalised(image: Pixels): Pixels {
       const spread = Math.sqrt(Math.max(variance, 0)) + 6;
       const v = Math.max(0, Math.min(255, 128 + (64 * (luma[y * width + x]! - mean)) / spread)) | 0;
       words[y * width + x] = 0xff000000 | (v << 16) | (v << 8) | v;
+    }
+  }
+  return { data: out, width, height };
+}
+
+/** Brightness pushed away from a 5×5 mean: v + 1.5 (v − mean), written as grey. */
+function sharpened(image: Pixels): Pixels {
+  const { width, height } = image;
+  const luma = lumaOf(image, { x: 0, y: 0, width, height });
+  const rows = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let d = -2; d <= 2; d++) sum += luma[y * width + Math.min(width - 1, Math.max(0, x + d))]!;
+      rows[y * width + x] = sum / 5;
+    }
+  }
+  const out = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(out.buffer);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let d = -2; d <= 2; d++) sum += rows[Math.min(height - 1, Math.max(0, y + d)) * width + x]!;
+      const v = luma[y * width + x]!;
+      const s = Math.max(0, Math.min(255, v + 1.5 * (v - sum / 5))) | 0;
+      words[y * width + x] = 0xff000000 | (s << 16) | (s << 8) | s;
     }
   }
   return { data: out, width, height };
