@@ -146,8 +146,11 @@ const plainDefaults = decoders['plain defaults'];
 
 /** The picture path: every code of a picture. */
 export const pictureDecoders = {
+  // An earlier version measured through VT_DECODE_SOURCE may have no picture path: its still path then.
   ours: async (image) =>
-    (await pipeline.scanPicture(image, 'Escaped')).map((c) => sampleForm(c.format, c.text)),
+    (await (pipeline.scanPicture ?? pipeline.scanStill)(image, 'Escaped')).map((c) =>
+      sampleForm(c.format, c.text),
+    ),
   'plain defaults': plainDefaults,
   'no symbol limit': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped', maxNumberOfSymbols: 0 }))

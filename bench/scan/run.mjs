@@ -35,8 +35,8 @@ if (dirs.length === 0) {
     .concat(resolve('..', '..', 'shared', 'decoder-samples'))
     .find((dir) => dir && existsSync(dir));
   dirs = [...(shared ? [shared] : []), own, hard];
-  generated.add(own).add(hard);
 }
+for (const dir of dirs) if (resolve(dir).startsWith(resolve('bench/out/scan'))) generated.add(dir);
 
 /** Frames the camera path gets: one second at 30 frames a second. */
 const CAMERA_FRAMES = 30;
