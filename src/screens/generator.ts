@@ -359,7 +359,8 @@ export class _GeneratorState extends State<Generator> {
     this.setState(() => {
       if (edits === this._edits) this.isSaved = true;
     });
-    this._showInterstitialAfterSave();
+    // The screen may have closed while the code was written: the advertisement belongs to it.
+    if (this.mounted) this._showInterstitialAfterSave();
   }
 
   /** Save's last step: the full-screen advertisement once it has loaded, at most once per visit. */
