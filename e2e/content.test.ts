@@ -307,6 +307,17 @@ test.describe('content cards', () => {
   });
 });
 
+test('each favorite shows the named symbol of its kind before its text', async ({ app }) => {
+  const texts = [WIFI, LINK, CONTACT, EVENT, PLACE, PAYMENT, 'tel:112', 'just words'];
+  const kinds = ['Wi-Fi network', 'Web link', 'Contact', 'Event', 'Place', 'Payment', 'Phone number', 'Text'];
+  await app.open({ prefs: { seen: true, all_qr_saved: texts } });
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  const rows = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+  await expect(rows).toHaveCount(texts.length);
+  for (const [i, kind] of kinds.entries())
+    await expect(rows.nth(i).getByRole('img', { name: kind })).toBeVisible();
+});
+
 test("the scanner tile's details button opens the scan result screen with the detected text", async ({
   baseURL,
 }) => {

@@ -6,7 +6,7 @@ import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
 import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { kindOf, visibleText } from '../shared/content';
-import { kindIcons } from '../shared/content-kinds';
+import { kindIcons, kindTitle } from '../shared/content-kinds';
 import { icon } from '../shared/icons';
 import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
@@ -291,7 +291,9 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
     const key = keys[i]!;
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
-      text: html`<span class="kind">${icon(kindIcons[kindOf(text)], 20)}</span>
+      text: html`<span class="kind" role="img" aria-label=${kindTitle(t, kindOf(text))}
+          >${icon(kindIcons[kindOf(text)], 20)}</span
+        >
         <div class="text">
           ${
             isListLink(text)
