@@ -1,5 +1,6 @@
-// Favorites: from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts
-// and with 500 stored codes, beside opening Info and opening Favorites on empty stores in the same run;
+// Favorites: from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts,
+// with 1,900 very long saved texts (2,700 characters: the largest QR codes) and with 500 stored codes,
+// beside opening Info and opening Favorites on empty stores in the same run;
 // and the longest frame while flinging through each list, beside the same fling on a plain page of
 // 1,000 static rows. Needs a build in dist/ (npm run build), or VT_OUT_DIR.
 import { chromium } from '@playwright/test';
@@ -12,6 +13,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const root = process.env.VT_OUT_DIR ?? 'dist';
 const SAVED = 1000;
 const CODES = 500;
+const LONG = 1900;
+const LONG_LENGTH = 2700;
 
 const plainPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>body{margin:0}#list{position:fixed;inset:0;overflow-y:auto}.row{height:100px;box-sizing:border-box;
@@ -25,6 +28,11 @@ const savedTexts = Array.from({ length: SAVED }, (_, i) =>
     : i % 3 === 1
       ? `Note ${i}: ${'pick up the parcel at the desk '.repeat(1 + (i % 4))}`
       : `WIFI:T:WPA;S:guest-${i};P:${'x'.repeat(i % 40)};;`,
+);
+
+/** Very long saved texts, each different, as a pasted document or a vCard full of notes would be. */
+const longTexts = Array.from({ length: LONG }, (_, i) =>
+  `Long note ${i}: ${'the quick brown fox jumps over the lazy dog, '.repeat(70)}`.slice(0, LONG_LENGTH),
 );
 
 const micros0 = 1_700_000_000_000_000;
@@ -100,6 +108,14 @@ function tapAndTime({ label, ready }) {
       const shown = Math.ceil(list.clientHeight / 100);
       const codes = [...list.querySelectorAll('vt-qr-code')];
       return codes.length >= shown && codes.every((c) => c.hasUpdated);
+    },
+    // Large codes may be encoded off the page's thread: ready once every code in view has its modules.
+    long: () => {
+      const list = top()?.querySelector('vt-lazy-list');
+      if (!list) return false;
+      const shown = Math.ceil(list.clientHeight / 100);
+      const codes = [...list.querySelectorAll('vt-qr-code')].slice(0, shown);
+      return codes.length >= shown && codes.every((c) => c.hasUpdated && c.matrix !== null);
     },
     generated: () => {
       const list = top()?.querySelector('vt-screen')?.shadowRoot?.querySelector('vt-lazy-list');
@@ -254,18 +270,19 @@ const generatedScroll = () =>
     .shadowRoot.querySelector('vt-screen')
     .shadowRoot.querySelector('vt-lazy-list').scrollTop;
 
-const times = { info: [], emptyFavorites: [], scanned: [], generated: [] };
-const frames = { plain: [], scanned: [], generated: [] };
+const times = { info: [], emptyFavorites: [], scanned: [], long: [], generated: [] };
+const frames = { plain: [], scanned: [], long: [], generated: [] };
 for (let i = 0; i < RUNS; i++) {
   for (const [kind, label, setup] of [
     ['info', 'Info', {}],
     ['emptyFavorites', 'Favorites', {}],
     ['scanned', 'Favorites', { saved: savedTexts }],
+    ['long', 'Favorites', { saved: longTexts }],
     ['generated', 'Favorites', { codes: true }],
   ]) {
     const { context, page } = await openPage(setup);
     times[kind].push(await page.evaluate(tapAndTime, { label, ready: kind }));
-    if (kind === 'scanned') frames.scanned.push(await fling(page, scannedScroll));
+    if (kind === 'scanned' || kind === 'long') frames[kind].push(await fling(page, scannedScroll));
     if (kind === 'generated') {
       // The second tab: a tap, then the fling through its rows.
       await page.evaluate(() => {
@@ -288,19 +305,21 @@ await server.close();
 
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
 const line = (label, values) =>
-  console.log(`  ${label.padEnd(40)} median ${ms(median(values))}  p95 ${ms(percentile(values, 95))}`);
+  console.log(`  ${label.padEnd(44)} median ${ms(median(values))}  p95 ${ms(percentile(values, 95))}`);
 console.log(
   `favorites (${RUNS} runs each, 390×844 @3x, tap on the Home card to the frame after the first screenful)`,
 );
 line('Info (baseline)', times.info);
 line('Favorites, empty stores (baseline)', times.emptyFavorites);
 line(`Favorites, ${SAVED} saved texts`, times.scanned);
+line(`Favorites, ${LONG} texts of ${LONG_LENGTH} characters`, times.long);
 line(`Favorites, ${CODES} stored codes (second tab)`, times.generated);
 console.log(`  goal: first screenful within 150 ms at ${SAVED} entries`);
 console.log('longest frame interval while flinging down and back up (six quick touch swipes each way)');
 for (const [label, runs] of [
   [`plain page, ${SAVED} static rows (baseline)`, frames.plain],
   [`Scanned page, ${SAVED} saved texts`, frames.scanned],
+  [`Scanned page, ${LONG} texts of ${LONG_LENGTH} characters`, frames.long],
   [`Generated page, ${CODES} stored codes`, frames.generated],
 ]) {
   const longest = runs.map((r) => r.longest);
@@ -309,9 +328,12 @@ for (const [label, runs] of [
   const dropped = runs.reduce((sum, r) => sum + r.dropped, 0);
   const count = runs.reduce((sum, r) => sum + r.count, 0);
   console.log(
-    `  ${label.padEnd(40)} frame interval longest ${ms(median(longest))} (worst ${ms(Math.max(...longest)).trim()}), over 25 ms ${dropped} of ${count}; longest main-thread task ${ms(median(cpu))} CPU (worst ${ms(Math.max(...cpu)).trim()}), ${ms(median(wall)).trim()} wall`,
+    `  ${label.padEnd(44)} frame interval longest ${ms(median(longest))} (worst ${ms(Math.max(...longest)).trim()}), over 25 ms ${dropped} of ${count}; longest main-thread task ${ms(median(cpu))} CPU (worst ${ms(Math.max(...cpu)).trim()}), ${ms(median(wall)).trim()} wall`,
   );
 }
+console.log(
+  `  goal: no main-thread task over 50 ms while flinging ${LONG} texts of ${LONG_LENGTH} characters`,
+);
 console.log(
   '  goal: no frame over 16.7 ms (frame intervals and wall times also count a busy machine; the CPU time of a task is our work)',
 );

@@ -1,34 +1,9 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import QRCode from 'qrcode';
+import { ENCODE_IN_PAGE_MAX_BYTES, type Encoding, encodeOffThread } from './qr-encoder/bridge';
+import { encodeQr, type QrMatrix } from './qr-encoder/encode';
 
-/** The module grid of one QR symbol. */
-export interface QrMatrix {
-  /** Modules per side. */
-  readonly size: number;
-  readonly version: number;
-  /** One byte per module, row by row: 1 = dark. */
-  readonly modules: Uint8Array;
-}
-
-const utf8 = new TextEncoder();
-
-/**
- * Encodes the text's UTF-8 bytes as one byte-mode segment at level L, in the given version or the
- * smallest that fits. Null when the text does not fit.
- */
-export function encodeQr(text: string, version?: number): QrMatrix | null {
-  try {
-    const code = QRCode.create([{ data: utf8.encode(text), mode: 'byte' }], {
-      errorCorrectionLevel: 'L',
-      version,
-    });
-    const { size, data } = code.modules;
-    return { size, version: code.version, modules: Uint8Array.from(data as ArrayLike<number>) };
-  } catch {
-    return null;
-  }
-}
+export { encodeQr, type QrMatrix } from './qr-encoder/encode';
 
 /** A rectangle in whole device pixels. */
 export interface PixelRect {
@@ -184,6 +159,32 @@ export function isPaintable(element: Element | null | undefined): element is Ele
   return !!element && typeof (element as Partial<Paintable>).paintInto === 'function';
 }
 
+const utf8 = new TextEncoder();
+
+/** The symbols drawn lately, by version and text, so that a list scrolled back does not encode them again. */
+class RecentCodes {
+  private readonly _codes = new Map<string, QrMatrix | null>();
+  constructor(private readonly _limit: number) {}
+
+  get(key: string): QrMatrix | null | undefined {
+    const matrix = this._codes.get(key);
+    if (matrix !== undefined) {
+      this._codes.delete(key);
+      this._codes.set(key, matrix);
+    }
+    return matrix;
+  }
+
+  remember(key: string, matrix: QrMatrix | null): void {
+    this._codes.delete(key);
+    this._codes.set(key, matrix);
+    if (this._codes.size > this._limit) this._codes.delete(this._codes.keys().next().value!);
+  }
+}
+
+// About 30 kB per largest symbol: a few screenfuls of a list.
+const encodedCodes = new RecentCodes(96);
+
 /** The QR code of a text, drawn crisp at the device pixel ratio. */
 @customElement('vt-qr-code')
 export class QrCodeElement extends LitElement implements Paintable {
@@ -217,6 +218,9 @@ export class QrCodeElement extends LitElement implements Paintable {
 
   private _matrix: QrMatrix | null = null;
   private _encoded?: { text: string; version?: number };
+  /** A large code's encoding in the worker, until it has answered. */
+  private _encoding?: Encoding;
+  private _encoded$: Promise<void> = Promise.resolve();
   /** The loaded picture; undefined while loading, null when it failed. */
   private _image?: Picture | null;
   private _imageUrl?: string;
@@ -224,6 +228,7 @@ export class QrCodeElement extends LitElement implements Paintable {
   private _ratio = 1;
   private _ratioQuery?: MediaQueryList;
 
+  /** The symbol drawn; null when the text does not fit, and while a large one is still being encoded. */
   get matrix(): QrMatrix | null {
     this._encode();
     return this._matrix;
@@ -234,7 +239,8 @@ export class QrCodeElement extends LitElement implements Paintable {
   }
 
   get paintReady(): Promise<void> {
-    return this._ready;
+    this._encode();
+    return Promise.all([this._ready, this._encoded$]).then(() => undefined);
   }
 
   override connectedCallback(): void {
@@ -246,6 +252,12 @@ export class QrCodeElement extends LitElement implements Paintable {
     super.disconnectedCallback();
     this._ratioQuery?.removeEventListener('change', this._onRatioChange);
     this._ratioQuery = undefined;
+    // A row scrolled out of a list: its code is not needed; a new connection asks again.
+    if (this._encoding) {
+      this._encoding.cancel();
+      this._encoding = undefined;
+      this._encoded = undefined;
+    }
   }
 
   protected override render() {
@@ -286,8 +298,10 @@ export class QrCodeElement extends LitElement implements Paintable {
 
   /** Paints the current code at `scale` device px per logical px, its corner at the context's origin. */
   paintInto(ctx: CanvasRenderingContext2D, scale: number): void {
-    // A picture still loading leaves the area empty rather than flashing the code without it.
+    // A picture still loading, or a code still being encoded, leaves the area empty rather than flashing.
     if (this.picture && this._image === undefined) return;
+    this._encode();
+    if (this._encoding) return;
     paintQr(
       ctx,
       {
@@ -305,8 +319,39 @@ export class QrCodeElement extends LitElement implements Paintable {
 
   private _encode(): void {
     if (this._encoded?.text === this.text && this._encoded.version === this.version) return;
-    this._encoded = { text: this.text, version: this.version };
-    this._matrix = encodeQr(this.text, this.version);
+    const wanted = { text: this.text, version: this.version };
+    this._encoded = wanted;
+    this._encoding?.cancel();
+    this._encoding = undefined;
+    const key = `${wanted.version ?? ''}:${wanted.text}`;
+    const known = encodedCodes.get(key);
+    if (known !== undefined || utf8.encode(wanted.text).length <= ENCODE_IN_PAGE_MAX_BYTES) {
+      this._matrix = known !== undefined ? known : encodeQr(wanted.text, wanted.version);
+      encodedCodes.remember(key, this._matrix);
+      this._encoded$ = Promise.resolve();
+      return;
+    }
+    this._matrix = null;
+    const encoding = encodeOffThread(wanted.text, wanted.version);
+    this._encoding = encoding;
+    this._encoded$ = encoding.matrix.then(
+      (matrix) => {
+        encodedCodes.remember(key, matrix);
+        if (this._encoding !== encoding) return;
+        this._encoding = undefined;
+        this._matrix = matrix;
+        this.requestUpdate();
+      },
+      (error: unknown) => {
+        if (this._encoding !== encoding) return;
+        // A cancelled request has been replaced; a failed worker leaves the page to do the work.
+        this._encoding = undefined;
+        if (!(error instanceof DOMException && error.name === 'AbortError')) {
+          this._matrix = encodeQr(wanted.text, wanted.version);
+          this.requestUpdate();
+        }
+      },
+    );
   }
 
   private _watchRatio(): void {

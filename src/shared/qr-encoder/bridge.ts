@@ -1,0 +1,75 @@
+import { encodeQr, type QrMatrix } from './encode';
+import type { EncoderRequest, EncoderResponse } from './protocol';
+
+/**
+ * Texts up to this many UTF-8 bytes are encoded on the page at once (a few milliseconds at most);
+ * longer ones go to the worker, since the mask search of a large symbol takes tens of milliseconds.
+ */
+export const ENCODE_IN_PAGE_MAX_BYTES = 512;
+
+/** The worker ends after this long without requests and starts again on the next one. */
+const IDLE_MS = 10_000;
+
+interface Pending {
+  resolve(matrix: QrMatrix | null): void;
+  reject(error: unknown): void;
+}
+
+let worker: Worker | undefined;
+const pending = new Map<number, Pending>();
+let nextId = 1;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+function start(): Worker {
+  const started = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<EncoderResponse>) => {
+    const { id, size, version, modules } = event.data;
+    const request = pending.get(id);
+    pending.delete(id);
+    request?.resolve(modules ? { size, version, modules } : null);
+    if (pending.size === 0) idleTimer = setTimeout(() => end(), IDLE_MS);
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    end(new Error(`The QR encoder failed: ${event.message}`));
+  };
+  return started;
+}
+
+/** Ends the worker; every request still waiting is rejected (an AbortError unless `reason` says otherwise). */
+export function end(reason: unknown = new DOMException('The QR encoder has ended', 'AbortError')): void {
+  clearTimeout(idleTimer);
+  worker?.terminate();
+  worker = undefined;
+  const waiting = [...pending.values()];
+  pending.clear();
+  for (const request of waiting) request.reject(reason);
+}
+
+export interface Encoding {
+  readonly matrix: Promise<QrMatrix | null>;
+  /** Drops the request if it has not been answered yet; its promise rejects with an AbortError. */
+  cancel(): void;
+}
+
+/** Encodes a text in the worker (on the page where workers are unavailable). */
+export function encodeOffThread(text: string, version?: number): Encoding {
+  if (typeof Worker === 'undefined') return { matrix: Promise.resolve(encodeQr(text, version)), cancel() {} };
+  clearTimeout(idleTimer);
+  worker ??= start();
+  const id = nextId++;
+  const matrix = new Promise<QrMatrix | null>((resolve, reject) => pending.set(id, { resolve, reject }));
+  const request: EncoderRequest = version === undefined ? { id, text } : { id, text, version };
+  worker.postMessage(request);
+  return {
+    matrix,
+    cancel() {
+      const request = pending.get(id);
+      if (!request) return;
+      pending.delete(id);
+      worker?.postMessage({ cancel: id } satisfies EncoderRequest);
+      if (pending.size === 0) idleTimer = setTimeout(() => end(), IDLE_MS);
+      request.reject(new DOMException('The encoding was cancelled', 'AbortError'));
+    },
+  };
+}
