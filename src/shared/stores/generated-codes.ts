@@ -182,27 +182,46 @@ export async function addCode(bytes: Uint8Array, text: string): Promise<string> 
  */
 export async function addCodes(codes: readonly { picture: Uint8Array; text: string }[]): Promise<string[]> {
   const folder = await codesFolder();
-  const written: string[] = [];
+  const paths = codes.map(() => `${folder}/${newCodeName()}`);
+  /** How many writes have started; a failed one may have left part of its file. */
+  let started = 0;
   try {
-    for (const code of codes) {
-      const path = `${folder}/${newCodeName()}`;
-      await writeCodePicture(path, code.picture);
-      written.push(path);
+    if (codes.length > 0) {
+      started = 1;
+      await writeCodePicture(paths[0]!, codes[0]!.picture);
     }
+    // The rest a few at a time, once the folder exists: the platform's writes overlap.
+    let failed = false;
+    const writer = async () => {
+      while (!failed && started < codes.length) {
+        const i = started++;
+        try {
+          await writeCodePicture(paths[i]!, codes[i]!.picture);
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+      }
+    };
+    const writers = await Promise.allSettled(Array.from({ length: 8 }, writer));
+    const failure = writers.find((w) => w.status === 'rejected');
+    if (failure) throw failure.reason;
     const prefs = await getPreferences();
     await prefs.exclusive([INDEX_KEY], async () => {
       const stored = storedIndex(prefs);
       const index = isEmptyIndex(stored) ? {} : decodeIndex(stored, 'The stored index');
-      written.forEach((path, i) => {
+      paths.forEach((path, i) => {
         index[path] = codes[i]!.text;
       });
       await prefs.setString(INDEX_KEY, JSON.stringify(index));
     });
   } catch (error) {
-    for (const path of written) await files.deleteFile(path).catch(() => undefined);
+    for (const path of paths.slice(0, started)) {
+      if (await files.exists(path)) await files.deleteFile(path).catch(() => undefined);
+    }
     throw error;
   }
-  return written;
+  return paths;
 }
 
 /** Calls `listener` whenever another window changed the index (every save and delete does); returns the call that stops it. */
