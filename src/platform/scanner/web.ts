@@ -1,7 +1,7 @@
 import { onPauseResume } from '../app';
 import { aborted, DecoderBridge } from './bridge';
 import { type ScannedCode, type ScannerController, UnreadablePictureError } from './definitions';
-import type { DecodedCode, PictureResult } from './protocol';
+import type { DecodedCode, DecoderResponse, PictureResult } from './protocol';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
@@ -76,27 +76,33 @@ export class WebScannerController implements ScannerController {
 
   async readPicture(picture: Blob): Promise<PictureResult> {
     if (this._released) throw aborted();
-    if (!this._decoder) {
+    // A decoder given up on, or whose worker died, gets a fresh start for a picture the user asked for.
+    if (!this._decoder || this._decoder.ended) {
       this._decoder = new DecoderBridge();
       void this._decoder.init().catch(() => undefined);
     }
     const decoder = this._decoder;
     this._pictureReads++;
+    let response: DecoderResponse;
     try {
-      const response = await decoder.readPicture(picture);
-      if (this._released) {
-        if ('picture' in response) response.picture.preview?.close();
-        throw aborted();
-      }
-      if ('error' in response) {
-        if (response.unreadable) throw new UnreadablePictureError(response.error);
-        throw new Error(response.error);
-      }
-      if (!('picture' in response)) throw new Error('the decoder answered a picture with frame codes');
-      return response.picture;
+      response = await decoder.readPicture(picture);
+    } catch (error) {
+      // Only a release is the user's doing; a worker that died under the picture is a failure.
+      if (this._released) throw error;
+      throw new Error('the decoder ended while reading the picture');
     } finally {
       this._pictureReads--;
     }
+    if (this._released) {
+      if ('picture' in response) response.picture.preview?.close();
+      throw aborted();
+    }
+    if ('error' in response) {
+      if (response.unreadable) throw new UnreadablePictureError(response.error);
+      throw new Error(response.error);
+    }
+    if (!('picture' in response)) throw new Error('the decoder answered a picture with frame codes');
+    return response.picture;
   }
 
   release(): void {
