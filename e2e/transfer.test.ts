@@ -271,9 +271,7 @@ test.describe('generated codes', () => {
     const fresh = await openFavorites(phone);
     await fresh.getByRole('tab', { name: en.generatedTab }).tap();
     await importFile(phone, fresh, en.importCodes, zip, '2 codes imported.');
-    await expect(rows(fresh)).toHaveText(
-      [saved[0]!, saved[1]!].map((t) => new RegExp(t.replace(/[?"]/g, '.'))),
-    );
+    await expect(rows(fresh)).toContainText(saved);
     const pictures = rows(fresh).locator('vt-file-picture img');
     await expect(pictures).toHaveCount(2);
     for (const img of await pictures.all()) {
