@@ -25,6 +25,7 @@ class FakeWorker {
 beforeEach(() => {
   FakeWorker.started = [];
   vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('navigator', { hardwareConcurrency: 1 });
   vi.useFakeTimers();
 });
 afterEach(async () => {
@@ -53,6 +54,22 @@ describe('the QR encoder bridge', () => {
       version: 1,
       modules: new Uint8Array([1, 0, 0, 1]),
     });
+  });
+
+  it('shares the requests between two workers where the device has the cores', async () => {
+    vi.stubGlobal('navigator', { hardwareConcurrency: 8 });
+    const { encodeOffThread } = await import('./bridge');
+    const encodings = ['a', 'b', 'c', 'd'].map((text) => encodeOffThread(text));
+    expect(FakeWorker.started).toHaveLength(2);
+    expect(FakeWorker.started.map((worker) => worker.sent.map((r) => ('text' in r ? r.text : '')))).toEqual([
+      ['a', 'c'],
+      ['b', 'd'],
+    ]);
+    for (const [i, worker] of FakeWorker.started.entries())
+      for (const r of worker.sent) if ('id' in r) worker.answer(r.id, new Uint8Array([i]));
+    expect((await Promise.all(encodings.map((e) => e.matrix))).map((m) => m?.modules[0])).toEqual([
+      0, 1, 0, 1,
+    ]);
   });
 
   it.each([

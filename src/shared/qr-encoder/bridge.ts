@@ -3,22 +3,29 @@ import type { EncoderRequest, EncoderResponse } from './protocol';
 
 /**
  * Texts up to this many UTF-8 bytes are encoded on the page at once (a few milliseconds at most);
- * longer ones go to the worker, since the mask search of a large symbol takes tens of milliseconds.
+ * longer ones go to the workers, since the mask search of a large symbol takes tens of milliseconds.
  */
 export const ENCODE_IN_PAGE_MAX_BYTES = 512;
 
-/** The worker ends after this long without requests and starts again on the next one. */
+/** The workers end after this long without requests and start again on the next one. */
 const IDLE_MS = 10_000;
 
 interface Pending {
+  readonly worker: Worker;
   resolve(matrix: QrMatrix | null): void;
   reject(error: unknown): void;
 }
 
-let worker: Worker | undefined;
+const workers: Worker[] = [];
 const pending = new Map<number, Pending>();
 let nextId = 1;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Two workers where the device has the cores: a screenful of large codes comes in twice as fast. */
+function poolSize(): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 1;
+  return cores > 2 ? 2 : 1;
+}
 
 function start(): Worker {
   const started = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
@@ -33,14 +40,23 @@ function start(): Worker {
     event.preventDefault();
     end(new Error(`The QR encoder failed: ${event.message}`));
   };
+  workers.push(started);
   return started;
 }
 
-/** Ends the worker; every request still waiting is rejected (an AbortError unless `reason` says otherwise). */
+/** The worker with the fewest requests waiting, or a new one while the pool has room and all are busy. */
+function leastBusy(): Worker {
+  const load = (worker: Worker) => [...pending.values()].filter((p) => p.worker === worker).length;
+  const idle = workers.find((worker) => load(worker) === 0);
+  if (idle) return idle;
+  if (workers.length < poolSize()) return start();
+  return workers.reduce((best, worker) => (load(worker) < load(best) ? worker : best));
+}
+
+/** Ends the workers; every request still waiting is rejected (an AbortError unless `reason` says otherwise). */
 export function end(reason: unknown = new DOMException('The QR encoder has ended', 'AbortError')): void {
   clearTimeout(idleTimer);
-  worker?.terminate();
-  worker = undefined;
+  for (const worker of workers.splice(0)) worker.terminate();
   const waiting = [...pending.values()];
   pending.clear();
   for (const request of waiting) request.reject(reason);
@@ -52,13 +68,15 @@ export interface Encoding {
   cancel(): void;
 }
 
-/** Encodes a text in the worker (on the page where workers are unavailable). */
+/** Encodes a text in a worker (on the page where workers are unavailable). */
 export function encodeOffThread(text: string, version?: number): Encoding {
   if (typeof Worker === 'undefined') return { matrix: Promise.resolve(encodeQr(text, version)), cancel() {} };
   clearTimeout(idleTimer);
-  worker ??= start();
+  const worker = workers.length === 0 ? start() : leastBusy();
   const id = nextId++;
-  const matrix = new Promise<QrMatrix | null>((resolve, reject) => pending.set(id, { resolve, reject }));
+  const matrix = new Promise<QrMatrix | null>((resolve, reject) =>
+    pending.set(id, { worker, resolve, reject }),
+  );
   const request: EncoderRequest = version === undefined ? { id, text } : { id, text, version };
   worker.postMessage(request);
   return {
@@ -67,7 +85,7 @@ export function encodeOffThread(text: string, version?: number): Encoding {
       const request = pending.get(id);
       if (!request) return;
       pending.delete(id);
-      worker?.postMessage({ cancel: id } satisfies EncoderRequest);
+      request.worker.postMessage({ cancel: id } satisfies EncoderRequest);
       if (pending.size === 0) idleTimer = setTimeout(() => end(), IDLE_MS);
       request.reject(new DOMException('The encoding was cancelled', 'AbortError'));
     },
