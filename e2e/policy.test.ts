@@ -53,6 +53,10 @@ test('every screen and action works under the content policy, which reports no v
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
   await settled(page);
+  await app.top.getByRole('button', { name: 'More options' }).tap();
+  await expect(app.top.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(app.top.getByRole('menu')).toBeHidden();
   const viewers = [
     { tab: 'Scanned QR Codes', shown: 'https://example.com/kept' },
     { tab: 'Generated QR Codes', shown: 'made under the policy' },
