@@ -37,6 +37,8 @@ if (dirs.length === 0) {
   dirs = [...(shared ? [shared] : []), own, hard];
 }
 for (const dir of dirs) if (resolve(dir).startsWith(resolve('bench/out/scan'))) generated.add(dir);
+// The hard set given by hand brings its many-code pictures along.
+multiDir ??= dirs.map((dir) => join(dirname(resolve(dir)), 'multi')).find((dir) => existsSync(dir));
 
 /** Frames the camera path gets: one second at 30 frames a second. */
 const CAMERA_FRAMES = 30;

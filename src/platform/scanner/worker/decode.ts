@@ -105,10 +105,14 @@ export async function scanFrame(image: Pixels, frameNumber: number, textMode?: R
   return runPass(image, pass, textMode);
 }
 
-/** Decodes a still picture: every pass in turn until one reads a code. */
+/**
+ * Decodes a still picture: every pass in turn until one reads a code. With no frame to come, a pass
+ * looks for as many codes as the picture may hold, so a code among many is not left out.
+ */
 export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMode']): Promise<DecodedCode[]> {
   for (const pass of passes) {
-    const codes = await runPass(image, pass, textMode);
+    const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
+    const codes = await runPass(image, many, textMode);
     if (codes.length > 0) return codes;
   }
   return [];
