@@ -118,6 +118,15 @@ export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMod
   return [];
 }
 
+/**
+ * A picture's passes: the three plain ones (QR, linear, other matrix codes) as one call over every
+ * format, which binarizes the picture once instead of three times, then the others.
+ */
+const picturePasses: readonly Pass[] = [
+  { options: { ...base, formats: [], tryRotate: true } },
+  ...passes.slice(3),
+];
+
 /** Symbols one pass of a still picture may report: a sheet of labels, a page of tickets. */
 const PICTURE_SYMBOLS = 64;
 
@@ -130,7 +139,7 @@ export async function scanPicture(
   textMode?: ReaderOptions['textMode'],
 ): Promise<DecodedCode[]> {
   const found: DecodedCode[] = [];
-  for (const pass of passes) {
+  for (const pass of picturePasses) {
     const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
     for (const code of await runPass(image, many, textMode)) {
       if (!found.some((seen) => sameCode(seen, code))) found.push(code);
@@ -174,9 +183,9 @@ export async function runPass(
     toFrame = (x, y) => [region.x + x / zoom, region.y + y / zoom];
   } else if (pass.turn) {
     ({ pixels, toFrame } = turned(image, centralRegion(image, TURN_AREA), pass.turn));
-  } else if (pass.shrink || (pass.normalise && image.width * image.height > NORMALISE_AREA)) {
-    // A large photo is flattened at a size that still holds its codes, in a fraction of the time.
-    const factor = pass.shrink ?? Math.ceil(Math.sqrt((image.width * image.height) / NORMALISE_AREA));
+  } else if (pass.shrink || ((pass.normalise || pass.sharpen) && image.width * image.height > FILTER_AREA)) {
+    // A large photo is filtered at a size that still holds its codes, in a fraction of the time.
+    const factor = pass.shrink ?? Math.ceil(Math.sqrt((image.width * image.height) / FILTER_AREA));
     pixels = shrunk(image, factor);
     toFrame = (x, y) => [x * factor, y * factor];
   }
@@ -195,7 +204,7 @@ interface Region {
 /** At most this many source pixels are enlarged: the centre of a camera frame, or a small picture whole. */
 const ZOOM_AREA = 640 * 360;
 const TURN_AREA = 640 * 480;
-const NORMALISE_AREA = 1920 * 1080;
+const FILTER_AREA = 1920 * 1080;
 
 /** The centre of the picture, of the picture's proportions, no larger than the given area. */
 function centralRegion(image: Pixels, area: number): Region {
