@@ -99,25 +99,6 @@ export const frameSchedule: readonly number[] = [3, 4, 2, 5, 7, 6, 8, 9, 10, 11]
   k % 2 ? [0, pass] : [0, 1, 0, pass],
 );
 
-/** Decodes one camera frame with the pass the schedule gives for the frame's number. */
-export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
-  const pass = passes[frameSchedule[frameNumber % frameSchedule.length]!]!;
-  return runPass(image, pass, textMode);
-}
-
-/**
- * Decodes a still picture: every pass in turn until one reads a code. With no frame to come, a pass
- * looks for as many codes as the picture may hold, so a code among many is not left out.
- */
-export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMode']): Promise<DecodedCode[]> {
-  for (const pass of passes) {
-    const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
-    const codes = await runPass(image, many, textMode);
-    if (codes.length > 0) return codes;
-  }
-  return [];
-}
-
 /**
  * A picture's passes: the three plain ones (QR, linear, other matrix codes) as one call over every
  * format, which binarizes the picture once instead of three times, then the others.
@@ -129,6 +110,26 @@ const picturePasses: readonly Pass[] = [
 
 /** Symbols one pass of a still picture may report: a sheet of labels, a page of tickets. */
 const PICTURE_SYMBOLS = 64;
+
+/** Decodes one camera frame with the pass the schedule gives for the frame's number. */
+export async function scanFrame(image: Pixels, frameNumber: number, textMode?: ReaderOptions['textMode']) {
+  const pass = passes[frameSchedule[frameNumber % frameSchedule.length]!]!;
+  return runPass(image, pass, textMode);
+}
+
+/**
+ * Decodes a still picture: every pass in turn until one reads a code, the plain ones first as one call
+ * over every format. With no frame to come, a pass looks for as many codes as the picture may hold, so
+ * a code among many (a barcode beside QR codes) is not left out.
+ */
+export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMode']): Promise<DecodedCode[]> {
+  for (const pass of picturePasses) {
+    const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
+    const codes = await runPass(image, many, textMode);
+    if (codes.length > 0) return codes;
+  }
+  return [];
+}
 
 /**
  * Decodes a still picture for every code in it: all passes, each allowed many symbols, and a code
