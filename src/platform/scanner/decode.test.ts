@@ -169,6 +169,21 @@ describe('scanPicture', () => {
   it('reports nothing for a picture without a code', async () => {
     expect(await scanPicture(await frame(640, 480, []))).toEqual([]);
   });
+
+  it('reads a large photo on a smaller copy, and a small QR code in it at full size, each where it is', async () => {
+    const placed: Placement[] = [
+      { format: 'EAN13', text: '4006381333931', x: 700, y: 900, scale: 5 },
+      { format: 'QRCode', text: 'tiny in a big photo', x: 1800, y: 500, scale: 2 },
+    ];
+    const codes = await scanPicture(await frame(2400, 1600, placed));
+    expect(codes.map((c) => c.text).sort()).toEqual(placed.map((c) => c.text).sort());
+    for (const code of placed) {
+      const read = codes.find((c) => c.text === code.text)!;
+      expect(Math.hypot(read.x - code.x, read.y - code.y)).toBeLessThan(20);
+      const cx = read.corners!.reduce((a, c) => a + c[0], 0) / 4;
+      expect(Math.abs(cx - code.x)).toBeLessThan(20);
+    }
+  });
 });
 
 /** A grey fixture picture as RGBA, and the text it holds. */

@@ -140,13 +140,35 @@ export async function scanPicture(
   textMode?: ReaderOptions['textMode'],
 ): Promise<DecodedCode[]> {
   const found: DecodedCode[] = [];
-  for (const pass of picturePasses) {
-    const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
-    for (const code of await runPass(image, many, textMode)) {
-      if (!found.some((seen) => sameCode(seen, code))) found.push(code);
-    }
+  const add = (codes: DecodedCode[]) => {
+    for (const code of codes) if (!found.some((seen) => sameCode(seen, code))) found.push(code);
+  };
+  const area = image.width * image.height;
+  if (area <= LARGE_PICTURE) {
+    for (const pass of picturePasses) add(await runPass(image, withManySymbols(pass), textMode));
+    return found;
   }
+  // A large photo: every pass on a copy of a few megapixels (the codes of a photo are rarely small in
+  // it), then the QR pass at full size for those that are.
+  const factor = Math.ceil(Math.sqrt(area / LARGE_PICTURE));
+  const small = shrunk(image, factor);
+  const back = (codes: DecodedCode[]) =>
+    codes.map((c) => ({
+      ...c,
+      x: c.x * factor,
+      y: c.y * factor,
+      corners: c.corners?.map(([x, y]) => [x * factor, y * factor] as [number, number]),
+    }));
+  for (const pass of picturePasses) add(back(await runPass(small, withManySymbols(pass), textMode)));
+  add(await runPass(image, withManySymbols({ options: { ...qr, tryDownscale: false } }), textMode));
   return found;
+}
+
+/** Pictures up to this many pixels are read at their own size. */
+const LARGE_PICTURE = 3_000_000;
+
+function withManySymbols(pass: Pass): Pass {
+  return { ...pass, options: { ...pass.options, maxNumberOfSymbols: PICTURE_SYMBOLS } };
 }
 
 /** The same text and format with each one's centre inside the other's outline (or very near it). */
