@@ -132,35 +132,84 @@ export async function scanStill(image: Pixels, textMode?: ReaderOptions['textMod
 }
 
 /**
+ * Runs some of a picture's passes (their numbers among the picture's passes) on another decoder, so
+ * that two run at once; each pass's codes in the order of the numbers given.
+ */
+export type PassRunner = (
+  image: Pixels,
+  passNumbers: readonly number[],
+  textMode?: ReaderOptions['textMode'],
+) => Promise<DecodedCode[][]>;
+
+/** Runs the given picture passes here, each allowed many symbols, one after the other. */
+export async function runPicturePasses(
+  image: Pixels,
+  passNumbers: readonly number[],
+  textMode?: ReaderOptions['textMode'],
+): Promise<DecodedCode[][]> {
+  const results: DecodedCode[][] = [];
+  for (const n of passNumbers) {
+    results.push(await runPass(image, withManySymbols(picturePasses[n]!), textMode));
+  }
+  return results;
+}
+
+/**
+ * The picture passes handed to a second decoder when there is one: all but the call over every
+ * format, which with the full-size QR pass of a large photo takes about as long as these together.
+ */
+const HANDED_OVER = picturePasses.map((_, n) => n).slice(1);
+const KEPT = picturePasses.map((_, n) => n).filter((n) => !HANDED_OVER.includes(n));
+
+/**
  * Decodes a still picture for every code in it: all passes, each allowed many symbols, and a code
- * read by several passes (or twice by one) reported once.
+ * read by several passes (or twice by one) reported once. With `elsewhere`, part of the passes run on
+ * a second decoder meanwhile; the codes are merged in the same order, so the result is the same.
  */
 export async function scanPicture(
   image: Pixels,
   textMode?: ReaderOptions['textMode'],
+  elsewhere?: PassRunner,
 ): Promise<DecodedCode[]> {
   const found: DecodedCode[] = [];
   const add = (codes: DecodedCode[]) => {
     for (const code of codes) if (!found.some((seen) => sameCode(seen, code))) found.push(code);
   };
   const area = image.width * image.height;
-  if (area <= LARGE_PICTURE) {
-    for (const pass of picturePasses) add(await runPass(image, withManySymbols(pass), textMode));
-    return found;
-  }
   // A large photo: every pass on a copy of a few megapixels (the codes of a photo are rarely small in
   // it), then the QR pass at full size for those that are.
-  const factor = Math.ceil(Math.sqrt(area / LARGE_PICTURE));
-  const small = shrunk(image, factor);
+  const factor = area <= LARGE_PICTURE ? 1 : Math.ceil(Math.sqrt(area / LARGE_PICTURE));
+  const small = factor === 1 ? image : shrunk(image, factor);
   const back = (codes: DecodedCode[]) =>
-    codes.map((c) => ({
-      ...c,
-      x: c.x * factor,
-      y: c.y * factor,
-      corners: c.corners?.map(([x, y]) => [x * factor, y * factor] as [number, number]),
-    }));
-  for (const pass of picturePasses) add(back(await runPass(small, withManySymbols(pass), textMode)));
-  add(await runPass(image, withManySymbols({ options: { ...qr, tryDownscale: false } }), textMode));
+    factor === 1
+      ? codes
+      : codes.map((c) => ({
+          ...c,
+          x: c.x * factor,
+          y: c.y * factor,
+          corners: c.corners?.map(([x, y]) => [x * factor, y * factor] as [number, number]),
+        }));
+  const fullSize = () =>
+    factor === 1
+      ? Promise.resolve([])
+      : runPass(image, withManySymbols({ options: { ...qr, tryDownscale: false } }), textMode);
+  let perPass: DecodedCode[][];
+  let large: DecodedCode[];
+  if (elsewhere) {
+    // A second decoder that fails leaves its passes to this one.
+    const handed = elsewhere(small, HANDED_OVER, textMode).catch(() => undefined);
+    const mine = await runPicturePasses(small, KEPT, textMode);
+    large = await fullSize();
+    const theirs = (await handed) ?? (await runPicturePasses(small, HANDED_OVER, textMode));
+    perPass = picturePasses.map((_, n) =>
+      HANDED_OVER.includes(n) ? theirs[HANDED_OVER.indexOf(n)]! : mine[KEPT.indexOf(n)]!,
+    );
+  } else {
+    perPass = await runPicturePasses(small, [...KEPT, ...HANDED_OVER], textMode);
+    large = await fullSize();
+  }
+  for (const codes of perPass) add(back(codes));
+  add(large);
   return found;
 }
 
@@ -332,18 +381,26 @@ function enlarge(image: Pixels, region: Region, zoom: number): Pixels {
 function shrunk(image: Pixels, factor: number): Pixels {
   const width = Math.max(1, Math.floor(image.width / factor));
   const height = Math.max(1, Math.floor(image.height / factor));
-  const luma = lumaOf(image, { x: 0, y: 0, width: image.width, height: image.height });
+  const src = image.data;
   const out = new Uint8ClampedArray(width * height * 4);
   const words = new Uint32Array(out.buffer);
   const area = factor * factor;
+  // One row of block sums at a time, the brightness taken as the pixels are read: no full-size copy.
+  const sums = new Uint32Array(width);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      for (let dy = 0; dy < factor; dy++) {
-        let i = (y * factor + dy) * image.width + x * factor;
-        for (let dx = 0; dx < factor; dx++) sum += luma[i++]!;
+    sums.fill(0);
+    for (let dy = 0; dy < factor; dy++) {
+      let i = (y * factor + dy) * image.width * 4;
+      for (let x = 0; x < width; x++) {
+        let sum = 0;
+        for (let dx = 0; dx < factor; dx++, i += 4) {
+          sum += (306 * src[i]! + 601 * src[i + 1]! + 117 * src[i + 2]! + 512) >> 10;
+        }
+        sums[x]! += sum;
       }
-      const v = (sum / area) | 0;
+    }
+    for (let x = 0; x < width; x++) {
+      const v = (sums[x]! / area) | 0;
       words[y * width + x] = 0xff000000 | (v << 16) | (v << 8) | v;
     }
   }

@@ -1,17 +1,10 @@
-import { formatToLabel, prepareZXingModule } from 'zxing-wasm/reader';
-import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DecoderRequest, DecoderResponse, PictureCode, PictureResult } from '../protocol';
-import { scanFrame, scanPicture } from './decode';
+import { formatToLabel } from 'zxing-wasm/reader';
+import type { DecodedCode, DecoderRequest, DecoderResponse, PictureCode, PictureResult } from '../protocol';
+import { type PassRunner, scanFrame, scanPicture } from './decode';
+import type { HelperRequest, HelperResponse } from './helper';
+import { ready } from './zxing';
 
 declare const self: DedicatedWorkerGlobalScope;
-
-// The package would fetch its .wasm from a CDN; ours ships in the bundle.
-const ready = prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-  },
-  fireImmediately: true,
-});
 
 let context: OffscreenCanvasRenderingContext2D | undefined;
 let frameNumber = 0;
@@ -34,6 +27,60 @@ const MAX_PICTURE_PIXELS = 4096 * 3072;
 const PREVIEW_SIDE = 1280;
 
 class Unreadable extends Error {}
+
+/**
+ * A second decoder for pictures, started with the first one and ended with this worker: a picture's
+ * passes split between the two take about half the time. Undefined where a worker cannot start one.
+ */
+let helper: Worker | undefined;
+let helperRequests = 0;
+const helperWaiting = new Map<
+  number,
+  { resolve: (codes: DecodedCode[][]) => void; reject: (e: Error) => void }
+>();
+
+function startHelper(): Worker | undefined {
+  if (helper || typeof Worker === 'undefined') return helper;
+  try {
+    helper = new Worker(new URL('./helper.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+  helper.onmessage = (event: MessageEvent<HelperResponse>) => {
+    const waiting = helperWaiting.get(event.data.id);
+    helperWaiting.delete(event.data.id);
+    if (!waiting) return;
+    if ('error' in event.data) waiting.reject(new Error(event.data.error));
+    else waiting.resolve(event.data.codes);
+  };
+  const fail = () => {
+    helper?.terminate();
+    helper = undefined;
+    for (const waiting of helperWaiting.values()) waiting.reject(new Error('The second decoder stopped'));
+    helperWaiting.clear();
+  };
+  helper.onerror = fail;
+  helper.onmessageerror = fail;
+  return helper;
+}
+
+const onHelper: PassRunner = (image, passNumbers, textMode) => {
+  const worker = startHelper();
+  if (!worker) return Promise.reject(new Error('No second decoder'));
+  const id = ++helperRequests;
+  // A copy of its own: this worker goes on reading the same pixels.
+  const data = image.data.slice();
+  const request: HelperRequest = {
+    id,
+    image: { data, width: image.width, height: image.height },
+    passNumbers: [...passNumbers],
+    ...(textMode ? { textMode } : {}),
+  };
+  return new Promise((resolve, reject) => {
+    helperWaiting.set(id, { resolve, reject });
+    worker.postMessage(request, [data.buffer]);
+  });
+};
 
 /** Decodes the file; a picture larger than the decoder needs is made smaller a half at most at a time. */
 async function bitmapOf(picture: Blob): Promise<ImageBitmap> {
@@ -75,6 +122,8 @@ function stillPixelsOf(bitmap: ImageBitmap): ImageData {
 }
 
 async function readPicture(picture: Blob): Promise<PictureResult> {
+  // Its decoder gets ready while the file is decoded.
+  startHelper();
   const bitmap = await bitmapOf(picture);
   const { width, height } = bitmap;
   const fit = Math.min(1, PREVIEW_SIDE / Math.max(width, height));
@@ -83,7 +132,7 @@ async function readPicture(picture: Blob): Promise<PictureResult> {
     resizeHeight: Math.max(1, Math.round(height * fit)),
     resizeQuality: 'medium',
   });
-  const found = await scanPicture(stillPixelsOf(bitmap));
+  const found = await scanPicture(stillPixelsOf(bitmap), undefined, onHelper);
   const codes: PictureCode[] = found.map((code) => ({
     text: code.text,
     format: code.format,
