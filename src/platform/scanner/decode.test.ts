@@ -7,9 +7,11 @@ import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/wr
 import {
   frameSchedule,
   type Pass,
+  type PassRunner,
   type Pixels,
   passes,
   runPass,
+  runPicturePasses,
   scanFrame,
   scanPicture,
   scanStill,
@@ -182,6 +184,36 @@ describe('scanPicture', () => {
       expect(Math.hypot(read.x - code.x, read.y - code.y)).toBeLessThan(20);
       const cx = read.corners!.reduce((a, c) => a + c[0], 0) / 4;
       expect(Math.abs(cx - code.x)).toBeLessThan(20);
+    }
+  });
+
+  const copyOf = (image: Pixels): Pixels => ({ ...image, data: image.data.slice() });
+  const runners: [string, PassRunner][] = [
+    [
+      'a second decoder on its own copy',
+      (image, numbers, mode) => runPicturePasses(copyOf(image), numbers, mode),
+    ],
+    ['a second decoder that fails', () => Promise.reject(new Error('stopped'))],
+  ];
+  it.each(runners)('gives the same codes in the same order with %s', async (_, elsewhere) => {
+    const placed: Placement[] = [
+      { format: 'QRCode', text: 'first', x: 500, y: 400, scale: 4 },
+      { format: 'EAN13', text: '4006381333931', x: 700, y: 900, scale: 5 },
+      { format: 'QRCode', text: 'first', x: 1500, y: 600, scale: 3 },
+      { format: 'Code128', text: 'askew 128', x: 1700, y: 1100, scale: 3, degrees: 30 },
+      { format: 'QRCode', text: 'tiny in a big photo', x: 1800, y: 300, scale: 2 },
+    ];
+    for (const image of [
+      await frame(2400, 1600, placed),
+      await frame(
+        640,
+        480,
+        placed.map((c) => ({ ...c, x: c.x / 4, y: c.y / 3, scale: 2 })),
+      ),
+    ]) {
+      const alone = await scanPicture(image);
+      expect(alone.length).toBeGreaterThan(1);
+      expect(await scanPicture(image, undefined, elsewhere)).toEqual(alone);
     }
   });
 });
