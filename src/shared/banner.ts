@@ -1,13 +1,7 @@
-import {
-  css,
-  html,
-  nothing,
-  type ReactiveController,
-  type ReactiveControllerHost,
-  type TemplateResult,
-} from 'lit';
+import { css, html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { ads, BANNER, type BannerAd } from '../platform/ads';
 import { print } from '../toolkit/print';
+import { VisitController } from './visit-controller';
 
 /** The look of the banner slot; part of the styles of every screen that has one. */
 export const bannerSlotStyles = css`
@@ -25,30 +19,29 @@ export const bannerSlotStyles = css`
  * The banner of one visit of a screen: created and loaded when the screen opens, shown in its slot
  * once it has loaded. A banner that arrives after the screen has closed leaves it alone.
  */
-export class BannerController implements ReactiveController {
+export class BannerController extends VisitController {
   /** The banner of this visit; set when the screen opens. */
   bannerAd?: BannerAd;
   /** True once the banner has loaded; the slot shows it from then on. */
   isBannerReady = false;
-  private _open = false;
 
   constructor(
-    private readonly _host: ReactiveControllerHost,
+    host: ReactiveControllerHost,
     private readonly _adUnitId: string,
   ) {
-    _host.addController(this);
+    super(host);
   }
 
-  hostConnected(): void {
-    this._open = true;
+  override hostConnected(): void {
+    super.hostConnected();
     // One banner per visit: a screen is connected once.
     if (this.bannerAd) return;
     // Observable behaviour: the browser tests read these console lines.
     const banner = ads.createBanner(this._adUnitId, BANNER, {
       onAdLoaded: () => {
-        if (this._open) {
+        if (this.open) {
           this.isBannerReady = true;
-          this._host.requestUpdate();
+          this.host.requestUpdate();
         }
         print('Loaded');
       },
@@ -59,10 +52,6 @@ export class BannerController implements ReactiveController {
     });
     this.bannerAd = banner;
     banner.load();
-  }
-
-  hostDisconnected(): void {
-    this._open = false;
   }
 
   /** The banner slot: the loaded banner in a box of its size, aligned to the top centre; else `empty`. */

@@ -1,4 +1,4 @@
-import { css, html, LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
@@ -6,6 +6,7 @@ import { shareSheet } from '../platform/share';
 import { print } from '../toolkit/print';
 import { microTime } from './micro-time';
 import { isPaintable, type Paintable } from './qr-code';
+import { VisitController } from './visit-controller';
 
 export { microTime } from './micro-time';
 
@@ -246,22 +247,9 @@ export async function shareCapture(
  * The gallery save of a screen's capture: whether a save has finished (the button turns into "Saved!").
  * A save that finishes after the screen has closed leaves it alone.
  */
-export class GallerySaveController implements ReactiveController {
+export class GallerySaveController extends VisitController {
   /** True once a gallery save has finished in this visit. */
   isSaved = false;
-  private _open = false;
-
-  constructor(private readonly _host: ReactiveControllerHost) {
-    _host.addController(this);
-  }
-
-  hostConnected(): void {
-    this._open = true;
-  }
-
-  hostDisconnected(): void {
-    this._open = false;
-  }
 
   /** Saves the capture in the gallery; prints `saveLine` first, and any failure's text, keeping the button. */
   async save(
@@ -278,9 +266,9 @@ export class GallerySaveController implements ReactiveController {
       await files.writeBytes(path, bytes);
       // The outcome is not read: a completed request counts as saved.
       await gallery.saveImage(path);
-      if (!this._open) return;
+      if (!this.open) return;
       this.isSaved = true;
-      this._host.requestUpdate();
+      this.host.requestUpdate();
     } catch (error) {
       print(error);
     }

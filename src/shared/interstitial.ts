@@ -1,40 +1,27 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { ads, type InterstitialAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
 import { print } from '../toolkit/print';
+import { VisitController } from './visit-controller';
 
 /**
  * The generator's full-screen advertisement: one per visit, loaded when the screen opens and shown after
  * the first save that finds it loaded. One that arrives after the screen has closed leaves it alone.
  */
-export class InterstitialController implements ReactiveController {
+export class InterstitialController extends VisitController {
   /** The advertisement, once loaded. */
   interstitialAd?: InterstitialAd;
   /** True once the advertisement has loaded. */
   isInterstitialReady = false;
-  private _open = false;
   private _shown = false;
-
-  constructor(private readonly _host: ReactiveControllerHost) {
-    _host.addController(this);
-  }
-
-  hostConnected(): void {
-    this._open = true;
-  }
-
-  hostDisconnected(): void {
-    this._open = false;
-  }
 
   /** Loads this visit's advertisement. */
   load(): void {
     ads.loadInterstitial(adUnits.generatorInterstitialAdUnitId, {
       onAdLoaded: (ad) => {
-        if (!this._open) return;
+        if (!this.open) return;
         this.interstitialAd = ad;
         this.isInterstitialReady = true;
-        this._host.requestUpdate();
+        this.host.requestUpdate();
       },
       onAdFailedToLoad: (error) => {
         // Observable behaviour: the browser tests read these console lines.
