@@ -10,9 +10,9 @@ import { shareSheet } from '../platform/share';
 import { BannerController } from '../shared/banner';
 import { CaptureController, GallerySaveController, microTimeName, shareCapture } from '../shared/capture';
 import type { CodeContent } from '../shared/content';
-import { contactFile, eventFile } from '../shared/content/export';
 import '../shared/content-card';
 import type { ContentActionDetail } from '../shared/content-card';
+import { kindRecord } from '../shared/content-kinds';
 import { isResultLink, launchLink, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { viewerPage, viewerStyles } from '../shared/viewer';
@@ -96,21 +96,11 @@ export class _ReadPageState extends State<ReadPage> {
 
   /** Hands a contact or an event, written from its read fields, to the share sheet (a download on the web). */
   async _exportContent(content: CodeContent): Promise<void> {
-    let body: string;
-    let name: string;
-    let mimeType: string;
-    if (content.kind === 'contact') {
-      body = contactFile(content);
-      name = 'contact.vcf';
-      mimeType = 'text/vcard';
-    } else if (content.kind === 'event') {
-      body = eventFile(content, `${microTimeName()}@vantiro`);
-      name = 'event.ics';
-      mimeType = 'text/calendar';
-    } else return;
-    const path = `${await directories.temporary()}/${name}`;
-    await files.writeBytes(path, new TextEncoder().encode(body));
-    await shareSheet.shareFile(path, mimeType);
+    const file = kindRecord(content).file?.(content, microTimeName());
+    if (!file) return;
+    const path = `${await directories.temporary()}/${file.name}`;
+    await files.writeBytes(path, new TextEncoder().encode(file.body));
+    await shareSheet.shareFile(path, file.mimeType);
   }
 
   _shareQRImage(): Promise<void> {

@@ -3,48 +3,17 @@ import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { type CodeContent, type EventTime, readContent, visibleText } from './content';
-import { kindIcons, kindTitle } from './content-kinds';
+import { type CodeContent, readContent, visibleText } from './content';
+import { type ContentAction, kindRecord } from './content-kinds';
 import { icon } from './icons';
 
-/** What a card's button asks its screen to do with a value. */
-export type ContentAction =
-  /** Put the value on the clipboard. */
-  | 'copy'
-  /** Hand the value to the link opener. */
-  | 'open'
-  /** Offer the read contact as a .vcf file. */
-  | 'contact'
-  /** Offer the read event as an .ics file. */
-  | 'event'
-  /** Show the read place on a map. */
-  | 'map';
+export type { ContentAction } from './content-kinds';
 
 export interface ContentActionDetail {
   action: ContentAction;
   /** The text the action works on: the whole text, a password, an IBAN, a link. */
   value: string;
   content: CodeContent;
-}
-
-type Field = [label: string, value: string];
-
-/** A "sms:" link opens as written; the older "SMSTO:" card is turned into one. */
-function messageLink(text: string, number: string, body: string): string {
-  if (/^sms:/i.test(text)) return text;
-  return `sms:${encodeURI(number)}${body ? `?body=${encodeURIComponent(body)}` : ''}`;
-}
-
-/** A "mailto:" link opens as written; a MATMSG card is turned into one. */
-function mailLink(text: string, to: string, subject: string, body: string): string {
-  if (/^mailto:/i.test(text)) return text;
-  const query = [
-    subject && `subject=${encodeURIComponent(subject)}`,
-    body && `body=${encodeURIComponent(body)}`,
-  ]
-    .filter(Boolean)
-    .join('&');
-  return `mailto:${encodeURI(to)}${query ? `?${query}` : ''}`;
 }
 
 /**
@@ -160,147 +129,19 @@ export class ContentCard extends LitElement {
     return html`<button @click=${() => this._send(action, value)}>${symbol ? icon(symbol, 18) : nothing}${label}</button>`;
   }
 
-  private _time(time: EventTime | undefined): string {
-    if (!time) return '';
-    const options: Intl.DateTimeFormatOptions = time.allDay
-      ? { dateStyle: 'full' }
-      : { dateStyle: 'medium', timeStyle: 'short' };
-    return new Intl.DateTimeFormat(this.locale, options).format(time.date);
-  }
-
-  private _amount(amount: number, currency: string): string {
-    try {
-      return new Intl.NumberFormat(this.locale, { style: 'currency', currency }).format(amount);
-    } catch {
-      return `${currency} ${amount}`;
-    }
-  }
-
-  private _fields(t: AppLocalizations, c: CodeContent): Field[] {
-    switch (c.kind) {
-      case 'link':
-        return [[t.fieldGoesTo, c.host]];
-      case 'wifi':
-        return [
-          [t.fieldNetwork, c.ssid],
-          [t.fieldSecurity, !c.security || /^nopass$/i.test(c.security) ? t.securityNone : c.security],
-          [t.fieldPassword, c.password],
-          [t.fieldHidden, c.hidden ? t.yes : ''],
-        ];
-      case 'contact':
-        return [
-          [t.fieldName, c.name],
-          [t.fieldOrganisation, c.organisation],
-          ...c.phones.map((v): Field => [t.fieldPhone, v]),
-          ...c.emails.map((v): Field => [t.fieldEmail, v]),
-          ...c.addresses.map((v): Field => [t.fieldAddress, v]),
-          ...c.urls.map((v): Field => [t.fieldWebsite, v]),
-        ];
-      case 'event':
-        return [
-          [t.fieldTitle, c.title],
-          [t.fieldStarts, this._time(c.start)],
-          [t.fieldEnds, this._time(c.end)],
-          [t.fieldPlace, c.place],
-        ];
-      case 'phone':
-        return [[t.fieldNumber, c.number]];
-      case 'message':
-        return [
-          [t.fieldNumber, c.number],
-          [t.fieldMessage, c.body],
-        ];
-      case 'email':
-        return [
-          [t.fieldTo, c.to],
-          [t.fieldSubject, c.subject],
-          [t.fieldMessage, c.body],
-        ];
-      case 'place':
-        return [
-          [t.fieldName, c.label],
-          [t.fieldCoordinates, c.latitude === undefined ? '' : `${c.latitude}, ${c.longitude}`],
-        ];
-      case 'otp':
-        return [
-          [t.fieldIssuer, c.issuer],
-          [t.fieldAccount, c.account],
-        ];
-      case 'payment':
-        return [
-          [t.fieldBeneficiary, c.beneficiary],
-          [t.fieldIban, c.iban],
-          [t.fieldBic, c.bic],
-          [t.fieldAmount, c.amount === undefined ? '' : this._amount(c.amount, c.currency)],
-          [t.fieldReference, c.reference],
-        ];
-      case 'text':
-        return [];
-    }
-  }
-
-  private _notes(t: AppLocalizations, c: CodeContent): TemplateResult[] {
-    const warning = (text: string) =>
-      html`<p class="warning">${icon(warningIcon, 18)}<span>${text}</span></p>`;
-    if (c.kind === 'link') {
-      const texts = {
-        userInfo: t.warnUserInfo,
-        bareIp: t.warnBareIp,
-        lookalike: t.warnLookalike,
-        hidden: t.warnHidden,
-      };
-      return c.warnings.map((w) => warning(texts[w]));
-    }
-    if (c.kind === 'payment' && !c.ibanValid) return [warning(t.ibanInvalid)];
-    if (c.kind === 'otp') return [html`<p class="note">${t.otpHint}</p>`];
-    return [];
-  }
-
-  private _actions(t: AppLocalizations, c: CodeContent): TemplateResult[] {
-    const text = this.text;
-    const actions = [this._button(t.copy, 'copy', text, copyIcon)];
-    switch (c.kind) {
-      case 'link':
-        actions.push(this._button(t.open, 'open', text));
-        break;
-      case 'wifi':
-        if (c.password) actions.push(this._button(t.copyPassword, 'copy', c.password));
-        break;
-      case 'contact':
-        actions.push(this._button(t.addToContacts, 'contact', text));
-        break;
-      case 'event':
-        actions.push(this._button(t.addToCalendar, 'event', text));
-        break;
-      case 'phone':
-        actions.push(this._button(t.call, 'open', text));
-        break;
-      case 'message':
-        actions.push(this._button(t.sendMessage, 'open', messageLink(text, c.number, c.body)));
-        break;
-      case 'email':
-        actions.push(this._button(t.writeEmail, 'open', mailLink(text, c.to, c.subject, c.body)));
-        break;
-      case 'place':
-        actions.push(this._button(t.openMap, 'map', text));
-        break;
-      case 'payment':
-        actions.push(this._button(t.copyIban, 'copy', c.iban.replace(/ /g, '')));
-        break;
-      default:
-        break;
-    }
-    return actions;
-  }
-
   protected override render() {
     const t = this.t;
     if (!t) return nothing;
     const c = this.content;
-    const title = kindTitle(t, c.kind);
-    const fields = this._fields(t, c).filter(([, value]) => value !== '');
+    const record = kindRecord(c);
+    const title = record.title(t);
+    const fields = record.fields(c, { t, locale: this.locale }).filter(([, value]) => value !== '');
+    const actions = [
+      { label: t.copy, action: 'copy', value: this.text } as const,
+      ...record.actions(c, this.text, t),
+    ];
     return html`<section aria-label=${title}>
-      <h2>${icon(kindIcons[c.kind], 22)}<span>${title}</span></h2>
+      <h2>${icon(record.icon, 22)}<span>${title}</span></h2>
       ${
         fields.length
           ? html`<dl>
@@ -308,8 +149,16 @@ export class ContentCard extends LitElement {
           </dl>`
           : nothing
       }
-      ${this._notes(t, c)}
-      <div class="actions">${this._actions(t, c)}</div>
+      ${record
+        .notes(c, t)
+        .map((note) =>
+          note.warning
+            ? html`<p class="warning">${icon(warningIcon, 18)}<span>${note.text}</span></p>`
+            : html`<p class="note">${note.text}</p>`,
+        )}
+      <div class="actions">
+        ${actions.map((a, i) => this._button(a.label, a.action, a.value, i === 0 ? copyIcon : undefined))}
+      </div>
     </section>`;
   }
 }

@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { parseComponent, unfoldedLines } from './contact';
+import { parseComponent, unfoldedLines } from './ical-lines';
 import type { EventContent, EventTime } from './types';
 
 /** Milliseconds by which the wall clock of a time zone is ahead of UTC at the given instant. */
