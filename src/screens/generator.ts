@@ -56,10 +56,8 @@ export class Generator extends Screen {
         flex: none;
         padding: 12px;
         border-radius: 12px;
-        background: #fff;
-        box-shadow:
-          0 1px 3px rgba(0, 0, 0, 0.2),
-          0 1px 2px rgba(0, 0, 0, 0.14);
+        background: var(--vt-surface);
+        box-shadow: var(--vt-shadow-card);
       }
       .actions {
         display: flex;
@@ -96,7 +94,7 @@ export class Generator extends Screen {
         border-radius: 4px;
         font: 16px var(--vt-font);
         color: var(--vt-text);
-        background: #fff;
+        background: var(--vt-surface);
       }
       input::placeholder {
         color: var(--vt-placeholder);

@@ -54,14 +54,14 @@ export class GeneratorHistory extends Screen {
         gap: 8px;
         padding: 8px 8px 8px 12px;
         border-radius: 32px;
-        background: #eeeeee;
+        background: var(--vt-panel);
       }
       .card {
         flex: none;
         padding: 2px;
         border-radius: 6px;
-        background: #fff;
-        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+        background: var(--vt-surface);
+        box-shadow: var(--vt-shadow-tile);
       }
       .card vt-file-picture {
         border-radius: 4px;
@@ -71,7 +71,7 @@ export class GeneratorHistory extends Screen {
         min-width: 0;
         padding: 10px 12px;
         border-radius: 20px;
-        background: #fff;
+        background: var(--vt-surface);
       }
       .text span {
         display: block;

@@ -56,7 +56,7 @@ export class Home extends Screen {
         margin: 8px;
         padding: 16px;
         border-radius: 26px;
-        background: #fff;
+        background: var(--vt-surface);
         flex: none;
       }
       .picture img {

@@ -28,17 +28,17 @@ export class Info extends Screen {
       }
       p {
         margin: 0 12px;
-        color: rgba(0, 0, 0, 0.87);
+        color: var(--vt-text);
       }
       p.last {
         margin-bottom: 12px;
       }
       .link {
-        color: #448aff;
+        color: var(--vt-blue-accent);
         cursor: pointer;
       }
       .link:focus-visible {
-        outline: 2px solid #000;
+        outline: 2px solid var(--vt-focus);
       }
     `,
   ];

@@ -39,7 +39,7 @@ export class IntroScreen extends Screen {
         align-self: stretch;
       }
       .sentence {
-        color: rgba(0, 0, 0, 0.87);
+        color: var(--vt-text);
       }
       .link {
         color: var(--vt-blue-accent);
@@ -72,7 +72,7 @@ export class IntroScreen extends Screen {
       }
       .continue:focus-visible,
       .link:focus-visible {
-        outline: 2px solid #000;
+        outline: 2px solid var(--vt-focus);
         outline-offset: 2px;
       }
     `,

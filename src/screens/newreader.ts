@@ -72,8 +72,8 @@ export class NewReader extends Screen {
       width: max-content;
       padding: 8px;
       border-radius: 26px;
-      background: rgba(255, 255, 255, 0.54);
-      color: rgba(0, 0, 0, 0.87);
+      background: var(--vt-glass);
+      color: var(--vt-text);
       text-align: center;
     }
     .tile.found {
@@ -89,11 +89,11 @@ export class NewReader extends Screen {
       border: 0;
       border-radius: 20px;
       background: none;
-      color: rgba(0, 0, 0, 0.87);
+      color: var(--vt-text);
       cursor: pointer;
     }
     .details:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     .text {
       display: -webkit-box;
@@ -108,7 +108,7 @@ export class NewReader extends Screen {
       cursor: pointer;
     }
     .text:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     .bar {
       position: absolute;
@@ -119,7 +119,7 @@ export class NewReader extends Screen {
       gap: 30px;
       padding: 8px;
       border-radius: 26px;
-      background: rgba(255, 255, 255, 0.54);
+      background: var(--vt-glass);
     }
     .bar button {
       display: flex;
@@ -127,11 +127,11 @@ export class NewReader extends Screen {
       border: 0;
       border-radius: 50%;
       background: none;
-      color: rgba(0, 0, 0, 0.87);
+      color: var(--vt-text);
       cursor: pointer;
     }
     .bar button:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     .busy {
       position: absolute;
@@ -139,7 +139,7 @@ export class NewReader extends Screen {
       display: flex;
       align-items: center;
       justify-content: center;
-      background: rgba(0, 0, 0, 0.54);
+      background: var(--vt-scrim);
     }
   `;
 

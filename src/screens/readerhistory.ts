@@ -35,12 +35,12 @@ export class ReaderHistory extends Screen {
         inset: 0;
         display: flex;
         flex-direction: column;
-        background: #fff;
+        background: var(--vt-surface);
         padding: 0 var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
       }
       .bar {
         flex: none;
-        background: #eeeeee;
+        background: var(--vt-panel);
         padding-top: var(--vt-safe-top);
         box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
         z-index: 1;
@@ -73,7 +73,7 @@ export class ReaderHistory extends Screen {
         text-align: center;
         font-size: 20px;
         font-weight: 700;
-        color: rgba(0, 0, 0, 0.87);
+        color: var(--vt-text);
       }
       vt-tabs {
         flex: 1;
@@ -105,22 +105,22 @@ export class ReaderHistory extends Screen {
         align-items: center;
         padding: 12px;
         border-radius: 30px;
-        background: #eeeeee;
+        background: var(--vt-panel);
       }
       .card {
         flex: none;
         width: 60px;
         height: 60px;
         border-radius: 4px;
-        background: #fff;
-        box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
+        background: var(--vt-surface);
+        box-shadow: var(--vt-shadow-tile);
         overflow: hidden;
       }
       .kind {
         flex: none;
         display: flex;
         margin-left: 8px;
-        color: rgba(0, 0, 0, 0.6);
+        color: var(--vt-text-secondary);
       }
       .text {
         flex: 1;
@@ -139,18 +139,18 @@ export class ReaderHistory extends Screen {
         display: block;
         padding: 8px;
         border-radius: 30px;
-        background: #fff;
+        background: var(--vt-surface);
       }
       .link {
         display: block;
-        color: #448aff;
+        color: var(--vt-blue-accent);
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
         cursor: pointer;
       }
       .link:focus-visible {
-        outline: 2px solid #000;
+        outline: 2px solid var(--vt-focus);
       }
       .gap {
         width: 6px;

@@ -11,7 +11,7 @@ import { Home } from './home';
 export class Splash extends Screen {
   static override styles = css`
     :host {
-      background: #fff;
+      background: var(--vt-surface);
     }
     .center {
       position: absolute;

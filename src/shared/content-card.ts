@@ -32,7 +32,7 @@ export class ContentCard extends LitElement {
     section {
       padding: 12px 16px;
       border-radius: 12px;
-      background: #f5f5f5;
+      background: var(--vt-grey-100);
       text-align: start;
     }
     h2 {
@@ -51,7 +51,7 @@ export class ContentCard extends LitElement {
       font-size: 14px;
     }
     dt {
-      color: rgba(0, 0, 0, 0.6);
+      color: var(--vt-text-secondary);
     }
     dd {
       margin: 0;
@@ -70,7 +70,7 @@ export class ContentCard extends LitElement {
       font-size: 14px;
     }
     .warning {
-      color: #b71c1c;
+      color: var(--vt-red-900);
     }
     .actions {
       display: flex;
@@ -85,13 +85,13 @@ export class ContentCard extends LitElement {
       padding: 8px 14px;
       border: 0;
       border-radius: 18px;
-      background: #e0e0e0;
-      color: rgba(0, 0, 0, 0.87);
+      background: var(--vt-grey-300);
+      color: var(--vt-text);
       font: 500 14px var(--vt-font);
       cursor: pointer;
     }
     button:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
       outline-offset: 2px;
     }
   `;

@@ -25,11 +25,11 @@ export class MoreMenu extends LitElement {
       border: 0;
       border-radius: 50%;
       background: none;
-      color: rgba(0, 0, 0, 0.87);
+      color: var(--vt-text);
       cursor: pointer;
     }
     .more:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     [role='menu'] {
       position: fixed;
@@ -40,8 +40,8 @@ export class MoreMenu extends LitElement {
       padding: 8px 0;
       border: 0;
       border-radius: 4px;
-      background: #fff;
-      color: rgba(0, 0, 0, 0.87);
+      background: var(--vt-surface);
+      color: var(--vt-text);
       box-shadow: 0 4px 12px rgba(0, 0, 0, 0.3);
       font: 16px/24px var(--vt-font);
     }
@@ -59,7 +59,7 @@ export class MoreMenu extends LitElement {
     }
     [role='menuitem']:hover,
     [role='menuitem']:focus-visible {
-      background: rgba(0, 0, 0, 0.08);
+      background: var(--vt-hover);
       outline: none;
     }
   `;

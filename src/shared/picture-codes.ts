@@ -14,7 +14,7 @@ export class PictureCodes extends LitElement {
     :host {
       display: block;
       font-family: var(--vt-font);
-      color: rgba(0, 0, 0, 0.87);
+      color: var(--vt-text);
     }
     h2 {
       margin: 0 0 16px;
@@ -25,7 +25,7 @@ export class PictureCodes extends LitElement {
       position: relative;
       margin: 0 auto 12px;
       max-width: 100%;
-      background: #eee;
+      background: var(--vt-grey-200);
     }
     canvas,
     svg {
@@ -37,7 +37,7 @@ export class PictureCodes extends LitElement {
     }
     polygon {
       fill: rgba(105, 240, 174, 0.2);
-      stroke: var(--vt-green-accent, #69f0ae);
+      stroke: var(--vt-green-accent);
       stroke-width: 3px;
       vector-effect: non-scaling-stroke;
       cursor: pointer;
@@ -45,13 +45,13 @@ export class PictureCodes extends LitElement {
     }
     .shadow {
       fill: none;
-      stroke: rgba(0, 0, 0, 0.6);
+      stroke: var(--vt-text-secondary);
       stroke-width: 5px;
       pointer-events: none;
     }
     circle {
-      fill: var(--vt-green-accent, #69f0ae);
-      stroke: rgba(0, 0, 0, 0.6);
+      fill: var(--vt-green-accent);
+      stroke: var(--vt-text-secondary);
       stroke-width: 1px;
       vector-effect: non-scaling-stroke;
       pointer-events: none;
@@ -76,7 +76,7 @@ export class PictureCodes extends LitElement {
       width: 100%;
       padding: 10px 4px;
       border: 0;
-      border-top: 1px solid #e0e0e0;
+      border-top: 1px solid var(--vt-grey-300);
       background: none;
       font: inherit;
       color: inherit;
@@ -85,7 +85,7 @@ export class PictureCodes extends LitElement {
     }
     li button:focus-visible,
     .close:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     .number {
       flex: none;
@@ -95,7 +95,7 @@ export class PictureCodes extends LitElement {
       width: 24px;
       height: 24px;
       border-radius: 50%;
-      background: var(--vt-green-accent, #69f0ae);
+      background: var(--vt-green-accent);
       font-weight: 700;
       font-size: 14px;
     }
@@ -106,7 +106,7 @@ export class PictureCodes extends LitElement {
     }
     .format {
       font-size: 12px;
-      color: rgba(0, 0, 0, 0.6);
+      color: var(--vt-text-secondary);
     }
     .text {
       display: -webkit-box;

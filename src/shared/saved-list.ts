@@ -11,7 +11,7 @@ export const savedListStyles = css`
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    color: #9e9e9e;
+    color: var(--vt-placeholder);
     text-align: center;
   }
   .empty p {
@@ -24,11 +24,11 @@ export const savedListStyles = css`
     border: 0;
     border-radius: 20px;
     background: none;
-    color: rgba(0, 0, 0, 0.87);
+    color: var(--vt-text);
     cursor: pointer;
   }
   .info:focus-visible {
-    outline: 2px solid #000;
+    outline: 2px solid var(--vt-focus);
   }
 `;
 

@@ -22,8 +22,8 @@ export const viewerStyles = [
       flex: none;
       margin: 4px;
       border-radius: 12px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 2px rgba(0, 0, 0, 0.14);
+      background: var(--vt-surface);
+      box-shadow: var(--vt-shadow-card);
     }
     .card.inner {
       display: block;
@@ -41,13 +41,13 @@ export const viewerStyles = [
     }
     /* On the box too, so the ellipsis of a long link is blue like the link. */
     .text.is-link {
-      color: #448aff;
+      color: var(--vt-blue-accent);
     }
     .text .link {
       cursor: pointer;
     }
     .text .link:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
     }
     .date {
       margin: 0 8px;
@@ -62,14 +62,14 @@ export const viewerStyles = [
       padding: 8px;
       border: 0;
       border-radius: 10px;
-      background: #eeeeee;
+      background: var(--vt-panel);
       cursor: pointer;
     }
     .action.saved {
-      background: #69f0ae;
+      background: var(--vt-green-accent);
     }
     .action:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
       outline-offset: 2px;
     }
     .action .label {

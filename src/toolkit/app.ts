@@ -78,13 +78,13 @@ export class AppRoot extends LitElement {
       inset: 0;
       display: block;
       overflow: hidden;
-      background: #fff;
+      background: var(--vt-surface);
     }
     ::slotted(.vt-page) {
       position: absolute;
       inset: 0;
       overflow: hidden;
-      background: #fff;
+      background: var(--vt-surface);
     }
     ::slotted(.vt-page[data-covered]) {
       visibility: hidden;

@@ -34,7 +34,7 @@ export class Dismissible extends LitElement {
       align-items: center;
       justify-content: flex-end;
       padding-right: 16px;
-      background: #f44336;
+      background: var(--vt-red);
       color: #fff;
     }
     :host([moving]) .background {

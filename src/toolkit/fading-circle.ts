@@ -12,7 +12,7 @@ export class FadingCircle extends LitElement {
       position: relative;
       width: 50px;
       height: 50px;
-      --vt-fading-circle-color: #448aff;
+      --vt-fading-circle-color: var(--vt-blue-accent);
     }
     span {
       position: absolute;

@@ -10,7 +10,7 @@ export const pageStyles = css`
     position: absolute;
     inset: 0;
     overflow-y: auto;
-    background: #fff;
+    background: var(--vt-surface);
     padding: var(--vt-safe-top) var(--vt-safe-right) var(--vt-safe-bottom) var(--vt-safe-left);
     display: flex;
     flex-direction: column;

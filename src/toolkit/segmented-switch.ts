@@ -18,7 +18,7 @@ export class SegmentedSwitch extends LitElement {
       padding: 0;
       margin: 0;
       color: #fff;
-      background: #9e9e9e;
+      background: var(--vt-grey-500);
       font: 14px var(--vt-font);
       cursor: pointer;
     }
@@ -26,7 +26,7 @@ export class SegmentedSwitch extends LitElement {
       background: var(--vt-primary, #2196f3);
     }
     button:focus-visible {
-      outline: 2px solid #000;
+      outline: 2px solid var(--vt-focus);
       outline-offset: -3px;
     }
     [role='radiogroup'] {

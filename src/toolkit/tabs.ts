@@ -32,7 +32,7 @@ export class Tabs extends LitElement {
       border: 0;
       background: none;
       font: 14px var(--vt-font);
-      color: rgba(0, 0, 0, 0.6);
+      color: var(--vt-text-secondary);
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
@@ -40,7 +40,7 @@ export class Tabs extends LitElement {
     }
     [role='tab'][aria-selected='true'] {
       font-weight: 700;
-      color: rgba(0, 0, 0, 0.87);
+      color: var(--vt-text);
     }
     [role='tab']:focus-visible {
       outline: 2px solid var(--vt-blue-accent, #448aff);
@@ -51,7 +51,7 @@ export class Tabs extends LitElement {
       left: 0;
       bottom: 0;
       height: 3px;
-      background: rgba(0, 0, 0, 0.87);
+      background: var(--vt-text);
       will-change: transform;
       pointer-events: none;
     }
