@@ -6,20 +6,11 @@ import { css, html } from 'lit';
 import cameraPlaceholder from '../../assets/cameraplaceholder.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { haptics } from '../platform/haptics';
-import { imagePicker } from '../platform/image-picker';
-import {
-  createScannerController,
-  type PictureResult,
-  type ScannedCode,
-  type ScannerController,
-  UnreadablePictureError,
-} from '../platform/scanner';
+import { createScannerController, type ScannedCode, type ScannerController } from '../platform/scanner';
 import { icon } from '../shared/icons';
 import { launchLink, linkRun, tapLink } from '../shared/links';
-import '../shared/picture-codes';
-import { readingOrder } from '../shared/reading-order';
+import { PictureReading } from '../shared/picture-reading';
 import { SharedPictureReceiver } from '../shared/shared-pictures';
-import { showDialog } from '../toolkit/dialog';
 import '../toolkit/fading-circle';
 import { isStorageFull } from '../shared/stores/errors';
 import { appendSavedScan } from '../shared/stores/saved-scans';
@@ -157,31 +148,35 @@ export class _NewReaderState extends State<NewReader> {
   scannerController!: ScannerController;
   detectedCode?: ScannedCode;
 
-  /** A picture is being read: the busy indicator covers the viewfinder. */
-  readingPicture = false;
-  /** The dialog of a picture's codes is open. */
-  private _choosing = false;
+  /** The pictures the user picks, pastes, drops or shares: their codes are reported as the camera's. */
+  readonly pictureReading = new PictureReading(
+    this,
+    () => this.scannerController,
+    (code) => this._onDetect(code),
+  );
   /** A picture shared to the app while the scanner is open is read here. */
-  readonly sharedPictures = new SharedPictureReceiver(this, (picture) => void this._scanPicture(picture));
+  readonly sharedPictures = new SharedPictureReceiver(
+    this,
+    (picture) => void this.pictureReading.read(picture),
+  );
 
   override initState(): void {
     this.scannerController = createScannerController();
     this.scannerController.onDetect = (code) => this._onDetect(code);
-    document.addEventListener('paste', this._onPaste);
   }
 
   override afterFirstLayout(): void {
-    if (this.widget.picture) void this._scanPicture(this.widget.picture);
+    if (this.widget.picture) void this.pictureReading.read(this.widget.picture);
   }
 
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
     const code = this.detectedCode;
-    return html`<div class="page" @dragover=${this._onDragOver} @drop=${this._onDrop}>
+    return html`<div class="page" @dragover=${this.pictureReading.onDragOver} @drop=${this.pictureReading.onDrop}>
       <div class="stack">
         ${this.scannerController.view}
         <img class="viewfinder" src=${cameraPlaceholder} alt="" />
-        ${this.readingPicture ? html`<div class="busy"><vt-fading-circle .label=${t.loading}></vt-fading-circle></div>` : ''}
+        ${this.pictureReading.reading ? html`<div class="busy"><vt-fading-circle .label=${t.loading}></vt-fading-circle></div>` : ''}
         <div class="tile ${code ? 'found' : ''}">
           ${
             code
@@ -202,7 +197,7 @@ export class _NewReaderState extends State<NewReader> {
             ${icon(flashOn, 24)}
           </button>
           <button aria-label=${t.addToFavorites} @click=${this._onBookmark}>${icon(bookmarkBorder, 24)}</button>
-          <button aria-label=${t.scanPicture} @click=${this._onPickPicture}>${icon(imageIcon, 24)}</button>
+          <button aria-label=${t.scanPicture} @click=${this.pictureReading.pick}>${icon(imageIcon, 24)}</button>
         </div>
       </div>
     </div>`;
@@ -241,99 +236,6 @@ export class _NewReaderState extends State<NewReader> {
     );
   };
 
-  private _onPickPicture = async (): Promise<void> => {
-    if (this._busy()) return;
-    const picture = await imagePicker.pickPictureFile();
-    if (picture) await this._scanPicture(picture);
-  };
-
-  private _onPaste = (event: ClipboardEvent): void => {
-    const picture = [...(event.clipboardData?.files ?? [])].find((f) => f.type.startsWith('image/'));
-    if (!picture || this._busy()) return;
-    event.preventDefault();
-    void this._scanPicture(picture);
-  };
-
-  private _onDragOver = (event: DragEvent): void => {
-    if (!event.dataTransfer?.types.includes('Files')) return;
-    // Accepting the drag is what makes the browser deliver the drop here instead of opening the file.
-    event.preventDefault();
-    event.dataTransfer.dropEffect = 'copy';
-  };
-
-  private _onDrop = (event: DragEvent): void => {
-    const file = event.dataTransfer?.files[0];
-    if (!file) return;
-    event.preventDefault();
-    if (!this._busy()) void this._scanPicture(file);
-  };
-
-  /** True while a picture is being read or its codes are shown: a second picture waits for the user. */
-  private _busy(): boolean {
-    return !this.mounted || this.readingPicture || this._choosing;
-  }
-
-  /**
-   * Reads every code in a picture: one is reported as the camera reports a code, several are shown
-   * for the user to choose from, none (or a file that is no picture) gets a toast.
-   */
-  async _scanPicture(picture: Blob): Promise<void> {
-    if (this._busy()) return;
-    const t = AppLocalizations.of(this.context)!;
-    this.setState(() => {
-      this.readingPicture = true;
-    });
-    let result: PictureResult;
-    try {
-      result = await this.scannerController.readPicture(picture);
-    } catch (error) {
-      // Left the screen meanwhile: nothing to tell.
-      if (!this.mounted || (error instanceof DOMException && error.name === 'AbortError')) return;
-      if (!(error instanceof UnreadablePictureError)) print(error);
-      showToast(t.notAPicture);
-      return;
-    } finally {
-      this.setState(() => {
-        this.readingPicture = false;
-      });
-    }
-    if (!this.mounted) {
-      result.preview?.close();
-      return;
-    }
-    const [only, ...others] = result.codes;
-    if (!only) showToast(t.noCodeInPicture);
-    else if (others.length === 0) this._onDetect({ rawValue: only.text, format: only.format });
-    else await this._showPictureCodes(result);
-    result.preview?.close();
-  }
-
-  private async _showPictureCodes(result: PictureResult): Promise<void> {
-    const t = AppLocalizations.of(this.context)!;
-    const picture = { ...result, codes: readingOrder(result.codes) };
-    let chosen: ScannedCode | undefined;
-    this._choosing = true;
-    this.scannerController.holdReports = true;
-    await showDialog(
-      this.context,
-      (close) =>
-        html`<vt-picture-codes
-          .picture=${picture}
-          .heading=${t.codesInPicture}
-          .closeLabel=${t.close}
-          @code-chosen=${(event: CustomEvent<{ text: string; format: string }>) => {
-            chosen = { rawValue: event.detail.text, format: event.detail.format };
-            close();
-          }}
-          @dismiss=${close}
-        ></vt-picture-codes>`,
-      t.codesInPicture,
-    );
-    this._choosing = false;
-    this.scannerController.holdReports = false;
-    if (chosen && this.mounted) this._onDetect(chosen);
-  }
-
   /** Shows what the detected text holds on the scan result screen. */
   private _onDetails = (): void => {
     const text = this.detectedCode?.rawValue;
@@ -355,7 +257,6 @@ export class _NewReaderState extends State<NewReader> {
   }
 
   override dispose(): void {
-    document.removeEventListener('paste', this._onPaste);
     this.scannerController.release();
   }
 }

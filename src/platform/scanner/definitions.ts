@@ -1,5 +1,3 @@
-import type { PictureResult } from './protocol';
-
 /** One code as the scanner reports it. */
 export interface ScannedCode {
   /** The decoded text exactly as the decoder delivered it; null when the code carries no text. */
@@ -8,7 +6,24 @@ export interface ScannedCode {
   readonly format: string;
 }
 
-export type { PictureCode, PictureResult } from './protocol';
+/** A code of a still picture: reported as a camera code, with where it lies in the picture. */
+export interface PictureCode extends ScannedCode {
+  readonly rawValue: string;
+  /** The format as people write it ("QR Code", "EAN-13"). */
+  readonly formatName: string;
+  /** The code's four corners, clockwise from its top left as the code reads, in the picture's pixels. */
+  readonly corners: readonly { readonly x: number; readonly y: number }[];
+}
+
+/** Every code of a still picture, in reading order: row by row from the top, each row from the left. */
+export interface PictureResult {
+  readonly codes: readonly PictureCode[];
+  /** The picture's size as shown upright, the space of the corners. */
+  readonly width: number;
+  readonly height: number;
+  /** A small copy of the picture to show the codes on; only when it holds several codes. */
+  readonly preview?: ImageBitmap;
+}
 
 /** The file handed to `readPicture` is not a picture this device can decode. */
 export class UnreadablePictureError extends Error {
@@ -33,10 +48,10 @@ export interface ScannerController {
   /** Switches the torch; does nothing where the camera has none. */
   toggleTorch(): Promise<void>;
   /**
-   * Reads every code in a still picture at full resolution, off the page's thread. The camera's
-   * reports are held back until it is done, and the report filter is left as it was. Rejects with
-   * `UnreadablePictureError` for a file that is not a decodable picture, and with an `AbortError`
-   * when the controller is released meanwhile.
+   * Reads every code in a still picture at full resolution, off the page's thread, and gives them in
+   * reading order. The camera's reports are held back until it is done, and the report filter is left
+   * as it was. Rejects with `UnreadablePictureError` for a file that is not a decodable picture, and
+   * with an `AbortError` when the controller is released meanwhile.
    */
   readPicture(picture: Blob): Promise<PictureResult>;
   /** Stops every camera track and ends the decoder. */

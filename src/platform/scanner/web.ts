@@ -1,7 +1,13 @@
 import { onPauseResume } from '../app';
 import { aborted, DecoderBridge } from './bridge';
-import { type ScannedCode, type ScannerController, UnreadablePictureError } from './definitions';
-import type { DecodedCode, DecoderResponse, PictureResult } from './protocol';
+import {
+  type PictureResult,
+  type ScannedCode,
+  type ScannerController,
+  UnreadablePictureError,
+} from './definitions';
+import { pictureResultOf } from './picture';
+import type { DecodedCode, DecoderResponse } from './protocol';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
@@ -102,7 +108,7 @@ export class WebScannerController implements ScannerController {
       throw new Error(response.error);
     }
     if (!('picture' in response)) throw new Error('the decoder answered a picture with frame codes');
-    return response.picture;
+    return pictureResultOf(response.picture);
   }
 
   release(): void {

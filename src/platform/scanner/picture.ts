@@ -1,0 +1,15 @@
+import type { PictureCode, PictureResult } from './definitions';
+import type { PictureResult as DecodedPicture } from './protocol';
+import { readingOrder } from './reading-order';
+
+/** The decoder's answer for a picture as the scanner gives it: codes in reading order, each a scanned code. */
+export function pictureResultOf(decoded: DecodedPicture): PictureResult {
+  const codes: PictureCode[] = decoded.codes.map((code) => ({
+    rawValue: code.text,
+    format: code.format,
+    formatName: code.formatName,
+    corners: code.corners,
+  }));
+  const { width, height, preview } = decoded;
+  return { codes: readingOrder(codes), width, height, ...(preview ? { preview } : {}) };
+}
