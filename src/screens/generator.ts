@@ -20,7 +20,7 @@ import { type Argb, argbToCss } from '../shared/color-picker';
 import '../shared/color-picker';
 import { icon } from '../shared/icons';
 import { InterstitialController } from '../shared/interstitial';
-import '../shared/qr-code';
+import { type CodeSize, type ErrorCorrection, type Room, roomFor, STANDARD_VERSION } from '../shared/qr-code';
 import '../shared/capture';
 import { isStorageFull } from '../shared/stores/errors';
 import { codesFolder, discardCode, newCodeName, recordCodeText } from '../shared/stores/generated-codes';
@@ -37,6 +37,9 @@ export class TextController {
 }
 
 type ColorRow = 'background' | 'foreground';
+
+const SIZES: readonly CodeSize[] = ['standard', 'fit'];
+const LEVELS: ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
 export class Generator extends Screen {
@@ -145,6 +148,41 @@ export class Generator extends Screen {
         outline: 2px solid var(--vt-blue-accent);
         outline-offset: 2px;
       }
+      .room {
+        align-self: stretch;
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        justify-content: space-between;
+        gap: 4px 12px;
+        margin: 6px 0 0;
+        color: var(--vt-grey-600);
+      }
+      .room.too-long {
+        color: var(--vt-red-900);
+      }
+      .larger {
+        padding: 8px 14px;
+        border: 0;
+        border-radius: 18px;
+        background: var(--vt-panel);
+        color: var(--vt-text);
+        font: 500 14px var(--vt-font);
+        cursor: pointer;
+      }
+      .setting-row {
+        cursor: default;
+      }
+      vt-segmented-switch.wide {
+        --vt-segment-width: auto;
+        --vt-segment-padding: 14px;
+      }
+      .hint {
+        align-self: stretch;
+        margin: 0 0 8px;
+        font-size: 13px;
+        color: var(--vt-grey-600);
+      }
       .keyboard-room {
         height: 200px;
         flex: none;
@@ -166,6 +204,10 @@ export class _GeneratorState extends State<Generator> {
   addImageIndex = 1;
   switchIndex = 1;
   isSaved = false;
+  /** The symbol's size: the standard 41 × 41 modules, or the smallest that holds the text. */
+  codeSize: CodeSize = 'standard';
+  /** The error-correction level of the code. */
+  errorCorrection: ErrorCorrection = 'L';
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
@@ -197,6 +239,7 @@ export class _GeneratorState extends State<Generator> {
         <span class="swatch" .style=${`--swatch:${argbToCss(color)}`}></span>
         ${icon(palette, 24)}
       </button>`;
+    const room = roomFor(this.textController.text, this.codeSize, this.errorCorrection);
     return html`<div class="page">
       <h1>${t.generateQrCode}</h1>
       <div class="card">
@@ -204,7 +247,8 @@ export class _GeneratorState extends State<Generator> {
           <vt-qr-code
             .text=${this.textController.text}
             .size=${200}
-            .version=${6}
+            .version=${room.version ?? STANDARD_VERSION}
+            .level=${this.errorCorrection}
             .background=${argbToCss(this.qrBackgroundColor)}
             .foreground=${argbToCss(this.qrForegroundColor)}
             .finderSquares=${true}
@@ -230,7 +274,9 @@ export class _GeneratorState extends State<Generator> {
         @input=${this._onTextChanged}
         autocomplete="off"
         spellcheck="false"
+        aria-describedby="room"
       />
+      ${this._roomLine(t, room)}
       <h2>${t.customize}</h2>
       ${colorRow('background', t.backgroundColor, this.qrBackgroundColor)}
       ${colorRow('foreground', t.foregroundColor, this.qrForegroundColor)}
@@ -250,6 +296,26 @@ export class _GeneratorState extends State<Generator> {
             : null
         }
       </div>
+      <div class="row setting-row">
+        <span class="label">${t.codeSize}</span>
+        <vt-segmented-switch
+          class="wide"
+          .labels=${[t.sizeStandard, t.sizeFitText]}
+          .index=${SIZES.indexOf(this.codeSize)}
+          .label=${t.codeSize}
+          @change=${(event: CustomEvent<number>) => this._setCodeSize(SIZES[event.detail]!)}
+        ></vt-segmented-switch>
+      </div>
+      <div class="row setting-row">
+        <span class="label" id="error-correction">${t.errorCorrection}</span>
+        <vt-segmented-switch
+          .labels=${LEVELS}
+          .index=${LEVELS.indexOf(this.errorCorrection)}
+          .label=${t.errorCorrection}
+          @change=${this._onLevelSwitch}
+        ></vt-segmented-switch>
+      </div>
+      <p class="hint">${t.errorCorrectionHint}</p>
       <div class="keyboard-room"></div>
     </div>`;
   }
@@ -262,6 +328,41 @@ export class _GeneratorState extends State<Generator> {
     this.setState(() => {
       this.textController.text = text;
       this.isSaved = false;
+    });
+  };
+
+  /** The line under the text field: how much of the code the text takes, or why it does not fit. */
+  private _roomLine(t: AppLocalizations, room: Room) {
+    if (room.version !== undefined) {
+      return html`<p id="room" class="room">
+        <span>${t.bytesUsed(room.bytes, room.capacity)}</span>
+        <span class="modules">${t.codeModules(17 + 4 * room.version)}</span>
+      </p>`;
+    }
+    return html`<p id="room" class="room too-long">
+      <span>${t.tooLongForCode(room.bytes, room.capacity)}</span>
+      ${
+        this.codeSize === 'standard'
+          ? html`<button class="larger" @click=${() => this.makeLargerCode()}>${t.makeLargerCode}</button>`
+          : null
+      }
+    </p>`;
+  }
+
+  /** Gives the code the smallest size that holds the text. */
+  makeLargerCode(): void {
+    this._setCodeSize('fit');
+  }
+
+  private _setCodeSize(size: CodeSize): void {
+    this.setState(() => {
+      this.codeSize = size;
+    });
+  }
+
+  private _onLevelSwitch = (event: CustomEvent<number>): void => {
+    this.setState(() => {
+      this.errorCorrection = LEVELS[event.detail]!;
     });
   };
 

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { encodeQr, layoutQr, paintQr, type QrMatrix } from './qr-code';
+import { byteCapacity, type ErrorCorrection, encodeQr, layoutQr, paintQr, type QrMatrix } from './qr-code';
 
 const require = createRequire(import.meta.url);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -109,6 +109,25 @@ describe('QR round trip', () => {
     ['2,954 bytes at any version', bytes(2954), undefined],
   ])('%s has no code', (_, text, version) => {
     expect(encodeQr(text, version)).toBeNull();
+  });
+});
+
+describe('QR capacity', () => {
+  const levels: ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
+  it.each(levels)('at level %s, every version holds exactly its capacity in bytes', (level) => {
+    for (let version = 1; version <= 40; version++) {
+      const capacity = byteCapacity(version, level);
+      expect(encodeQr(bytes(capacity), version, level)?.version).toBe(version);
+      expect(encodeQr(bytes(capacity + 1), version, level)).toBeNull();
+    }
+  });
+
+  it.each(levels)('a code made at level %s reads back at that level', async (level) => {
+    const text = 'https://example.com/level';
+    const matrix = encodeQr(text, 6, level)!;
+    const result = await decode(rasterise(matrix, 200, 3, [0, 0, 0], [255, 255, 255]).png);
+    expect(new TextDecoder().decode(result!.bytes)).toBe(text);
+    expect(result!.ecLevel).toBe(level);
   });
 });
 

@@ -1,9 +1,103 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ENCODE_IN_PAGE_MAX_BYTES, type Encoding, encodeOffThread } from './qr-encoder/bridge';
-import { encodeQr, type QrMatrix } from './qr-encoder/encode';
+import { type ErrorCorrection, encodeQr, type QrMatrix } from './qr-encoder/encode';
 
-export { encodeQr, type QrMatrix } from './qr-encoder/encode';
+export { type ErrorCorrection, encodeQr, type QrMatrix } from './qr-encoder/encode';
+
+const utf8 = new TextEncoder();
+
+/** The generator's standard symbol: 41 × 41 modules. */
+export const STANDARD_VERSION = 6;
+/** The smallest and largest versions the generator fits a text into. */
+export const FIT_VERSIONS = { min: STANDARD_VERSION, max: 40 } as const;
+
+// Bytes that one byte-mode segment holds, by version (1–40), at levels L, M, Q and H (ISO/IEC 18004, table 7).
+const BYTE_CAPACITY: readonly (readonly [number, number, number, number])[] = [
+  [17, 14, 11, 7],
+  [32, 26, 20, 14],
+  [53, 42, 32, 24],
+  [78, 62, 46, 34],
+  [106, 84, 60, 44],
+  [134, 106, 74, 58],
+  [154, 122, 86, 64],
+  [192, 152, 108, 84],
+  [230, 180, 130, 98],
+  [271, 213, 151, 119],
+  [321, 251, 177, 137],
+  [367, 287, 203, 155],
+  [425, 331, 241, 177],
+  [458, 362, 258, 194],
+  [520, 412, 292, 220],
+  [586, 450, 322, 250],
+  [644, 504, 364, 280],
+  [718, 560, 394, 310],
+  [792, 624, 442, 338],
+  [858, 666, 482, 382],
+  [929, 711, 509, 403],
+  [1003, 779, 565, 439],
+  [1091, 857, 611, 461],
+  [1171, 911, 661, 511],
+  [1273, 997, 715, 535],
+  [1367, 1059, 751, 593],
+  [1465, 1125, 805, 625],
+  [1528, 1190, 868, 658],
+  [1628, 1264, 908, 698],
+  [1732, 1370, 982, 742],
+  [1840, 1452, 1030, 790],
+  [1952, 1538, 1112, 842],
+  [2068, 1628, 1168, 898],
+  [2188, 1722, 1228, 958],
+  [2303, 1809, 1283, 983],
+  [2431, 1911, 1351, 1051],
+  [2563, 1989, 1423, 1093],
+  [2699, 2099, 1499, 1139],
+  [2809, 2213, 1579, 1219],
+  [2953, 2331, 1663, 1273],
+];
+
+const LEVELS: readonly ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
+
+/** The UTF-8 bytes a symbol of this version holds at this level, in one byte-mode segment. */
+export function byteCapacity(version: number, level: ErrorCorrection = 'L'): number {
+  return BYTE_CAPACITY[version - 1]![LEVELS.indexOf(level)]!;
+}
+
+/** The smallest version from `min` to 40 that holds `bytes` at `level`; undefined when none does. */
+export function fittingVersion(bytes: number, level: ErrorCorrection = 'L', min = 1): number | undefined {
+  for (let version = min; version <= 40; version++) if (bytes <= byteCapacity(version, level)) return version;
+  return undefined;
+}
+
+/** The length of a text as a code holds it: its UTF-8 bytes. */
+export function byteLength(text: string): number {
+  return utf8.encode(text).length;
+}
+
+/** The generator's sizes: the standard 41 × 41 symbol, or the smallest from version 6 up that holds the text. */
+export type CodeSize = 'standard' | 'fit';
+
+/** How much of a code a text takes. */
+export interface Room {
+  /** The text's UTF-8 bytes. */
+  readonly bytes: number;
+  /** What the symbol holds: the standard one's, the fitted one's, or the largest one's when none holds the text. */
+  readonly capacity: number;
+  /** The version the text is drawn in; undefined when it does not fit. */
+  readonly version?: number;
+}
+
+export function roomFor(text: string, size: CodeSize, level: ErrorCorrection): Room {
+  const bytes = byteLength(text);
+  const version =
+    size === 'standard'
+      ? bytes <= byteCapacity(STANDARD_VERSION, level)
+        ? STANDARD_VERSION
+        : undefined
+      : fittingVersion(bytes, level, FIT_VERSIONS.min);
+  const drawn = version ?? (size === 'standard' ? STANDARD_VERSION : FIT_VERSIONS.max);
+  return { bytes, capacity: byteCapacity(drawn, level), ...(version === undefined ? {} : { version }) };
+}
 
 /** A rectangle in whole device pixels. */
 export interface PixelRect {
@@ -159,9 +253,7 @@ export function isPaintable(element: Element | null | undefined): element is Ele
   return !!element && typeof (element as Partial<Paintable>).paintInto === 'function';
 }
 
-const utf8 = new TextEncoder();
-
-/** The symbols drawn lately, by version and text, so that a list scrolled back does not encode them again. */
+/** The symbols drawn lately, by version, level and text, so that a list scrolled back does not encode them again. */
 class RecentCodes {
   private readonly _codes = new Map<string, QrMatrix | null>();
   constructor(private readonly _limit: number) {}
@@ -205,6 +297,8 @@ export class QrCodeElement extends LitElement implements Paintable {
   @property({ type: Number }) size = 200;
   /** The QR version (1–40); undefined: the smallest version that fits. A text too long for it draws no code. */
   @property({ type: Number }) version?: number;
+  /** The error-correction level. */
+  @property() level: ErrorCorrection = 'L';
   /** CSS colour of the square behind the code. */
   @property() background = 'transparent';
   /** CSS colour of the dark modules. */
@@ -217,7 +311,7 @@ export class QrCodeElement extends LitElement implements Paintable {
   @property({ type: Boolean }) emptyBackground = false;
 
   private _matrix: QrMatrix | null = null;
-  private _encoded?: { text: string; version?: number };
+  private _encoded?: { text: string; version?: number; level: ErrorCorrection };
   /** A large code's encoding in the worker, until it has answered. */
   private _encoding?: Encoding;
   private _encoded$: Promise<void> = Promise.resolve();
@@ -318,21 +412,33 @@ export class QrCodeElement extends LitElement implements Paintable {
   }
 
   private _encode(): void {
-    if (this._encoded?.text === this.text && this._encoded.version === this.version) return;
-    const wanted = { text: this.text, version: this.version };
+    if (
+      this._encoded?.text === this.text &&
+      this._encoded.version === this.version &&
+      this._encoded.level === this.level
+    )
+      return;
+    const wanted = { text: this.text, version: this.version, level: this.level };
     this._encoded = wanted;
     this._encoding?.cancel();
     this._encoding = undefined;
-    const key = `${wanted.version ?? ''}:${wanted.text}`;
+    const key = `${wanted.version ?? ''}${wanted.level}:${wanted.text}`;
     const known = encodedCodes.get(key);
-    if (known !== undefined || utf8.encode(wanted.text).length <= ENCODE_IN_PAGE_MAX_BYTES) {
-      this._matrix = known !== undefined ? known : encodeQr(wanted.text, wanted.version);
+    const bytes = utf8.encode(wanted.text).length;
+    if (wanted.version !== undefined && bytes > byteCapacity(wanted.version, wanted.level)) {
+      // Too long for the version: nothing to encode, on the page or off it.
+      this._matrix = null;
+      this._encoded$ = Promise.resolve();
+      return;
+    }
+    if (known !== undefined || bytes <= ENCODE_IN_PAGE_MAX_BYTES) {
+      this._matrix = known !== undefined ? known : encodeQr(wanted.text, wanted.version, wanted.level);
       encodedCodes.remember(key, this._matrix);
       this._encoded$ = Promise.resolve();
       return;
     }
     this._matrix = null;
-    const encoding = encodeOffThread(wanted.text, wanted.version);
+    const encoding = encodeOffThread(wanted.text, wanted.version, wanted.level);
     this._encoding = encoding;
     this._encoded$ = encoding.matrix.then(
       (matrix) => {
@@ -347,7 +453,7 @@ export class QrCodeElement extends LitElement implements Paintable {
         // A cancelled request has been replaced; a failed worker leaves the page to do the work.
         this._encoding = undefined;
         if (!(error instanceof DOMException && error.name === 'AbortError')) {
-          this._matrix = encodeQr(wanted.text, wanted.version);
+          this._matrix = encodeQr(wanted.text, wanted.version, wanted.level);
           this.requestUpdate();
         }
       },

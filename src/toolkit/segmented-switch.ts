@@ -12,10 +12,10 @@ export class SegmentedSwitch extends LitElement {
       flex: none;
     }
     button {
-      width: 45px;
+      width: var(--vt-segment-width, 45px);
       height: 30px;
       border: 0;
-      padding: 0;
+      padding: 0 var(--vt-segment-padding, 0);
       margin: 0;
       color: #fff;
       background: var(--vt-grey-500);

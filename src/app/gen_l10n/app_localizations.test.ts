@@ -18,7 +18,7 @@ describe('the catalogue', () => {
     expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
       Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
     );
-    expect(keys.length).toBe(60 + 59 + 1);
+    expect(keys.length).toBe(60 + 59 + 1 + 9);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
@@ -46,6 +46,20 @@ describe('the catalogue', () => {
   ])('tells %i imported codes as %j and %j', (count, en, it_) => {
     expect(providers[0].codesImported(count)).toBe(en);
     expect(providers[1].codesImported(count)).toBe(it_);
+  });
+
+  it.each([
+    ['bytesUsed', 58, 134, '58 of 134 bytes', '58 di 134 byte'],
+    [
+      'tooLongForCode',
+      150,
+      134,
+      'Too long for this code: 150 of 134 bytes',
+      'Troppo lungo per questo codice: 150 di 134 byte',
+    ],
+  ] as const)('%s tells %i of %i bytes in both languages', (key, used, capacity, en, it_) => {
+    expect(providers[0][key](used, capacity)).toBe(en);
+    expect(providers[1][key](used, capacity)).toBe(it_);
   });
 
   it.each(providers)('joins the intro sentence with exactly one blank on each side of the link (%#)', (t) => {

@@ -147,6 +147,19 @@ export abstract class AppLocalizations {
   abstract get linkGoesTo(): string;
   abstract get openAnyway(): string;
   abstract get cancel(): string;
+  // Generator: room left, size and error correction.
+  /** How much of the code a text takes. */
+  abstract bytesUsed(used: number, capacity: number): string;
+  /** The text does not fit the code. */
+  abstract tooLongForCode(used: number, capacity: number): string;
+  abstract get makeLargerCode(): string;
+  abstract get codeSize(): string;
+  abstract get sizeStandard(): string;
+  abstract get sizeFitText(): string;
+  /** The modules per side of the code drawn. */
+  abstract codeModules(modules: number): string;
+  abstract get errorCorrection(): string;
+  abstract get errorCorrectionHint(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

@@ -362,4 +362,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cancel() {
     return 'Cancel';
   }
+  bytesUsed(used: number, capacity: number) {
+    return `${used} of ${capacity} bytes`;
+  }
+  tooLongForCode(used: number, capacity: number) {
+    return `Too long for this code: ${used} of ${capacity} bytes`;
+  }
+  get makeLargerCode() {
+    return 'Make a larger code';
+  }
+  get codeSize() {
+    return 'Size';
+  }
+  get sizeStandard() {
+    return 'Standard';
+  }
+  get sizeFitText() {
+    return 'Fit the text';
+  }
+  codeModules(modules: number) {
+    return `${modules} × ${modules} modules`;
+  }
+  get errorCorrection() {
+    return 'Error correction';
+  }
+  get errorCorrectionHint() {
+    return 'More correction survives damage and a picture in the middle, but holds less text.';
+  }
 }

@@ -362,4 +362,31 @@ export class AppLocalizationsIt implements AppLocalizations {
   get cancel() {
     return 'Annulla';
   }
+  bytesUsed(used: number, capacity: number) {
+    return `${used} di ${capacity} byte`;
+  }
+  tooLongForCode(used: number, capacity: number) {
+    return `Troppo lungo per questo codice: ${used} di ${capacity} byte`;
+  }
+  get makeLargerCode() {
+    return 'Crea un codice più grande';
+  }
+  get codeSize() {
+    return 'Dimensione';
+  }
+  get sizeStandard() {
+    return 'Standard';
+  }
+  get sizeFitText() {
+    return 'Adatta al testo';
+  }
+  codeModules(modules: number) {
+    return `${modules} × ${modules} moduli`;
+  }
+  get errorCorrection() {
+    return 'Correzione degli errori';
+  }
+  get errorCorrectionHint() {
+    return "Più correzione resiste ai danni e a un'immagine al centro, ma contiene meno testo.";
+  }
 }

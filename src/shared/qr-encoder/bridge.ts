@@ -1,4 +1,4 @@
-import { encodeQr, type QrMatrix } from './encode';
+import { type ErrorCorrection, encodeQr, type QrMatrix } from './encode';
 import type { EncoderRequest, EncoderResponse } from './protocol';
 
 /**
@@ -69,15 +69,21 @@ export interface Encoding {
 }
 
 /** Encodes a text in a worker (on the page where workers are unavailable). */
-export function encodeOffThread(text: string, version?: number): Encoding {
-  if (typeof Worker === 'undefined') return { matrix: Promise.resolve(encodeQr(text, version)), cancel() {} };
+export function encodeOffThread(text: string, version?: number, level: ErrorCorrection = 'L'): Encoding {
+  if (typeof Worker === 'undefined')
+    return { matrix: Promise.resolve(encodeQr(text, version, level)), cancel() {} };
   clearTimeout(idleTimer);
   const worker = workers.length === 0 ? start() : leastBusy();
   const id = nextId++;
   const matrix = new Promise<QrMatrix | null>((resolve, reject) =>
     pending.set(id, { worker, resolve, reject }),
   );
-  const request: EncoderRequest = version === undefined ? { id, text } : { id, text, version };
+  const request: EncoderRequest = {
+    id,
+    text,
+    ...(version === undefined ? {} : { version }),
+    ...(level === 'L' ? {} : { level }),
+  };
   worker.postMessage(request);
   return {
     matrix,

@@ -11,14 +11,17 @@ export interface QrMatrix {
 
 const utf8 = new TextEncoder();
 
+/** How much of the symbol goes to error correction: about 7, 15, 25 or 30 % of it can be lost. */
+export type ErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+
 /**
- * Encodes the text's UTF-8 bytes as one byte-mode segment at level L, in the given version or the
- * smallest that fits. Null when the text does not fit.
+ * Encodes the text's UTF-8 bytes as one byte-mode segment at the given level (L unless told), in the
+ * given version or the smallest that fits. Null when the text does not fit.
  */
-export function encodeQr(text: string, version?: number): QrMatrix | null {
+export function encodeQr(text: string, version?: number, level: ErrorCorrection = 'L'): QrMatrix | null {
   try {
     const code = QRCode.create([{ data: utf8.encode(text), mode: 'byte' }], {
-      errorCorrectionLevel: 'L',
+      errorCorrectionLevel: level,
       version,
     });
     const { size, data } = code.modules;

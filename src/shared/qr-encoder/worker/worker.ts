@@ -17,7 +17,7 @@ function runNext(): void {
   const job = next.value;
   const { id } = job;
   waiting.delete(id);
-  const matrix = encodeQr(job.text, job.version);
+  const matrix = encodeQr(job.text, job.version, job.level);
   const response: EncoderResponse = matrix
     ? { id, size: matrix.size, version: matrix.version, modules: matrix.modules }
     : { id, size: 0, version: 0, modules: null };
