@@ -1,7 +1,9 @@
-import { html } from 'lit';
+import codeIcon from '@material-symbols/svg-400/outlined/qr_code_2.svg?raw';
+import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { clipboard } from '../platform/clipboard';
+import { dates } from '../platform/dates';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { mapLinks } from '../platform/maps';
@@ -9,21 +11,36 @@ import { adUnits } from '../platform/settings';
 import { shareSheet } from '../platform/share';
 import { BannerController } from '../shared/banner';
 import { CaptureController, GallerySaveController, microTimeName, shareCapture } from '../shared/capture';
+import { formatLabel } from '../shared/code-drawing';
 import type { CodeContent } from '../shared/content';
 import '../shared/content-card';
 import type { ContentActionDetail } from '../shared/content-card';
 import { kindRecord } from '../shared/content-kinds';
+import { icon } from '../shared/icons';
 import { isResultLink, launchLink, tapLink } from '../shared/links';
 import '../shared/qr-code';
+import type { ScanRecord } from '../shared/stores/scan-records';
 import { viewerPage, viewerStyles } from '../shared/viewer';
+import { Navigator } from '../toolkit/navigator';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 
 /** One saved scanned text: its code large, the text, what it holds, and the picture's share and gallery save. */
 export class ReadPage extends Screen {
-  static override styles = viewerStyles;
+  static override styles = [
+    viewerStyles,
+    css`
+      .show-code {
+        margin-top: 20px;
+      }
+    `,
+  ];
 
-  constructor(readonly scannedText: string) {
+  constructor(
+    readonly scannedText: string,
+    /** When, in what format and from what the text was scanned; undefined for an entry saved without one. */
+    readonly scan?: ScanRecord,
+  ) {
     super();
   }
 
@@ -51,11 +68,16 @@ export class _ReadPageState extends State<ReadPage> {
 
   build(context: BuildContext) {
     const text = this.widget.scannedText;
+    const t = AppLocalizations.of(context)!;
     return viewerPage(this, context, {
       picture: html`<vt-qr-code .text=${text} size="175"></vt-qr-code>`,
       text,
       isLink: isResultLink(text),
-      details: html`<vt-content-card
+      date: this._scanLine(context),
+      details: html`<button class="action show-code" @click=${this._onShowCode}>
+          ${icon(codeIcon, 20)}<span class="label">${t.showCode}</span><span class="balance"></span>
+        </button>
+        <vt-content-card
         .text=${text}
         .t=${AppLocalizations.of(context)!}
         locale=${context.locale.languageCode}
@@ -63,6 +85,26 @@ export class _ReadPageState extends State<ReadPage> {
       ></vt-content-card>`,
     });
   }
+
+  /** "Scanned 20 Dec 2026, 15:42 · QR Code", in the app's language; empty without a record. */
+  private _scanLine(context: BuildContext): string {
+    const scan = this.widget.scan;
+    if (!scan) return '';
+    const t = AppLocalizations.of(context)!;
+    const line = t.scannedAt(
+      dates.dayMonthYearTime(scan.scannedAt, context.locale.languageCode),
+      formatLabel(scan.format),
+    );
+    return scan.source === 'picture' ? `${line} · ${t.fromPicture}` : line;
+  }
+
+  private _onShowCode = (): void => {
+    const navigator = Navigator.of(this.context);
+    const { scannedText, scan } = this.widget;
+    void import('./showcode').then((m) => {
+      if (this.mounted) navigator.push(new m.ShowCode(scannedText, scan?.format));
+    });
+  };
 
   private _onContentAction({ action, value, content }: ContentActionDetail): void {
     switch (action) {

@@ -1,6 +1,12 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 
+/** A button on a toast, such as "Undo". */
+export interface ToastAction {
+  label: string;
+  onAction: () => void;
+}
+
 /** A short message at the bottom of the screen, placed and removed by `showToast`. */
 @customElement('vt-toast')
 export class Toast extends LitElement {
@@ -14,10 +20,11 @@ export class Toast extends LitElement {
       max-width: calc(100vw - 48px);
       pointer-events: none;
     }
-    div {
+    .toast {
       display: flex;
       align-items: center;
       justify-content: center;
+      gap: 8px;
       min-height: 20px;
       padding: 8px 16px;
       border-radius: 24px;
@@ -26,35 +33,107 @@ export class Toast extends LitElement {
       font: 14px/20px var(--vt-font);
       text-align: center;
     }
+    .toast.with-action {
+      padding: 4px 4px 4px 16px;
+      background: #424242;
+    }
+    button {
+      pointer-events: auto;
+      min-height: 40px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 20px;
+      background: none;
+      /* The green accent reads 8:1 on the toast's grey. */
+      color: #69f0ae;
+      font: 700 14px/20px var(--vt-font);
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 2px solid #fff;
+    }
   `;
 
   /** The message shown. */
   @property() text = '';
+  /** The button beside the message; none when undefined. */
+  @property({ attribute: false }) action?: ToastAction;
 
   protected override render() {
-    return html`<div role="status">${this.text}</div>`;
+    const action = this.action;
+    return html`<div class="toast ${action ? 'with-action' : ''}">
+      <span role="status">${this.text}</span>
+      ${action ? html`<button @click=${() => this.dispatchEvent(new Event('action'))}>${action.label}</button>` : null}
+    </div>`;
   }
 }
 
+export interface ToastOptions {
+  /** How long it shows, unless the user is on it. */
+  durationMs?: number;
+  action?: ToastAction;
+}
+
+/** A toast with an action shows at least this long, and this long again after the user leaves it. */
+const actionDurationMs = 8000;
+const lingerMs = 4000;
+
 let current: { element: Toast; timer: number } | undefined;
 
-/** Shows a short message at the bottom of the screen; a newer one replaces it. */
-export function showToast(text: string, durationMs = 2000): void {
+function hide(element: Toast): void {
+  if (current?.element === element) {
+    clearTimeout(current.timer);
+    current = undefined;
+  }
+  element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 200 }).finished.then(
+    () => element.remove(),
+    () => element.remove(),
+  );
+}
+
+/**
+ * Shows a short message at the bottom of the screen; a newer one replaces it. A toast with an action
+ * stays while a finger, the pointer or the keyboard focus is on it (a screen reader user moving to
+ * it keeps it), and goes once its action is taken.
+ */
+export function showToast(text: string, options: number | ToastOptions = {}): void {
+  const { durationMs, action } = typeof options === 'number' ? { durationMs: options } : options;
   if (current) {
     clearTimeout(current.timer);
     current.element.remove();
+    current = undefined;
   }
   const element = new Toast();
   element.text = text;
+  element.action = action;
   document.body.append(element);
-  const timer = window.setTimeout(() => {
-    element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 200 }).finished.then(
-      () => element.remove(),
-      () => element.remove(),
-    );
-    if (current?.element === element) current = undefined;
-  }, durationMs);
-  current = { element, timer };
+  const entry = { element, timer: 0 };
+  const schedule = (ms: number) => {
+    clearTimeout(entry.timer);
+    entry.timer = window.setTimeout(() => hide(element), ms);
+  };
+  schedule(durationMs ?? (action ? actionDurationMs : 2000));
+  if (action) {
+    let holds = 0;
+    const hold = () => {
+      holds++;
+      clearTimeout(entry.timer);
+    };
+    const release = () => {
+      holds = Math.max(0, holds - 1);
+      if (holds === 0 && current === entry) schedule(lingerMs);
+    };
+    element.addEventListener('focusin', hold);
+    element.addEventListener('focusout', release);
+    element.addEventListener('pointerenter', hold);
+    element.addEventListener('pointerleave', release);
+    element.addEventListener('action', () => {
+      hide(element);
+      action.onAction();
+    });
+  }
+  current = entry;
 }
 
 declare global {

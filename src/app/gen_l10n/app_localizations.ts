@@ -160,6 +160,23 @@ export abstract class AppLocalizations {
   abstract codeModules(modules: number): string;
   abstract get errorCorrection(): string;
   abstract get errorCorrectionHint(): string;
+  // Searching the favorites.
+  /** Accessible name of the favorites screen's search button and field. */
+  abstract get search(): string;
+  abstract get closeSearch(): string;
+  abstract get clearSearch(): string;
+  abstract get nothingFound(): string;
+  /** The action of the toast after a removal. */
+  abstract get undo(): string;
+  // When and from what a code was scanned.
+  /** The line under a scanned text: `when` already formatted, `format` as people write it ("QR Code"). */
+  abstract scannedAt(when: string, format: string): string;
+  /** Added to that line for a code read from a picture. */
+  abstract get fromPicture(): string;
+  // Showing a code again.
+  abstract get showCode(): string;
+  /** Under a code drawn as a QR code because its text does not fit its own format. */
+  abstract shownAsQrCode(format: string): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

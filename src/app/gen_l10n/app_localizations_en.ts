@@ -388,5 +388,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get errorCorrectionHint() {
     return 'More correction survives damage and a picture in the middle, but holds less text.';
+  get search() {
+    return 'Search';
+  }
+  get closeSearch() {
+    return 'Close search';
+  }
+  get clearSearch() {
+    return 'Clear search';
+  }
+  get nothingFound() {
+    return 'Nothing found.';
+  }
+  get undo() {
+    return 'Undo';
+  }
+  get fromPicture() {
+    return 'from a picture';
+  }
+  get showCode() {
+    return 'Show code';
+  }
+  scannedAt(when: string, format: string) {
+    return `Scanned ${when} · ${format}`;
+  }
+  shownAsQrCode(format: string) {
+    return `This text does not fit in a ${format}, so it is shown as a QR code.`;
   }
 }

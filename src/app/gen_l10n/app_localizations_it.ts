@@ -388,5 +388,31 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   get errorCorrectionHint() {
     return "Più correzione resiste ai danni e a un'immagine al centro, ma contiene meno testo.";
+  get search() {
+    return 'Cerca';
+  }
+  get closeSearch() {
+    return 'Chiudi la ricerca';
+  }
+  get clearSearch() {
+    return 'Cancella la ricerca';
+  }
+  get nothingFound() {
+    return 'Nessun risultato.';
+  }
+  get undo() {
+    return 'Annulla';
+  }
+  get fromPicture() {
+    return "da un'immagine";
+  }
+  get showCode() {
+    return 'Mostra codice';
+  }
+  scannedAt(when: string, format: string) {
+    return `Scansionato il ${when} · ${format}`;
+  }
+  shownAsQrCode(format: string) {
+    return `Questo testo non sta in un ${format}: è mostrato come codice QR.`;
   }
 }
