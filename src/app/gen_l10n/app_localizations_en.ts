@@ -388,6 +388,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   get errorCorrectionHint() {
     return 'More correction survives damage and a picture in the middle, but holds less text.';
+  }
   get search() {
     return 'Search';
   }

@@ -388,6 +388,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   get errorCorrectionHint() {
     return "Più correzione resiste ai danni e a un'immagine al centro, ma contiene meno testo.";
+  }
   get search() {
     return 'Cerca';
   }
