@@ -1,4 +1,4 @@
-import { encodeQr, type QrMatrix } from '../src/shared/qr-encoder/encode';
+import { encodeQr, type QrMatrix } from '../src/engines/qr-encoder/encode';
 import { expect, test } from './support/app';
 import { readCode } from './support/codes';
 import { installShareSheet } from './support/share';

@@ -1,11 +1,8 @@
 // The decoders compared: our pipeline (the worker's own functions), zxing-wasm's plain defaults,
 // jsQR and @zxing/library. Each takes RGBA and returns the texts it read, in the sample sets'
 // escaped form.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { threadId } from 'node:worker_threads';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -15,8 +12,8 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import jsQR from 'jsqr';
-import ts from 'typescript';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { loadPipeline } from './pipeline.mjs';
 
 const require = createRequire(import.meta.url);
 prepareZXingModule({
@@ -24,19 +21,6 @@ prepareZXingModule({
   fireImmediately: true,
 });
 
-/** Our decoder exactly as the worker runs it, compiled from its TypeScript source. */
-async function loadPipeline() {
-  // VT_DECODE_SOURCE measures another version of the file (e.g. main's, saved aside) for comparison.
-  const source = process.env.VT_DECODE_SOURCE ?? 'src/platform/scanner/worker/decode.ts';
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const outDir = 'bench/out/scan';
-  mkdirSync(outDir, { recursive: true });
-  const file = join(outDir, `decode-${process.pid}-${threadId}.mjs`);
-  writeFileSync(file, outputText);
-  return import(pathToFileURL(file).href);
-}
 export const pipeline = await loadPipeline();
 
 const names = [
@@ -122,7 +106,7 @@ export function sampleForm(format, text) {
 
 export const decoders = {
   ours: async (image) =>
-    (await pipeline.scanStill(image, 'Escaped')).map((c) => sampleForm(c.format, c.text)),
+    (await pipeline.scanStill(image, { textMode: 'Escaped' })).map((c) => sampleForm(c.format, c.text)),
   'plain defaults': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped' })).filter((r) => r.isValid).map((r) => r.text),
   jsQR: async ({ data, width, height }) => {
@@ -146,11 +130,8 @@ const plainDefaults = decoders['plain defaults'];
 
 /** The picture path: every code of a picture. */
 export const pictureDecoders = {
-  // An earlier version measured through VT_DECODE_SOURCE may have no picture path: its still path then.
   ours: async (image) =>
-    (await (pipeline.scanPicture ?? pipeline.scanStill)(image, 'Escaped')).map((c) =>
-      sampleForm(c.format, c.text),
-    ),
+    (await pipeline.scanPicture(image, { textMode: 'Escaped' })).map((c) => sampleForm(c.format, c.text)),
   'plain defaults': plainDefaults,
   'no symbol limit': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped', maxNumberOfSymbols: 0 }))

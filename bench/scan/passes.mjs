@@ -6,9 +6,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import ts from 'typescript';
 
 const QR = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 const MATRIX = ['DataMatrix', 'Aztec', 'PDF417', 'MicroPDF417', 'MaxiCode'];
@@ -79,8 +78,7 @@ function collect(dirs) {
 
 async function work() {
   const { readImage } = await import('./images.mjs');
-  const { sampleForm } = await import('./decoders.mjs');
-  const pipeline = await import(workerData.pipeline);
+  const { pipeline, sampleForm } = await import('./decoders.mjs');
   const names = workerData.names;
   const rows = [];
   for (const item of workerData.items) {
@@ -88,7 +86,7 @@ async function work() {
     const row = { ...item, reads: {}, reported: {}, ms: {} };
     for (const name of names) {
       const t0 = performance.now();
-      const codes = await pipeline.runPass(image, candidates[name], 'Escaped');
+      const codes = await pipeline.runPass(image, candidates[name], { textMode: 'Escaped' });
       row.ms[name] = performance.now() - t0;
       row.reported[name] = codes.length > 0;
       row.reads[name] =
@@ -114,13 +112,7 @@ async function main() {
       await makeFixtures('bench/out/scan/fixtures'),
     ];
   }
-  const source = process.env.VT_DECODE_SOURCE ?? 'src/platform/scanner/worker/decode.ts';
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
   mkdirSync('bench/out/scan', { recursive: true });
-  const compiled = resolve('bench/out/scan/decode-passes.mjs');
-  writeFileSync(compiled, outputText.replace("from 'zxing-wasm/reader'", "from 'zxing-wasm/reader'"));
   const items = collect(dirs);
   // --only=a,b: just these candidates, e.g. to try a new one beside the kept ones.
   const only = process.argv
@@ -137,7 +129,6 @@ async function main() {
           const worker = new Worker(fileURLToPath(import.meta.url), {
             workerData: {
               items: items.filter((_, k) => k % threads === t),
-              pipeline: pathToFileURL(compiled).href,
               names,
             },
           });

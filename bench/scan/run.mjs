@@ -1,7 +1,7 @@
 // Scanner benchmark. `npm run bench:scan -- [DIR...]` decodes every picture under each DIR (name.png|jpg|webp
 // beside name.txt, the expected text; folders named falsepositives-* hold pictures with no code) through
 // the worker's own decoding functions, beside zxing-wasm's plain defaults, jsQR and @zxing/library:
-// - the still path (scanStill), per folder and in total: detection rate, median and 95th-percentile time;
+// - the still path (the picture passes until one reads), per folder and in total: detection rate, median and 95th-percentile time;
 // - on our generated sets, the camera path: the frame schedule run over the frames one second of camera
 //   brings (30), the code nearest the centre reported, as the scanner meets a code held still;
 // - the picture path (scanPicture, every code of a picture) beside readBarcodes with its defaults and with
@@ -106,7 +106,7 @@ function nearestCentre(codes, image) {
 /** The camera path: the frame at which the expected code is first reported, or -1. */
 async function cameraPath(image, expected) {
   for (let n = 0; n < CAMERA_FRAMES; n++) {
-    const code = nearestCentre(await pipeline.scanFrame(image, n, 'Escaped'), image);
+    const code = nearestCentre(await pipeline.scanFrame(image, n, { textMode: 'Escaped' }), image);
     if (code && expected !== null && sampleForm(code.format, code.text) === expected) return n;
     if (code && expected === null) return n;
   }
@@ -351,7 +351,7 @@ if (multiDir) {
   // Interleaved, so that whatever else the machine does weighs on all three alike.
   for (let n = 0; n < cycle * 4; n++) {
     let t0 = performance.now();
-    const codes = await pipeline.scanFrame(frame, n, 'Escaped');
+    const codes = await pipeline.scanFrame(frame, n, { textMode: 'Escaped' });
     ours.push(performance.now() - t0);
     if (firstRead < 0 && codes.some((c) => c.text === expected)) firstRead = n;
     t0 = performance.now();

@@ -1,9 +1,9 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { type ErrorCorrection, encodeQr, type QrMatrix } from '../engines/qr-encoder/encode';
 import { ENCODE_IN_PAGE_MAX_BYTES, type Encoding, encodeOffThread } from './qr-encoder/bridge';
-import { type ErrorCorrection, encodeQr, type QrMatrix } from './qr-encoder/encode';
 
-export { type ErrorCorrection, encodeQr, type QrMatrix } from './qr-encoder/encode';
+export { type ErrorCorrection, encodeQr, type QrMatrix } from '../engines/qr-encoder/encode';
 
 const utf8 = new TextEncoder();
 

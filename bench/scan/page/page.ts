@@ -2,7 +2,8 @@
 // zxing-wasm's plain all-formats and QR-only calls, interleaved.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { frameSchedule, type Pixels, scanFrame } from '../../../src/platform/scanner/worker/decode';
+import { frameSchedule } from '../../../src/engines/decoder/passes';
+import { type Pixels, scanFrame } from '../../../src/engines/decoder/runner';
 
 export interface FrameBenchResult {
   ours: number[];

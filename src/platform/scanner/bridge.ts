@@ -1,8 +1,9 @@
-import type { DecoderRequest, DecoderResponse } from './protocol';
+import { abortError, RequestChannel } from '../../engines/channel';
+import type { DecoderCall, DecoderResponse } from '../../engines/decoder/protocol';
 
 /** The error of a request whose worker ended before answering. */
 export function aborted(): DOMException {
-  return new DOMException('The decoder ended before it answered', 'AbortError');
+  return abortError('The decoder ended before it answered');
 }
 
 /**
@@ -10,55 +11,33 @@ export function aborted(): DOMException {
  * rejects every request still waiting with an `AbortError`.
  */
 export class DecoderBridge {
-  private readonly _worker: Worker;
-  private readonly _pending = new Map<
-    number,
-    { resolve: (r: DecoderResponse) => void; reject: (e: unknown) => void }
-  >();
-  private _nextId = 1;
-  /** True once the worker has been ended or has died: it answers nothing more. */
-  ended = false;
+  private readonly _channel: RequestChannel<DecoderCall, DecoderResponse>;
 
   constructor(worker?: Worker) {
-    this._worker = worker ?? new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
-    this._worker.onmessage = (event: MessageEvent<DecoderResponse>) => {
-      const waiting = this._pending.get(event.data.id);
-      this._pending.delete(event.data.id);
-      waiting?.resolve(event.data);
-    };
-    // A worker that failed to load or died answers nothing more.
-    this._worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.terminate();
-    };
+    this._channel = new RequestChannel(
+      worker ?? new Worker(new URL('../../engines/decoder/worker.ts', import.meta.url), { type: 'module' }),
+      { ended: aborted, failure: aborted },
+    );
   }
 
-  private _request(message: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderResponse> {
-    if (this.ended) return Promise.reject(aborted());
-    return new Promise((resolve, reject) => {
-      this._pending.set(message.id, { resolve, reject });
-      this._worker.postMessage(message, transfer);
-    });
+  /** True once the worker has been ended or has died: it answers nothing more. */
+  get ended(): boolean {
+    return this._channel.ended;
   }
 
   init(): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'init' });
+    return this._channel.request({ type: 'init' }).answer;
   }
 
   decode(frame: ImageBitmap): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'decode', frame }, [frame]);
+    return this._channel.request({ type: 'decode', frame }, [frame]).answer;
   }
 
   readPicture(picture: Blob): Promise<DecoderResponse> {
-    return this._request({ id: this._nextId++, type: 'picture', picture });
+    return this._channel.request({ type: 'picture', picture }).answer;
   }
 
   terminate(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this._worker.terminate();
-    const waiting = [...this._pending.values()];
-    this._pending.clear();
-    for (const { reject } of waiting) reject(aborted());
+    this._channel.end();
   }
 }

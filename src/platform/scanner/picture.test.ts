@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { PictureCode as DecodedPictureCode } from '../../engines/decoder/protocol';
 import { pictureResultOf } from './picture';
-import type { PictureCode as DecodedPictureCode } from './protocol';
 
 /** A decoded square QR code of side 100 with its top left corner at (x, y). */
 const decoded = (text: string, x: number, y: number): DecodedPictureCode => ({

@@ -1,5 +1,5 @@
+import type { PictureResult as DecodedPicture } from '../../engines/decoder/protocol';
 import type { PictureCode, PictureResult } from './definitions';
-import type { PictureResult as DecodedPicture } from './protocol';
 import { readingOrder } from './reading-order';
 
 /** The decoder's answer for a picture as the scanner gives it: codes in reading order, each a scanned code. */

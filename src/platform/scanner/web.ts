@@ -1,3 +1,4 @@
+import type { DecodedCode, DecoderResponse } from '../../engines/decoder/protocol';
 import { onPauseResume } from '../app';
 import { aborted, DecoderBridge } from './bridge';
 import {
@@ -7,7 +8,6 @@ import {
   UnreadablePictureError,
 } from './definitions';
 import { pictureResultOf } from './picture';
-import type { DecodedCode, DecoderResponse } from './protocol';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EncoderRequest, EncoderResponse } from './protocol';
+import type { EncoderRequest, EncoderResponse } from '../../engines/qr-encoder/protocol';
 
 /** A worker that answers only when told to, and records what it was sent. */
 class FakeWorker {

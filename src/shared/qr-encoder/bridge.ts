@@ -1,5 +1,6 @@
-import { type ErrorCorrection, encodeQr, type QrMatrix } from './encode';
-import type { EncoderRequest, EncoderResponse } from './protocol';
+import { abortError, RequestChannel } from '../../engines/channel';
+import { type ErrorCorrection, encodeQr, type QrMatrix } from '../../engines/qr-encoder/encode';
+import type { EncoderCall, EncoderRequest, EncoderResponse } from '../../engines/qr-encoder/protocol';
 
 /**
  * Texts up to this many UTF-8 bytes are encoded on the page at once (a few milliseconds at most);
@@ -10,15 +11,9 @@ export const ENCODE_IN_PAGE_MAX_BYTES = 512;
 /** The workers end after this long without requests and start again on the next one. */
 const IDLE_MS = 10_000;
 
-interface Pending {
-  readonly worker: Worker;
-  resolve(matrix: QrMatrix | null): void;
-  reject(error: unknown): void;
-}
+type Channel = RequestChannel<EncoderCall, EncoderResponse>;
 
-const workers: Worker[] = [];
-const pending = new Map<number, Pending>();
-let nextId = 1;
+const channels: Channel[] = [];
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Two workers where the device has the cores: a screenful of large codes comes in twice as fast. */
@@ -27,39 +22,46 @@ function poolSize(): number {
   return cores > 2 ? 2 : 1;
 }
 
-function start(): Worker {
-  const started = new Worker(new URL('./worker/worker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = (event: MessageEvent<EncoderResponse>) => {
-    const { id, size, version, modules } = event.data;
-    const request = pending.get(id);
-    pending.delete(id);
-    request?.resolve(modules ? { size, version, modules } : null);
-    if (pending.size === 0) idleTimer = setTimeout(() => end(), IDLE_MS);
-  };
-  started.onerror = (event) => {
-    event.preventDefault();
-    end(new Error(`The QR encoder failed: ${event.message}`));
-  };
-  workers.push(started);
-  return started;
+const waitingInAll = () => channels.reduce((sum, channel) => sum + channel.waiting, 0);
+
+function endWhenIdle(): void {
+  if (waitingInAll() > 0) return;
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => end(), IDLE_MS);
+}
+
+function start(): Channel {
+  const worker = new Worker(new URL('../../engines/qr-encoder/worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  const channel: Channel = new RequestChannel(worker, {
+    ended: () => abortError('The QR encoder has ended'),
+    failure: (event) =>
+      new Error(`The QR encoder failed: ${'message' in event ? event.message : 'no answer'}`),
+    onEnd: (reason) => {
+      const k = channels.indexOf(channel);
+      if (k < 0) return;
+      // A worker that failed takes the others along: what waits is encoded on the page.
+      channels.splice(k, 1);
+      end(reason);
+    },
+  });
+  channels.push(channel);
+  return channel;
 }
 
 /** The worker with the fewest requests waiting, or a new one while the pool has room and all are busy. */
-function leastBusy(): Worker {
-  const load = (worker: Worker) => [...pending.values()].filter((p) => p.worker === worker).length;
-  const idle = workers.find((worker) => load(worker) === 0);
+function leastBusy(): Channel {
+  const idle = channels.find((channel) => channel.waiting === 0);
   if (idle) return idle;
-  if (workers.length < poolSize()) return start();
-  return workers.reduce((best, worker) => (load(worker) < load(best) ? worker : best));
+  if (channels.length < poolSize()) return start();
+  return channels.reduce((best, channel) => (channel.waiting < best.waiting ? channel : best));
 }
 
 /** Ends the workers; every request still waiting is rejected (an AbortError unless `reason` says otherwise). */
-export function end(reason: unknown = new DOMException('The QR encoder has ended', 'AbortError')): void {
+export function end(reason: unknown = abortError('The QR encoder has ended')): void {
   clearTimeout(idleTimer);
-  for (const worker of workers.splice(0)) worker.terminate();
-  const waiting = [...pending.values()];
-  pending.clear();
-  for (const request of waiting) request.reject(reason);
+  for (const channel of channels.splice(0)) channel.end(reason);
 }
 
 export interface Encoding {
@@ -73,27 +75,19 @@ export function encodeOffThread(text: string, version?: number, level: ErrorCorr
   if (typeof Worker === 'undefined')
     return { matrix: Promise.resolve(encodeQr(text, version, level)), cancel() {} };
   clearTimeout(idleTimer);
-  const worker = workers.length === 0 ? start() : leastBusy();
-  const id = nextId++;
-  const matrix = new Promise<QrMatrix | null>((resolve, reject) =>
-    pending.set(id, { worker, resolve, reject }),
-  );
-  const request: EncoderRequest = {
-    id,
+  const channel = channels.length === 0 ? start() : leastBusy();
+  const { id, answer } = channel.request({
     text,
     ...(version === undefined ? {} : { version }),
     ...(level === 'L' ? {} : { level }),
-  };
-  worker.postMessage(request);
+  });
+  void answer.then(endWhenIdle, () => undefined);
   return {
-    matrix,
+    matrix: answer.then(({ size, version, modules }) => (modules ? { size, version, modules } : null)),
     cancel() {
-      const request = pending.get(id);
-      if (!request) return;
-      pending.delete(id);
-      request.worker.postMessage({ cancel: id } satisfies EncoderRequest);
-      if (pending.size === 0) idleTimer = setTimeout(() => end(), IDLE_MS);
-      request.reject(new DOMException('The encoding was cancelled', 'AbortError'));
+      if (!channel.drop(id, abortError('The encoding was cancelled'))) return;
+      channel.post({ cancel: id } satisfies EncoderRequest);
+      endWhenIdle();
     },
   };
 }

@@ -1,7 +1,14 @@
 import { formatToLabel } from 'zxing-wasm/reader';
-import type { DecodedCode, DecoderRequest, DecoderResponse, PictureCode, PictureResult } from '../protocol';
-import { type PassRunner, scanFrame, scanPicture } from './decode';
-import type { HelperRequest, HelperResponse } from './helper';
+import { abortError, RequestChannel } from '../channel';
+import type {
+  DecoderRequest,
+  DecoderResponse,
+  HelperCall,
+  HelperResponse,
+  PictureCode,
+  PictureResult,
+} from './protocol';
+import { type PassRunner, scanFrame, scanPicture } from './runner';
 import { ready } from './zxing';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -32,54 +39,37 @@ class Unreadable extends Error {}
  * A second decoder for pictures, started with the first one and ended with this worker: a picture's
  * passes split between the two take about half the time. Undefined where a worker cannot start one.
  */
-let helper: Worker | undefined;
-let helperRequests = 0;
-const helperWaiting = new Map<
-  number,
-  { resolve: (codes: DecodedCode[][]) => void; reject: (e: Error) => void }
->();
+let helper: RequestChannel<HelperCall, HelperResponse> | undefined;
 
-function startHelper(): Worker | undefined {
+function startHelper(): RequestChannel<HelperCall, HelperResponse> | undefined {
   if (helper || typeof Worker === 'undefined') return helper;
   try {
-    helper = new Worker(new URL('./helper.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./helper.ts', import.meta.url), { type: 'module' });
+    helper = new RequestChannel(worker, {
+      ended: () => abortError('The second decoder stopped'),
+      onEnd: () => {
+        helper = undefined;
+      },
+    });
   } catch {
     return undefined;
   }
-  helper.onmessage = (event: MessageEvent<HelperResponse>) => {
-    const waiting = helperWaiting.get(event.data.id);
-    helperWaiting.delete(event.data.id);
-    if (!waiting) return;
-    if ('error' in event.data) waiting.reject(new Error(event.data.error));
-    else waiting.resolve(event.data.codes);
-  };
-  const fail = () => {
-    helper?.terminate();
-    helper = undefined;
-    for (const waiting of helperWaiting.values()) waiting.reject(new Error('The second decoder stopped'));
-    helperWaiting.clear();
-  };
-  helper.onerror = fail;
-  helper.onmessageerror = fail;
   return helper;
 }
 
-const onHelper: PassRunner = (image, passNumbers, textMode) => {
-  const worker = startHelper();
-  if (!worker) return Promise.reject(new Error('No second decoder'));
-  const id = ++helperRequests;
+const onHelper: PassRunner = async (image, names, options) => {
+  const channel = startHelper();
+  if (!channel) throw new Error('No second decoder');
   // A copy of its own: this worker goes on reading the same pixels.
   const data = image.data.slice();
-  const request: HelperRequest = {
-    id,
+  const call: HelperCall = {
     image: { data, width: image.width, height: image.height },
-    passNumbers: [...passNumbers],
-    ...(textMode ? { textMode } : {}),
+    names: [...names],
+    ...(options ? { options } : {}),
   };
-  return new Promise((resolve, reject) => {
-    helperWaiting.set(id, { resolve, reject });
-    worker.postMessage(request, [data.buffer]);
-  });
+  const answer = await channel.request(call, [data.buffer]).answer;
+  if ('error' in answer) throw new Error(answer.error);
+  return answer.codes;
 };
 
 /** Decodes the file; a picture larger than the decoder needs is made smaller a half at most at a time. */
@@ -132,7 +122,7 @@ async function readPicture(picture: Blob): Promise<PictureResult> {
     resizeHeight: Math.max(1, Math.round(height * fit)),
     resizeQuality: 'medium',
   });
-  const found = await scanPicture(stillPixelsOf(bitmap), undefined, onHelper);
+  const found = await scanPicture(stillPixelsOf(bitmap), { elsewhere: onHelper });
   const codes: PictureCode[] = found.map((code) => ({
     text: code.text,
     format: code.format,

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { encodeQr } from '../encode';
-import type { EncoderRequest, EncoderResponse } from '../protocol';
+import { encodeQr } from './encode';
+import type { EncoderRequest, EncoderResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,12 +1,20 @@
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import type { Identified } from '../channel';
+import type { Pixels } from './filters';
+import type { PassName } from './passes';
+
 /**
- * Messages between the scanner and its decoding worker. Every request gets one answer with its id.
- * Compiled by the page's and the worker's configurations alike, so both sides agree on every field.
+ * Messages between the scanner and its decoding worker, and between that worker and its helper.
+ * Every request gets one answer with its id. Compiled by the page's and the worker's configurations
+ * alike, so both sides agree on every field.
  */
-export type DecoderRequest =
-  | { id: number; type: 'init' }
-  | { id: number; type: 'decode'; frame: ImageBitmap }
+export type DecoderCall =
+  | { type: 'init' }
+  | { type: 'decode'; frame: ImageBitmap }
   /** A still picture as the user chose it (any file: the worker finds out whether it is a picture). */
-  | { id: number; type: 'picture'; picture: Blob };
+  | { type: 'picture'; picture: Blob };
+
+export type DecoderRequest = Identified<DecoderCall>;
 
 export interface DecodedCode {
   text: string;
@@ -42,3 +50,21 @@ export type DecoderResponse =
   | { id: number; picture: PictureResult }
   /** `unreadable`: the file is not a picture this browser can decode. */
   | { id: number; error: string; unreadable?: boolean };
+
+/** How codes are decoded, for every pass alike. */
+export interface DecodeOptions {
+  /** The text's form; the app reads plain text, the benchmark compares escaped text. */
+  textMode?: ReaderOptions['textMode'];
+}
+
+/** The decoder worker's second decoder: run the named picture passes on a picture of its own. */
+export interface HelperCall {
+  image: Pixels;
+  names: PassName[];
+  options?: DecodeOptions;
+}
+
+export type HelperRequest = Identified<HelperCall>;
+
+/** Each pass's codes, in the order of the names asked. */
+export type HelperResponse = { id: number; codes: DecodedCode[][] } | { id: number; error: string };

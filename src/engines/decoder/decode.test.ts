@@ -4,18 +4,8 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import {
-  frameSchedule,
-  type Pass,
-  type PassRunner,
-  type Pixels,
-  passes,
-  runPass,
-  runPicturePasses,
-  scanFrame,
-  scanPicture,
-  scanStill,
-} from './worker/decode';
+import { frameSchedule, type PassName, passes } from './passes';
+import { type PassRunner, type Pixels, runPass, runPicturePasses, scanFrame, scanPicture } from './runner';
 
 const require = createRequire(import.meta.url);
 
@@ -77,7 +67,7 @@ async function frame(width: number, height: number, codes: Placement[]): Promise
   return { data, width, height };
 }
 
-describe('scanStill', () => {
+describe('scanPicture of one code', () => {
   it.each<{ name: string; width: number; height: number; code: Placement }>([
     {
       name: 'a QR code off centre',
@@ -110,14 +100,14 @@ describe('scanStill', () => {
       code: { format: 'Code128', text: 'VT-128 ok', x: 260, y: 200, scale: 3, degrees: -50 },
     },
   ])('reads $name, and places it where it is in the frame', async ({ width, height, code }) => {
-    const codes = await scanStill(await frame(width, height, [code]));
+    const codes = await scanPicture(await frame(width, height, [code]));
     expect(codes.map((c) => c.text)).toEqual([code.text]);
     expect(Math.abs(codes[0]!.x - code.x)).toBeLessThan(15);
     expect(Math.abs(codes[0]!.y - code.y)).toBeLessThan(15);
   });
 
   it('reads two codes of one frame, each at its own place', async () => {
-    const codes = await scanStill(
+    const codes = await scanPicture(
       await frame(640, 480, [
         { format: 'QRCode', text: 'left', x: 150, y: 240, scale: 4 },
         { format: 'QRCode', text: 'right', x: 490, y: 240, scale: 4 },
@@ -139,9 +129,8 @@ describe('retail codes', () => {
     { printed: 'EAN-8', format: 'EAN8', text: '96385074' },
   ] as const)('reads a $printed with the digits printed under it', async ({ format, text }) => {
     const image = await frame(640, 480, [{ format, text, x: 320, y: 240, scale: 3 }]);
-    for (const codes of [await scanStill(image), await scanPicture(image)]) {
-      expect(codes.map((c) => [c.format, c.text])).toEqual([[format, text]]);
-    }
+    const codes = await scanPicture(image);
+    expect(codes.map((c) => [c.format, c.text])).toEqual([[format, text]]);
   });
 });
 
@@ -191,7 +180,7 @@ describe('scanPicture', () => {
   const runners: [string, PassRunner][] = [
     [
       'a second decoder on its own copy',
-      (image, numbers, mode) => runPicturePasses(copyOf(image), numbers, mode),
+      (image, names, options) => runPicturePasses(copyOf(image), names, options),
     ],
     ['a second decoder that fails', () => Promise.reject(new Error('stopped'))],
   ];
@@ -213,7 +202,7 @@ describe('scanPicture', () => {
     ]) {
       const alone = await scanPicture(image);
       expect(alone.length).toBeGreaterThan(1);
-      expect(await scanPicture(image, undefined, elsewhere)).toEqual(alone);
+      expect(await scanPicture(image, { elsewhere })).toEqual(alone);
     }
   });
 });
@@ -228,45 +217,30 @@ function fixture(name: string): { image: Pixels; text: string } {
   return { image: { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height }, text };
 }
 
-const passWith = (test: (pass: Pass) => boolean) => passes.findIndex(test);
-
 describe('the passes for hard pictures', () => {
-  it.each([
-    {
-      name: 'a Code 128 label half in shadow',
-      file: 'shadowed-linear',
-      pass: passWith((p) => Boolean(p.normalise)),
-    },
-    { name: 'a QR code out of focus', file: 'defocused-qr', pass: passWith((p) => p.zoom === 3) },
-    {
-      name: 'an EAN-13 out of focus',
-      file: 'defocused-ean',
-      pass: passWith((p) => Boolean(p.sharpen) && !p.zoom),
-    },
+  it.each<{ name: string; file: string; pass: PassName }>([
+    { name: 'a Code 128 label half in shadow', file: 'shadowed-linear', pass: 'linear normalised' },
+    { name: 'a QR code out of focus', file: 'defocused-qr', pass: 'zoom3 qr' },
+    { name: 'an EAN-13 out of focus', file: 'defocused-ean', pass: 'linear sharpened' },
     {
       name: 'a scratched and stained Code 39 label',
       file: 'scratched-code39',
-      pass: passWith((p) => Boolean(p.sharpen) && p.zoom === 2),
+      pass: 'zoom2 qr+linear sharpened',
     },
-    {
-      name: 'a QR code smeared by a moving hand',
-      file: 'motion-blurred-qr',
-      pass: passWith((p) => p.options.binarizer === 'FixedThreshold'),
-    },
+    { name: 'a QR code smeared by a moving hand', file: 'motion-blurred-qr', pass: 'qr fixed threshold' },
     {
       name: 'a QR code on a screen, its pixel grid showing',
       file: 'qr-on-screen',
-      pass: passWith((p) => p.zoom === 2 && p.options.binarizer === 'GlobalHistogram'),
+      pass: 'zoom2 qr histogram',
     },
   ])('reads $name only with the pass made for it', async ({ file, pass }) => {
     const { image, text } = fixture(file);
-    expect(pass).toBeGreaterThanOrEqual(0);
-    const readBy: number[] = [];
-    for (const [k, p] of passes.entries()) {
-      if ((await runPass(image, p)).some((c) => c.text === text)) readBy.push(k);
+    const readBy: string[] = [];
+    for (const [name, p] of Object.entries(passes)) {
+      if ((await runPass(image, p)).some((c) => c.text === text)) readBy.push(name);
     }
     expect(readBy).toEqual([pass]);
-    expect((await scanStill(image)).map((c) => c.text)).toEqual([text]);
+    expect((await scanPicture(image)).map((c) => c.text)).toEqual([text]);
   });
 });
 
