@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
+import { PNG } from 'pngjs';
 import { zipBomb } from '../src/test/zip-bomb';
 import { expect, settled, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
 import { storedFiles } from './support/files';
 import { watchPolicy } from './support/policy';
+import { swipe } from './support/touch';
 
 const texts = [
   'https://example.com/a?b=1,2',
@@ -344,4 +346,80 @@ test('Italian: the menu, the choice and the toasts', async ({ app }) => {
   await importFile(app, top, it.importScans, file('a'), 'Nessun codice nuovo.', it);
   await importFile(app, top, it.importCodes, file('a'), 'Questo file non può essere importato.', it);
   expect(await app.pref('all_qr_saved')).toEqual(['a', 'b', 'c', 'z']);
+});
+
+test('an import and a swipe update the open lists of both tabs in place, as the stores announce them', async ({
+  app,
+}) => {
+  const top = await openFavorites(app, ['kept', 'swiped']);
+  const scannedList = top.getByRole('list', { name: en.scannedTab });
+  const generatedList = top.getByRole('list', { name: en.generatedTab });
+  // The lists stay the same elements: nothing is replaced to show a change.
+  const mark = (list: Locator) => list.evaluate((el) => Object.assign(el, { vtMarked: true }));
+  const marked = (list: Locator) => list.evaluate((el) => (el as { vtMarked?: boolean }).vtMarked === true);
+  await mark(scannedList);
+
+  await swipe(app.page, entries(top).nth(1), -260);
+  await expect(entries(top)).toHaveText([/kept/]);
+  const file = { name: 'list.txt', bytes: strToU8('swiped\nnew') };
+  await importFile(app, top, en.importScans, file, '2 codes imported.');
+  await expect(entries(top)).toHaveText([/kept/, /swiped/, /new/]);
+  expect(await marked(scannedList)).toBe(true);
+
+  // The generated codes while the Scanned tab shows, then while the Generated tab shows.
+  const picture = (seed: number) => {
+    const image = new PNG({ width: 8, height: 8 });
+    image.data.fill(seed);
+    return PNG.sync.write(image);
+  };
+  const codesZip = (names: string[]) =>
+    zipSync({
+      ...Object.fromEntries(names.map((name, i) => [name, picture(i * 40)])),
+      'index.json': strToU8(
+        JSON.stringify({
+          format: 'vantiro-codes',
+          version: 1,
+          codes: names.map((file) => ({ file, text: `code ${file}` })),
+        }),
+      ),
+    });
+  await importFile(
+    app,
+    top,
+    en.importCodes,
+    { name: 'a.zip', bytes: codesZip(['1', '2']) },
+    '2 codes imported.',
+  );
+  await top.getByRole('tab', { name: en.generatedTab }).tap();
+  await expect(rows(top)).toHaveText(['code 1', 'code 2']);
+  await mark(generatedList);
+  await swipe(app.page, rows(top).first(), -260);
+  await expect(rows(top)).toHaveText(['code 2']);
+  await expect.poll(async () => (await storedFiles(app.page, CODES)).length).toBe(1);
+  await importFile(
+    app,
+    top,
+    en.importCodes,
+    { name: 'a.zip', bytes: codesZip(['1', '2', '3']) },
+    '2 codes imported.',
+  );
+  await expect(rows(top)).toHaveText(['code 2', 'code 1', 'code 3']);
+  for (const img of await rows(top).locator('vt-file-picture img').all()) {
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth === 8))
+      .toBe(true);
+  }
+  expect(await marked(generatedList)).toBe(true);
+
+  await importFile(
+    app,
+    top,
+    en.importScans,
+    { name: 'more.txt', bytes: strToU8('from the other tab') },
+    '1 code imported.',
+  );
+  await top.getByRole('tab', { name: en.scannedTab }).tap();
+  await expect(entries(top)).toHaveText([/kept/, /swiped/, /new/, /from the other tab/]);
+  expect(await marked(scannedList)).toBe(true);
+  expect(await app.pref('all_qr_saved')).toEqual(['kept', 'swiped', 'new', 'from the other tab']);
 });

@@ -4,51 +4,30 @@ import { consoleLines } from '../test/console';
 import { openPreferences } from '../test/preferences';
 import { _GeneratorHistoryState } from './generatorhistory';
 
-/** The device: a file tree by full path (directories as null) and the preferences. */
-const env = vi.hoisted(() => {
-  const tree = new Map<string, Uint8Array | null>();
-  const env = {
-    tree,
+/** The device: its files and its preferences. */
+const env = await vi.hoisted(async () => {
+  const { MemoryFiles } = await import('../test/files');
+  return {
+    disk: new MemoryFiles(),
     device: new Map<string, string>(),
     opening: undefined as unknown as Promise<unknown>,
     documents: async () => '/DATA',
-    failDelete: false,
-    files: {
-      exists: async (path: string) => tree.has(path.replace(/\/$/, '')),
-      list: async (directory: string) => {
-        const base = directory.replace(/\/$/, '');
-        return [...tree.keys()].filter(
-          (p) => p.startsWith(`${base}/`) && !p.slice(base.length + 1).includes('/'),
-        );
-      },
-      createDirectory: async (path: string) => {
-        const dir = path.replace(/\/$/, '');
-        if (!tree.has(dir.slice(0, dir.lastIndexOf('/')))) throw new Error('no parent');
-        tree.set(dir, null);
-      },
-      deleteFile: async (path: string) => {
-        if (env.failDelete) throw new Error('busy');
-        tree.delete(path);
-      },
-    },
   };
-  return env;
 });
-const { tree, device } = env;
+const { disk, device } = env;
+const tree = disk.tree;
 
 vi.mock('../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../platform/files', () => ({ files: env.files }));
+vi.mock('../platform/files', () => ({ files: env.disk }));
 vi.mock('../platform/directories', () => ({ directories: { documents: () => env.documents() } }));
 
 function setUp(paths: string[], index?: string) {
-  tree.clear();
-  tree.set('/DATA', null);
+  disk.reset(['/DATA']);
   for (const path of paths) tree.set(path, path.endsWith('/qrcodes') ? null : new Uint8Array([1]));
   device.clear();
   if (index !== undefined) device.set('textNames', JSON.stringify(index));
   env.opening = openPreferences(device);
   env.documents = async () => '/DATA';
-  env.failDelete = false;
   const state = new _GeneratorHistoryState();
   state.mounted = true;
   return state;
@@ -111,7 +90,7 @@ describe('deleteFile', () => {
     { name: 'a failing deletion', present: true, fail: true, lines: ['DELETED'] },
   ])('drops every error: $name', async ({ present, fail, lines: expected }) => {
     const state = setUp(present ? [path] : []);
-    env.failDelete = fail;
+    if (fail) disk.failDelete = () => new Error('busy');
     await expect(state.deleteFile(path)).resolves.toBeUndefined();
     expect(lines).toEqual(expected);
   });
@@ -139,9 +118,11 @@ describe('_getContentValues', () => {
     ]);
   });
 
-  it.each(['{broken', '["a"]', '"text"', 'null'])('fails on %s and knows no texts', async (index) => {
-    const state = setUp([], index);
+  // The store's own table covers the kinds of broken index; here, what the screen keeps and prints.
+  it('fails on a broken index, knows no texts and prints the index it read', async () => {
+    const state = setUp([], '{broken');
     await expect(state._getContentValues()).rejects.toThrow();
     expect(state.codeTexts.size).toBe(0);
+    expect(lines).toEqual(['userPrefs', '{broken']);
   });
 });

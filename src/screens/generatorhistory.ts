@@ -13,6 +13,7 @@ import {
   deleteCode,
   isEmptyIndex,
   listCodeFiles,
+  listCodes,
   readIndexText,
   watchGeneratedCodes,
 } from '../shared/stores/generated-codes';
@@ -103,15 +104,23 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   override initState(): void {
     void this._getContentValues();
     void this._listofFiles();
-    // Another window saved or deleted a code: list the folder and the index as they are now.
-    this._stopWatching = watchGeneratedCodes(() => {
-      void this._getContentValues();
-      void this._listofFiles();
-    });
+    // A code was imported, saved or deleted (here or in another window): show the folder and the index as they are now.
+    this._stopWatching = watchGeneratedCodes(() => void this._onCodesChanged());
   }
 
   override dispose(): void {
     this._stopWatching?.();
+  }
+
+  /** Lists the folder and the index afresh unless the rows already show them as stored (a swipe here did the change). */
+  private async _onCodesChanged(): Promise<void> {
+    const stored = await listCodes().catch(() => undefined);
+    const shown =
+      stored?.length === this.files.length &&
+      stored.every((code, i) => code.path === this.files[i] && code.text === this.codeTexts.get(code.path));
+    if (shown) return;
+    void this._getContentValues();
+    void this._listofFiles();
   }
 
   async _getContentValues(): Promise<void> {

@@ -1,9 +1,9 @@
 import { css, html } from 'lit';
 import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { getPreferences } from '../platform/preferences';
 import { settings } from '../platform/settings';
 import { launchLink, linkRun } from '../shared/links';
+import { markSeen } from '../shared/stores/first-run';
 import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
@@ -132,9 +132,6 @@ export class _IntroScreenState extends State<IntroScreen> {
     // Observable behaviour: the browser tests read these console lines.
     print('NOT LOADED');
     Navigator.of(this.context).pushAndRemoveAll(new Home());
-    void (async () => {
-      const prefs = await getPreferences();
-      await prefs.setBool('seen', true);
-    })();
+    void markSeen();
   };
 }

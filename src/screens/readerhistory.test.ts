@@ -29,19 +29,11 @@ async function storedList(prefs: CachedPreferences) {
 const lines = consoleLines();
 
 describe('_removeSavedQR', () => {
-  it.each([
-    { name: 'the first equal entry', stored: ['A', 'B', 'A'], remove: ['A'], left: ['B', 'A'] },
-    { name: 'case-sensitive, whole text', stored: ['a', 'A ', 'A'], remove: ['A'], left: ['a', 'A '] },
-    { name: 'an absent text leaves the list', stored: ['A', 'B'], remove: ['C'], left: ['A', 'B'] },
-    { name: 'with nothing stored, an empty list', stored: null, remove: ['A'], left: [] },
-    { name: 'the empty text', stored: ['x', '', ''], remove: [''], left: ['x', ''] },
-    { name: 'the last entry, keeping the key', stored: ['only'], remove: ['only'], left: [] },
-    { name: 'two started back to back', stored: ['A', 'B', 'A'], remove: ['A', 'A'], left: ['B'] },
-    { name: 'two different, back to back', stored: ['A', 'B', 'C'], remove: ['C', 'A'], left: ['B'] },
-  ])('removes $name', async ({ stored, remove, left }) => {
-    const { _removeSavedQR, prefs } = await run(stored);
-    await Promise.all(remove.map((text) => _removeSavedQR(text)));
-    expect(await storedList(prefs)).toEqual(left);
+  // The store's own table covers the removals; here, that the screen's removal prints nothing.
+  it('removes the first equal entry and prints nothing', async () => {
+    const { _removeSavedQR, prefs } = await run(['A', 'B', 'A']);
+    await _removeSavedQR('A');
+    expect(await storedList(prefs)).toEqual(['B', 'A']);
     expect(lines).toEqual([]);
   });
 

@@ -1,6 +1,5 @@
 import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html, type TemplateResult } from 'lit';
-import { keyed } from 'lit/directives/keyed.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
@@ -12,7 +11,7 @@ import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import { readSavedScans, removeSavedScan, watchSavedScans } from '../shared/stores/saved-scans';
-import { favoritesMenu, type Imported } from '../shared/transfer/favorites-menu';
+import { favoritesMenu } from '../shared/transfer/favorites-menu';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -170,15 +169,15 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   readonly banner = new BannerController(this, adUnits.favoritesBannerAdUnitId);
   /** The read of the list failed: the Scanned page shows its empty view for good. */
   private _readFailed = false;
-  /** Replaced after an import of codes, so the tab reads the store afresh. */
-  private _generated = new GeneratorHistory();
+  /** The Generated tab; it follows the codes store's announcements itself. */
+  private readonly _generated = new GeneratorHistory();
 
   private _stopWatching?: () => void;
 
   override initState(): void {
     void this._getDataPrefs();
-    // Another window changed the list: show it as it is stored now.
-    this._stopWatching = watchSavedScans(() => void this._getDataPrefs());
+    // The list changed (an import, another window): show it as it is stored now.
+    this._stopWatching = watchSavedScans(() => void this._onSavedScansChanged());
   }
 
   override dispose(): void {
@@ -211,9 +210,13 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     print(list);
   }
 
-  private _onImported(what: Imported): void {
-    if (what === 'scans') void this._getDataPrefs();
-    else this.setState(() => (this._generated = new GeneratorHistory()));
+  /** Reads the list afresh unless the screen already shows it as stored (its own swipe did the change). */
+  private async _onSavedScansChanged(): Promise<void> {
+    const stored = await readSavedScans().catch(() => undefined);
+    const shown = this.savedList;
+    if (stored && shown && stored.length === shown.length && stored.every((text, i) => text === shown[i]))
+      return;
+    await this._getDataPrefs();
   }
 
   build(context: BuildContext) {
@@ -227,11 +230,11 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
           ${this.banner.slot()}
           <h1>${t.yourFavorites}</h1>
         </div>
-        <div class="more">${favoritesMenu(context, (what) => this._onImported(what))}</div>
+        <div class="more">${favoritesMenu(context)}</div>
       </div>
       <vt-tabs .labels=${[t.scannedCodes, t.generatedCodes]}>
         <div class="tabs-page">${scanned}</div>
-        <div class="tabs-page">${keyed(this._generated, embed(this._generated, context))}</div>
+        <div class="tabs-page">${embed(this._generated, context)}</div>
       </vt-tabs>
     </div>`;
   }

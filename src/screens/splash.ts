@@ -1,6 +1,6 @@
 import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { getPreferences } from '../platform/preferences';
+import { readSeen } from '../shared/stores/first-run';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -40,8 +40,7 @@ export class SplashState extends State<Splash> {
   async checkFirstSeen(): Promise<void> {
     let seen = false;
     try {
-      const prefs = await getPreferences();
-      seen = prefs.getBool('seen') ?? false;
+      seen = await readSeen();
     } catch (error) {
       // An unreadable flag must not leave the user on the splash forever: treat it as a first run.
       print(error);

@@ -6,6 +6,7 @@ import { shareSheet } from '../platform/share';
 import { print } from '../toolkit/print';
 import { microTime } from './micro-time';
 import { isPaintable, type Paintable } from './qr-code';
+import { writeCodePicture } from './stores/generated-codes';
 import { VisitController } from './visit-controller';
 
 export { microTime } from './micro-time';
@@ -195,7 +196,10 @@ export async function capturePicture(
   return area.capturePng(window.devicePixelRatio || 1);
 }
 
-/** Captures after 20 ms and writes the PNG as directory/name, creating missing directories. */
+/**
+ * Captures after 20 ms and writes the PNG as directory/name through the codes store's picture writer
+ * (missing directories made, a full storage failing as `StorageFullError`).
+ */
 export async function capturePictureToFile(
   controller: CaptureController,
   directory: string,
@@ -204,9 +208,7 @@ export async function capturePictureToFile(
   const bytes = await capturePicture(controller, 20);
   if (!bytes) throw new Error('Nothing to capture: the picture has left the screen');
   const path = `${directory}/${name}`;
-  // One write makes the file with all its bytes: a full disk or a closed app leaves no empty code image to list.
-  if (!(await files.exists(directory))) await files.createDirectory(directory, { recursive: true });
-  await files.writeBytes(path, bytes);
+  await writeCodePicture(path, bytes);
   return path;
 }
 

@@ -14,3 +14,23 @@ export function memoryBackend(device: Map<string, string>): PreferencesBackend {
 export function openPreferences(device: Map<string, string>): Promise<CachedPreferences> {
   return CachedPreferences.open(memoryBackend(device));
 }
+
+/** The error a browser's storage gives when it is full. */
+export function quotaExceeded(): DOMException {
+  return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** Preferences over `device` whose writes fail as a full browser storage does while `storage.full` is true. */
+export function fillingPreferences(
+  device: Map<string, string>,
+  storage: { readonly full: boolean },
+): Promise<CachedPreferences> {
+  const backend = memoryBackend(device);
+  return CachedPreferences.open({
+    ...backend,
+    set: async (key, value) => {
+      if (storage.full) throw quotaExceeded();
+      await backend.set(key, value);
+    },
+  });
+}

@@ -1,41 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
-import { CachedPreferences } from '../../platform/preferences/store';
-import { memoryBackend, openPreferences } from '../../test/preferences';
+import { fillingPreferences, openPreferences, quotaExceeded } from '../../test/preferences';
 
-/** The device: files by full path (directories as null), the preferences, and a storage that can fill up. */
-const env = vi.hoisted(() => {
-  const tree = new Map<string, Uint8Array | null>();
-  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  const env = {
-    tree,
+/** The device: its files, its preferences, and a storage that can fill up. */
+const env = await vi.hoisted(async () => {
+  const { MemoryFiles } = await import('../../test/files');
+  return {
+    disk: new MemoryFiles(),
     device: new Map<string, string>(),
     opening: undefined as unknown as Promise<PreferencesStore>,
     full: { files: false, preferences: false },
-    writes: [] as string[],
-    files: {
-      exists: async (path: string) => tree.has(path.replace(/\/$/, '')),
-      list: async (directory: string) => {
-        const base = directory.replace(/\/$/, '');
-        return [...tree.keys()].filter(
-          (p) => p.startsWith(`${base}/`) && !p.slice(base.length + 1).includes('/'),
-        );
-      },
-      createDirectory: async (path: string) => void tree.set(path.replace(/\/$/, ''), null),
-      writeBytes: async (path: string, bytes: Uint8Array) => {
-        if (env.full.files) throw quota();
-        env.writes.push(path);
-        tree.set(path, bytes);
-      },
-      deleteFile: async (path: string) => void tree.delete(path),
-    },
-    quota,
   };
-  return env;
 });
+
 vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../../platform/files', () => ({ files: env.files }));
+vi.mock('../../platform/files', () => ({ files: env.disk }));
 vi.mock('../../platform/directories', () => ({ directories: { documents: async () => '/DATA' } }));
 
 const store = await import('./generated-codes');
@@ -43,19 +23,15 @@ const store = await import('./generated-codes');
 const FOLDER = '/DATA/qrcodes';
 
 function run(index?: string, paths: string[] = []) {
-  env.tree.clear();
-  env.tree.set('/DATA', null);
-  for (const path of paths) env.tree.set(path, new Uint8Array([1]));
+  env.disk.reset(['/DATA', ...paths.filter((p) => p === FOLDER)]);
+  for (const path of paths) if (path !== FOLDER) env.disk.tree.set(path, new Uint8Array([1]));
+  env.disk.failWrite = () => (env.full.files ? quotaExceeded() : undefined);
   env.device.clear();
-  env.writes.length = 0;
   env.full = { files: false, preferences: false };
   if (index !== undefined) env.device.set('textNames', JSON.stringify(index));
-  const device = memoryBackend(env.device);
-  env.opening = CachedPreferences.open({
-    ...device,
-    set: async (key, value) => {
-      if (env.full.preferences) throw env.quota();
-      await device.set(key, value);
+  env.opening = fillingPreferences(env.device, {
+    get full() {
+      return env.full.preferences;
     },
   });
 }
@@ -113,12 +89,13 @@ describe('the generated-codes store', () => {
     ['broken JSON', '{"/DATA/qrcodes/1": "cut off'],
     ['a list', '["/DATA/qrcodes/1"]'],
     ['a number', '42'],
+    ['a string', '"text"'],
     ['null', 'null'],
   ])('a broken index (%s) is neither recorded in nor read, and stays as it is', async (_what, raw) => {
     run(raw);
     await expect(store.recordCodeText('a', 'x')).rejects.toBeInstanceOf(store.BrokenIndexError);
     expect(() => store.decodeIndex(raw)).toThrow(store.BrokenIndexError);
-    await store.forgetCodeText('/DATA/qrcodes/1');
+    await store.deleteCode('/DATA/qrcodes/1');
     expect(JSON.parse(env.device.get('textNames')!)).toBe(raw);
   });
 
@@ -150,31 +127,9 @@ describe('the generated-codes store', () => {
   it('writes a picture in one step, making the folder when missing', async () => {
     const path = `${FOLDER}/1700000000000001`;
     await store.writeCodePicture(path, new Uint8Array([137, 80]));
-    expect(env.writes).toEqual([path]);
-    expect([...env.tree.get(path)!]).toEqual([137, 80]);
+    expect(env.disk.writes).toEqual([path]);
+    expect([...env.disk.tree.get(path)!]).toEqual([137, 80]);
     expect(await store.codeEntryExists(FOLDER)).toBe(true);
-  });
-
-  it.each([
-    { name: 'all goes well', full: { files: false, preferences: false }, kept: true },
-    { name: 'the file system is full', full: { files: true, preferences: false }, kept: false },
-    { name: 'the preferences are full', full: { files: false, preferences: true }, kept: false },
-  ])('adding a code with its text when $name stores both or neither', async ({ full, kept }) => {
-    run('{"old":"o"}', [FOLDER]);
-    await store.readIndexText();
-    env.full = full;
-    const added = await store.addCode(new Uint8Array([1, 2]), 'text').catch((error: unknown) => error);
-    env.full = { files: false, preferences: false };
-    const listing = await store.listCodeFiles(FOLDER);
-    if (kept) {
-      expect(listing).toEqual([added]);
-      expect(added).toMatch(/^\/DATA\/qrcodes\/\d{16}$/);
-      expect(index()).toEqual({ old: 'o', [added as string]: 'text' });
-    } else {
-      expect(added).toMatchObject({ name: 'StorageFullError' });
-      expect(listing).toEqual([]);
-      expect(index()).toEqual({ old: 'o' });
-    }
   });
 
   it.each([
@@ -186,14 +141,10 @@ describe('the generated-codes store', () => {
     await store.readIndexText();
     const codes = ['a', 'b', 'c'].map((text) => ({ picture: new Uint8Array([1]), text }));
     // The file system fills up after the first picture.
-    const write = env.files.writeBytes;
-    env.files.writeBytes = async (path, bytes) => {
-      await write(path, bytes);
-      env.full.files = full.files;
-    };
+    let written = 0;
+    env.disk.failWrite = () => (written++ > 0 && full.files ? quotaExceeded() : undefined);
     env.full.preferences = full.preferences;
     const added = await store.addCodes(codes).catch(() => []);
-    env.files.writeBytes = write;
     env.full = { files: false, preferences: false };
     expect(await store.listCodeFiles(FOLDER)).toEqual(added);
     expect(added).toHaveLength(after);
@@ -207,5 +158,65 @@ describe('the generated-codes store', () => {
     expect(await store.listCodeFiles(FOLDER)).toEqual([]);
     expect(index()).toEqual({ other: 'o' });
     await expect(store.discardCode(path)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { name: 'without a folder', index: undefined, paths: [], codes: [] },
+    {
+      name: 'in listing order, export copies and codes without a text included',
+      index: `{"${FOLDER}/2":"two","${FOLDER}/1":"","${FOLDER}/9":"gone","${FOLDER}/3":7}`,
+      paths: [FOLDER, `${FOLDER}/2`, `${FOLDER}/1`, `${FOLDER}/1.png`, `${FOLDER}/3`],
+      codes: [
+        { name: '2', path: `${FOLDER}/2`, text: 'two' },
+        { name: '1', path: `${FOLDER}/1`, text: '' },
+        { name: '1.png', path: `${FOLDER}/1.png`, text: undefined },
+        { name: '3', path: `${FOLDER}/3`, text: undefined },
+      ],
+    },
+  ])('lists the codes folder with the texts $name', async ({ index, paths, codes }) => {
+    run(index, paths);
+    expect(await store.listCodes()).toEqual(codes);
+  });
+
+  it('listing fails on an index that cannot be read', async () => {
+    run('["a"]', [FOLDER, `${FOLDER}/1`]);
+    await expect(store.listCodes()).rejects.toBeInstanceOf(store.BrokenIndexError);
+  });
+});
+
+describe('the generated-codes store announces', () => {
+  const picture = new Uint8Array([1]);
+  it.each([
+    { name: 'a recorded text', change: () => store.recordCodeText(`${FOLDER}/5`, 'x'), heard: 1 },
+    {
+      name: 'codes added together',
+      change: () =>
+        store.addCodes([
+          { picture, text: 'a' },
+          { picture, text: 'b' },
+        ]),
+      heard: 1,
+    },
+    { name: 'a deleted code', change: () => store.deleteCode(`${FOLDER}/1`), heard: 1 },
+    { name: 'a code without a text deleted', change: () => store.deleteCode(`${FOLDER}/2`), heard: 1 },
+    { name: 'a discarded code', change: () => store.discardCode(`${FOLDER}/1`), heard: 1 },
+    { name: 'no change for nothing added', change: () => store.addCodes([]), heard: 0 },
+    {
+      name: 'no change for a refused add',
+      change: () => {
+        env.full.preferences = true;
+        return store.addCodes([{ picture, text: 'a' }]);
+      },
+      heard: 0,
+    },
+  ])('$name to this window', async ({ change, heard }) => {
+    run(`{"${FOLDER}/1":"one"}`, [FOLDER, `${FOLDER}/1`, `${FOLDER}/2`]);
+    let calls = 0;
+    const stop = store.watchGeneratedCodes(() => calls++);
+    await change().catch(() => undefined);
+    env.full.preferences = false;
+    stop();
+    await store.recordCodeText(`${FOLDER}/6`, 'after the listener stopped');
+    expect(calls).toBe(heard);
   });
 });

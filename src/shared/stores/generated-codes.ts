@@ -3,7 +3,7 @@ import { files } from '../../platform/files';
 import { getPreferences } from '../../platform/preferences';
 import { microTime } from '../micro-time';
 import { isStorageFull, StorageFullError } from './errors';
-import { watchPreference } from './watch';
+import { StoreChanges } from './watch';
 
 /**
  * The generated codes: one PNG per code in the codes folder below the documents directory, named by
@@ -13,6 +13,8 @@ import { watchPreference } from './watch';
  */
 const INDEX_KEY = 'textNames';
 const FOLDER = 'qrcodes';
+
+const changes = new StoreChanges([INDEX_KEY]);
 /** The index's text while it holds no code; an absent entry reads as it. */
 const EMPTY_INDEX = '{}';
 
@@ -97,6 +99,31 @@ export function codeTextsOf(index: CodeIndex): Map<string, string> {
   return texts;
 }
 
+/** One entry of the codes folder and its text. */
+export interface StoredCode {
+  /** The file name: the code's creation time in microseconds, or an export copy's name ending in ".png". */
+  readonly name: string;
+  readonly path: string;
+  /** Its text in the index; undefined when the index has none for it. */
+  readonly text: string | undefined;
+}
+
+/**
+ * Every entry of the codes folder (export copies included) in the order the file system lists them,
+ * each with its text; none while the folder does not exist. Fails on an index that cannot be read.
+ */
+export async function listCodes(): Promise<StoredCode[]> {
+  const folder = await codesFolder();
+  if (!(await files.exists(folder))) return [];
+  const [listing, indexText] = await Promise.all([files.list(folder), readIndexText()]);
+  const texts = isEmptyIndex(indexText) ? new Map<string, string>() : codeTextsOf(decodeIndex(indexText));
+  return listing.map((path) => ({
+    name: path.slice(path.lastIndexOf('/') + 1),
+    path,
+    text: texts.get(path),
+  }));
+}
+
 type Prefs = Awaited<ReturnType<typeof getPreferences>>;
 
 function storedIndex(prefs: Prefs): string {
@@ -133,10 +160,11 @@ export async function recordCodeText(path: string, text: string, steps: RecordSt
     steps.recorded?.(index, empty);
     await prefs.setString(INDEX_KEY, JSON.stringify(index));
   });
+  changes.announce();
 }
 
 /** Drops the member of `path`; an index without it, or one that cannot be read, is left untouched. */
-export async function forgetCodeText(path: string): Promise<void> {
+async function forgetCodeText(path: string): Promise<void> {
   const prefs = await getPreferences();
   await prefs.exclusive([INDEX_KEY], async () => {
     let index: CodeIndex;
@@ -155,24 +183,12 @@ export async function forgetCodeText(path: string): Promise<void> {
 
 /** Deletes a code's file and then its index member, so that its text does not outlive it. */
 export async function deleteCode(path: string): Promise<void> {
-  await files.deleteFile(path);
-  await forgetCodeText(path);
-}
-
-/**
- * Stores a new code: its picture under a new name, then its text. When the text cannot be recorded
- * the picture is removed again, so that no code without a text is left. Resolves with the full path.
- */
-export async function addCode(bytes: Uint8Array, text: string): Promise<string> {
-  const path = `${await codesFolder()}/${newCodeName()}`;
-  await writeCodePicture(path, bytes);
   try {
-    await recordCodeText(path, text);
-  } catch (error) {
-    await files.deleteFile(path).catch(() => undefined);
-    throw error;
+    await files.deleteFile(path);
+    await forgetCodeText(path);
+  } finally {
+    changes.announce();
   }
-  return path;
 }
 
 /**
@@ -221,12 +237,16 @@ export async function addCodes(codes: readonly { picture: Uint8Array; text: stri
     }
     throw error;
   }
+  if (paths.length > 0) changes.announce();
   return paths;
 }
 
-/** Calls `listener` whenever another window changed the index (every save and delete does); returns the call that stops it. */
+/**
+ * Calls `listener` after every change of the stored codes, this window's and other windows' (every
+ * save and delete changes the index); returns the call that stops it.
+ */
 export function watchGeneratedCodes(listener: () => void): () => void {
-  return watchPreference(INDEX_KEY, listener);
+  return changes.watch(listener);
 }
 
 /** Takes back a code that could not be stored whole: its picture if it was written, its text if it was recorded. */
@@ -237,4 +257,5 @@ export async function discardCode(path: string): Promise<void> {
     // Left for the list to show; it can be swiped away.
   }
   await forgetCodeText(path).catch(() => undefined);
+  changes.announce();
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { CachedPreferences } from '../../platform/preferences/store';
-import { memoryBackend } from '../../test/preferences';
+import { fillingPreferences, memoryBackend, quotaExceeded } from '../../test/preferences';
 
 const env = vi.hoisted(() => ({
   device: new Map<string, string>(),
@@ -20,12 +20,9 @@ function run(stored?: string[] | string) {
   env.full = false;
   if (stored !== undefined)
     env.device.set('all_qr_saved', typeof stored === 'string' ? stored : JSON.stringify(stored));
-  const device = memoryBackend(env.device);
-  env.opening = CachedPreferences.open({
-    ...device,
-    set: async (key, value) => {
-      if (env.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      await device.set(key, value);
+  env.opening = fillingPreferences(env.device, {
+    get full() {
+      return env.full;
     },
   });
 }
@@ -45,27 +42,31 @@ describe('the saved-scans store', () => {
     },
     { name: 'the empty text', stored: ['x'], change: () => store.appendSavedScan(''), left: ['x', ''] },
     {
-      name: 'many at once, in order',
-      stored: ['x'],
-      change: () => store.appendSavedScans(['a', 'b', 'a']),
-      left: ['x', 'a', 'b', 'a'],
-    },
-    {
       name: 'the first of two equal',
       stored: ['A', 'B', 'A'],
       change: () => store.removeSavedScan('A'),
       left: ['B', 'A'],
     },
     { name: 'an absent text', stored: ['A'], change: () => store.removeSavedScan('a'), left: ['A'] },
-    { name: 'from nothing stored', stored: undefined, change: () => store.removeSavedScan('A'), left: [] },
     {
-      name: 'by position',
-      stored: ['A', 'B', 'A'],
-      change: () => store.removeSavedScanAt(2),
-      left: ['A', 'B'],
+      name: 'the whole text, case-sensitive',
+      stored: ['a', 'A ', 'A'],
+      change: () => store.removeSavedScan('A'),
+      left: ['a', 'A '],
     },
-    { name: 'outside the list', stored: ['A'], change: () => store.removeSavedScanAt(1), left: ['A'] },
-    { name: 'a negative position', stored: ['A'], change: () => store.removeSavedScanAt(-1), left: ['A'] },
+    {
+      name: 'an empty text removed',
+      stored: ['x', '', ''],
+      change: () => store.removeSavedScan(''),
+      left: ['x', ''],
+    },
+    {
+      name: 'the last entry, keeping the key',
+      stored: ['only'],
+      change: () => store.removeSavedScan('only'),
+      left: [],
+    },
+    { name: 'from nothing stored', stored: undefined, change: () => store.removeSavedScan('A'), left: [] },
     {
       name: 'the whole list',
       stored: ['A'],
@@ -95,7 +96,7 @@ describe('the saved-scans store', () => {
       store.appendSavedScan('C'),
       store.removeSavedScan('A'),
       store.removeSavedScan('A'),
-      store.appendSavedScans(['D', 'E']),
+      store.appendNewSavedScans(['D', 'E']),
     ]);
     expect(onDevice()).toEqual(['B', 'C', 'D', 'E']);
   });
@@ -123,10 +124,8 @@ describe('the saved-scans store', () => {
     for (const change of [
       () => store.readSavedScans(),
       () => store.appendSavedScan('A'),
-      () => store.appendSavedScans(['A']),
       () => store.appendNewSavedScans(['A']),
       () => store.removeSavedScan('A'),
-      () => store.removeSavedScanAt(0),
     ]) {
       await expect(change()).rejects.toBeInstanceOf(store.UnreadableListError);
     }
@@ -136,7 +135,6 @@ describe('the saved-scans store', () => {
 
   it.each([
     { name: 'one text', change: () => store.appendSavedScan('new') },
-    { name: 'many texts, none of them kept', change: () => store.appendSavedScans(['a', 'b']) },
     { name: 'the new texts of an import', change: () => store.appendNewSavedScans(['a', 'b']) },
     { name: 'a removal', change: () => store.removeSavedScan('A') },
   ])('a full storage refuses $name and the list stays as stored', async ({ change }) => {
@@ -148,5 +146,33 @@ describe('the saved-scans store', () => {
     env.full = false;
     expect(await store.readSavedScans()).toEqual(['A']);
     expect(onDevice()).toEqual(['A']);
+  });
+
+  it('announces every change stored in this window and in another, but not a refused one', async () => {
+    run(['A']);
+    let report: ((key: string, raw: string | null) => void) | undefined;
+    const device = memoryBackend(env.device);
+    env.opening = CachedPreferences.open({
+      ...device,
+      set: async (key, value) => {
+        if (env.full) throw quotaExceeded();
+        await device.set(key, value);
+      },
+      watch: (listener) => (report = listener),
+    });
+    const prefs = await env.opening;
+    const heard: (string[] | null)[] = [];
+    const stop = store.watchSavedScans(() => heard.push(prefs.getStringList('all_qr_saved')));
+    await Promise.all([store.appendSavedScan('B'), store.removeSavedScan('A')]);
+    await store.appendNewSavedScans(['C']);
+    env.full = true;
+    await store.appendSavedScan('refused').catch(() => undefined);
+    env.full = false;
+    await vi.waitFor(() => expect(report).toBeDefined());
+    report!('all_qr_saved', '["from another window"]');
+    report!('textNames', '"{}"');
+    stop();
+    await store.appendSavedScan('after the listener stopped');
+    expect(heard).toEqual([['B'], ['B', 'C'], ['from another window']]);
   });
 });

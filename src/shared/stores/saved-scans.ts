@@ -1,5 +1,5 @@
 import { getPreferences } from '../../platform/preferences';
-import { watchPreference } from './watch';
+import { StoreChanges } from './watch';
 
 /**
  * The saved-scans list: the texts kept from the scanner, oldest first, duplicates allowed, stored
@@ -7,6 +7,8 @@ import { watchPreference } from './watch';
  * under the lock that all windows share, and resolves once the new list is on the device.
  */
 const KEY = 'all_qr_saved';
+
+const changes = new StoreChanges([KEY]);
 
 /** The stored value is not a list of strings: nothing is changed or shown from it. */
 export class UnreadableListError extends TypeError {
@@ -55,6 +57,7 @@ async function writeWaiting(): Promise<void> {
         change.resolve(results[i]!);
       });
     });
+    changes.announce();
   } catch (error) {
     if (batch.length === 0) {
       batch = waiting;
@@ -75,11 +78,6 @@ export function appendSavedScan(text: string): Promise<string[]> {
   return change((list) => (list.length === 0 ? [text] : [...list, text]));
 }
 
-/** Keeps several texts at the end, in their order: all of them or, when the write fails, none. */
-export function appendSavedScans(texts: readonly string[]): Promise<string[]> {
-  return change((list) => [...list, ...texts]);
-}
-
 /**
  * Keeps at the end, in their order, the texts that the list does not hold yet (the same text twice
  * in `texts` is kept twice): all of them or, when the write fails, none. Resolves with those added.
@@ -92,14 +90,6 @@ export async function appendNewSavedScans(texts: readonly string[]): Promise<str
     return [...list, ...added];
   });
   return added;
-}
-
-/** Removes the entry at `position` (0 is the oldest); outside the list nothing is removed, and the list is written back all the same. */
-export function removeSavedScanAt(position: number): Promise<string[]> {
-  return change((list) => {
-    if (Number.isInteger(position) && position >= 0 && position < list.length) list.splice(position, 1);
-    return list;
-  });
 }
 
 /** Removes the oldest entry equal to `text` (whole and case-sensitive); the list is written back in any case. */
@@ -116,7 +106,7 @@ export function replaceSavedScans(texts: readonly string[]): Promise<string[]> {
   return change(() => [...texts]);
 }
 
-/** Calls `listener` whenever another window changed the list; returns the call that stops it. */
+/** Calls `listener` after every change of the list, this window's and other windows'; returns the call that stops it. */
 export function watchSavedScans(listener: () => void): () => void {
-  return watchPreference(KEY, listener);
+  return changes.watch(listener);
 }

@@ -3,35 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2024, 4, 2, 12);
 
-/** The temporary folder: entries by full path with their type and time of writing. */
-const env = vi.hoisted(() => {
-  const tree = new Map<string, { type: 'file' | 'directory'; modified: number }>();
-  return {
-    tree,
-    files: {
-      exists: async (path: string) => tree.has(path),
-      list: async (folder: string) =>
-        [...tree.keys()].filter(
-          (p) => p.startsWith(`${folder}/`) && !p.slice(folder.length + 1).includes('/'),
-        ),
-      stat: async (path: string) => {
-        const entry = tree.get(path);
-        if (!entry) throw new Error('Entry does not exist.');
-        return entry;
-      },
-      deleteFile: async (path: string) => {
-        if (path.includes('busy')) throw new Error('busy');
-        tree.delete(path);
-      },
-    },
-  };
-});
-vi.mock('../../platform/files', () => ({ files: env.files }));
+/** The temporary folder's files, each with its time of writing. */
+const disk = await vi.hoisted(async () => new (await import('../../test/files')).MemoryFiles());
+
+vi.mock('../../platform/files', () => ({ files: disk }));
 vi.mock('../../platform/directories', () => ({ directories: { temporary: async () => '/CACHE' } }));
 
 const { removeOldShareCopies } = await import('./share-copies');
 
-beforeEach(() => env.tree.clear());
+beforeEach(() => {
+  disk.reset();
+  disk.failDelete = (path) => (path.includes('busy') ? new Error('busy') : undefined);
+});
 
 describe('removeOldShareCopies', () => {
   it.each([
@@ -56,18 +39,17 @@ describe('removeOldShareCopies', () => {
     { name: 'one shared just under a day ago', path: '/CACHE/event.ics', age: DAY - 1, gone: false },
     { name: 'a file that cannot be removed', path: '/CACHE/busy.png', age: 2 * DAY, gone: false },
   ])('$name: removed $gone', async ({ path, age, gone }) => {
-    env.tree.set('/CACHE', { type: 'directory', modified: 0 });
-    env.tree.set(path, { type: 'file', modified: NOW - age });
+    disk.tree.set('/CACHE', null);
+    disk.tree.set(path, new Uint8Array([1]));
+    disk.modified.set(path, NOW - age);
     expect(await removeOldShareCopies(NOW)).toEqual(gone ? [path] : []);
-    expect(env.tree.has(path)).toBe(!gone);
+    expect(disk.tree.has(path)).toBe(!gone);
   });
 
   it('leaves folders and what lies inside them, such as a web view cache', async () => {
-    env.tree.set('/CACHE', { type: 'directory', modified: 0 });
-    env.tree.set('/CACHE/WebView', { type: 'directory', modified: 0 });
-    env.tree.set('/CACHE/WebView/old', { type: 'file', modified: 0 });
+    disk.reset(['/CACHE', '/CACHE/WebView'], { '/CACHE/WebView/old': new Uint8Array([1]) });
     expect(await removeOldShareCopies(NOW)).toEqual([]);
-    expect([...env.tree.keys()]).toHaveLength(3);
+    expect([...disk.tree.keys()]).toHaveLength(3);
   });
 
   it('does nothing while the temporary folder does not exist', async () => {

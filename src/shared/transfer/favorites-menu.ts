@@ -11,9 +11,6 @@ import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, type ScansFileKind } from './transfer';
 
-/** Which store an import added to. */
-export type Imported = 'scans' | 'codes';
-
 const scansKinds: FileKinds = {
   extensions: ['.json', '.csv', '.txt'],
   mimeTypes: ['application/json', 'text/csv', 'text/comma-separated-values', 'text/plain'],
@@ -61,9 +58,9 @@ async function runImport(
   context: BuildContext,
   kinds: FileKinds,
   work: (file: NonNullable<Awaited<ReturnType<typeof filePicker.pickFile>>>) => Promise<number>,
-): Promise<boolean> {
+): Promise<void> {
   const file = await filePicker.pickFile(kinds);
-  if (!file) return false;
+  if (!file) return;
   const t = AppLocalizations.of(context)!;
   let added: number;
   try {
@@ -72,17 +69,16 @@ async function runImport(
     showToast(t.cannotImport);
     if (!(error instanceof UnreadableFileError)) throw error;
     console.warn(error.message);
-    return false;
+    return;
   }
   showToast(added > 0 ? t.codesImported(added) : t.noNewCodes);
-  return added > 0;
 }
 
 /**
  * The favorites screen's "more" menu: export and import of the scanned texts and of the generated
- * codes. `onImported` is told which list gained entries, so the screen can show them.
+ * codes. What an import adds reaches the open lists through the stores' announcements.
  */
-export function favoritesMenu(context: BuildContext, onImported: (what: Imported) => void): TemplateResult {
+export function favoritesMenu(context: BuildContext): TemplateResult {
   const t = AppLocalizations.of(context)!;
   const items = [
     { id: 'export-scans', label: t.exportScannedCodes },
@@ -99,15 +95,13 @@ export function favoritesMenu(context: BuildContext, onImported: (what: Imported
           return;
         }
         case 'import-scans':
-          if (await runImport(context, scansKinds, (file) => importScans(scansStore, file)))
-            onImported('scans');
+          await runImport(context, scansKinds, (file) => importScans(scansStore, file));
           return;
         case 'export-codes':
           await exportCodes(codesStore, fileExport);
           return;
         case 'import-codes':
-          if (await runImport(context, codesKinds, (file) => importCodes(codesStore, file)))
-            onImported('codes');
+          await runImport(context, codesKinds, (file) => importCodes(codesStore, file));
           return;
       }
     });

@@ -8,42 +8,20 @@ import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, maxImportBytes } from './transfer';
 
-/** The device: a file tree by full path (directories as null) and the preferences. */
-const env = vi.hoisted(() => {
-  const tree = new Map<string, Uint8Array | null>();
-  const trimmed = (path: string) => path.replace(/\/$/, '');
+/** The device: its files and its preferences. */
+const env = await vi.hoisted(async () => {
+  const { MemoryFiles } = await import('../../test/files');
   return {
-    tree,
+    disk: new MemoryFiles(),
     device: new Map<string, string>(),
     opening: undefined as unknown as Promise<unknown>,
-    /** Writes fail from this many on; Infinity never. */
-    writesLeft: Number.POSITIVE_INFINITY,
-    files: {
-      exists: async (path: string) => tree.has(trimmed(path)),
-      list: async (directory: string) => {
-        const base = trimmed(directory);
-        return [...tree.keys()].filter(
-          (p) => p.startsWith(`${base}/`) && !p.slice(base.length + 1).includes('/'),
-        );
-      },
-      createDirectory: async (path: string) => void tree.set(trimmed(path), null),
-      writeBytes: async (path: string, bytes: Uint8Array) => {
-        if (env.writesLeft-- <= 0) throw new Error('disk full');
-        tree.set(path, bytes.slice());
-      },
-      readBytes: async (path: string) => {
-        const bytes = tree.get(path);
-        if (!bytes) throw new Error(`no file ${path}`);
-        return bytes;
-      },
-      deleteFile: async (path: string) => void tree.delete(path),
-    },
   };
 });
-const { tree, device } = env;
+const { disk, device } = env;
+const tree = disk.tree;
 
 vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../../platform/files', () => ({ files: env.files }));
+vi.mock('../../platform/files', () => ({ files: env.disk }));
 vi.mock('../../platform/directories', () => ({
   directories: { documents: async () => '/DATA', temporary: async () => '/CACHE' },
 }));
@@ -52,10 +30,8 @@ const folder = '/DATA/qrcodes';
 
 /** A fresh app run over a device holding these saved texts and codes (name → picture and text). */
 function device_(saved: string[] | undefined, codes: Record<string, [Uint8Array, string]> = {}) {
-  tree.clear();
+  disk.reset(['/DATA']);
   device.clear();
-  env.writesLeft = Number.POSITIVE_INFINITY;
-  tree.set('/DATA', null);
   if (saved) device.set('all_qr_saved', JSON.stringify(saved));
   const names = Object.keys(codes);
   if (names.length > 0) {
@@ -195,7 +171,8 @@ describe('a file that cannot be imported changes nothing', () => {
   it('codes: a write failing half-way leaves no new file and no new text', async () => {
     device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
     const before = snapshot();
-    env.writesLeft = 2;
+    let writesLeft = 2;
+    disk.failWrite = () => (writesLeft-- <= 0 ? new Error('disk full') : undefined);
     const zip = zipSync({
       a: png(5),
       b: png(6),

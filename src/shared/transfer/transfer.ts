@@ -1,5 +1,6 @@
 import type { FileExport } from '../../platform/file-export';
 import type { PickedFile } from '../../platform/file-picker';
+import type { StoredCode } from '../stores/generated-codes';
 import { decodeCodesZip, type ExportedCode, encodeCodesZip, type ImportedCode } from './codes-format';
 import { UnreadableFileError } from './file-text';
 import { decodeScans, encodeScansCsv, encodeScansJson } from './scans-format';
@@ -17,14 +18,6 @@ export interface ScansStore {
    * resolves with how many it added.
    */
   appendNew(texts: readonly string[]): Promise<number>;
-}
-
-export interface StoredCode {
-  /** The code's file name, its creation time in microseconds. */
-  readonly name: string;
-  readonly path: string;
-  /** Its text in the index; undefined when the index has none for it. */
-  readonly text: string | undefined;
 }
 
 /** What export and import need of the generated codes. */
