@@ -210,12 +210,13 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     print(list);
   }
 
-  /** Reads the list afresh unless the screen already shows it as stored (its own swipe did the change). */
+  /**
+   * Reads the list afresh unless the screen already shows every stored text (its own swipe did the
+   * change; the store removes the first equal text, so the order shown may differ, and stays).
+   */
   private async _onSavedScansChanged(): Promise<void> {
     const stored = await readSavedScans().catch(() => undefined);
-    const shown = this.savedList;
-    if (stored && shown && stored.length === shown.length && stored.every((text, i) => text === shown[i]))
-      return;
+    if (stored && this.savedList && sameTexts(stored, this.savedList)) return;
     await this._getDataPrefs();
   }
 
@@ -238,6 +239,19 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
       </vt-tabs>
     </div>`;
   }
+}
+
+/** Whether two lists hold the same texts as often each, in any order. */
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  const counts = new Map<string, number>();
+  for (const text of a) counts.set(text, (counts.get(text) ?? 0) + 1);
+  for (const text of b) {
+    const n = counts.get(text);
+    if (!n) return false;
+    counts.set(text, n - 1);
+  }
+  return true;
 }
 
 /** Stable keys of the entries of each shown list, so an entry keeps its element while it animates away. */
