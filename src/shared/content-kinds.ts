@@ -88,6 +88,23 @@ function money(amount: number, currency: string, locale: string): string {
   }
 }
 
+/** An all-day event ends, in iCalendar, on the day after its last one: a person is shown the last one. */
+function lastDay(end: EventTime | undefined): EventTime | undefined {
+  if (!end?.allDay) return end;
+  const d = end.date;
+  return { ...end, date: new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1) };
+}
+
+/** The security of a Wi-Fi network by the names the generator's form gives it. */
+function securityName(security: string, t: AppLocalizations): string {
+  const written = security.toUpperCase();
+  if (!written || written === 'NOPASS') return t.securityNone;
+  if (written === 'WPA' || written === 'WPA2' || written === 'WPA3' || written === 'SAE')
+    return t.securityWpa;
+  if (written === 'WPA2-EAP' || written === 'WPA3-EAP' || written === 'EAP') return t.securityEnterprise;
+  return security;
+}
+
 const warning = (text: string): KindNote => ({ text, warning: true });
 const none = (): [] => [];
 
@@ -113,9 +130,13 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
     title: (t) => t.kindWifi,
     fields: (c, { t }) => [
       [t.fieldNetwork, c.ssid],
-      [t.fieldSecurity, !c.security || /^nopass$/i.test(c.security) ? t.securityNone : c.security],
+      [t.fieldSecurity, securityName(c.security, t)],
       [t.fieldPassword, c.password],
       [t.fieldHidden, c.hidden ? t.yes : ''],
+      [t.fieldEapMethod, c.eap ?? ''],
+      [t.fieldPhase2, c.phase2 ?? ''],
+      [t.fieldIdentity, c.identity ?? ''],
+      [t.fieldAnonymousIdentity, c.anonymousIdentity ?? ''],
     ],
     notes: none,
     actions: (c, _text, t) =>
@@ -131,6 +152,7 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
       ...c.emails.map((v): Field => [t.fieldEmail, v]),
       ...c.addresses.map((v): Field => [t.fieldAddress, v]),
       ...c.urls.map((v): Field => [t.fieldWebsite, v]),
+      [t.fieldNote, c.note ?? ''],
     ],
     notes: none,
     actions: (_c, text, t) => [{ label: t.addToContacts, action: 'contact', value: text }],
@@ -142,8 +164,9 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
     fields: (c, { t, locale }) => [
       [t.fieldTitle, c.title],
       [t.fieldStarts, eventTime(c.start, locale)],
-      [t.fieldEnds, eventTime(c.end, locale)],
+      [t.fieldEnds, eventTime(lastDay(c.end), locale)],
       [t.fieldPlace, c.place],
+      [t.fieldDescription, c.description ?? ''],
     ],
     notes: none,
     actions: (_c, text, t) => [{ label: t.addToCalendar, action: 'event', value: text }],

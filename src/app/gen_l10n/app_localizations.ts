@@ -177,6 +177,54 @@ export abstract class AppLocalizations {
   abstract get showCode(): string;
   /** Under a code drawn as a QR code because its text does not fit its own format. */
   abstract shownAsQrCode(format: string): string;
+  // Generator: the kind chooser and its forms.
+  /** Accessible name of the row of kinds above the text field. */
+  abstract get contentKind(): string;
+  abstract get formText(): string;
+  abstract get formLink(): string;
+  abstract get formWifi(): string;
+  abstract get formContact(): string;
+  abstract get formEvent(): string;
+  abstract get formEmail(): string;
+  abstract get formMessage(): string;
+  abstract get formPhone(): string;
+  abstract get formPlace(): string;
+  abstract get formPayment(): string;
+  /** Under the read-only text field of a form whose text has line breaks. */
+  abstract get lineBreaksShown(): string;
+  abstract get fieldWebAddress(): string;
+  abstract get securityWpa(): string;
+  abstract get securityWep(): string;
+  abstract get securityEnterprise(): string;
+  /** Accessible name of the button that shows a hidden password. */
+  abstract get showPassword(): string;
+  abstract get fieldEapMethod(): string;
+  abstract get fieldPhase2(): string;
+  abstract get fieldIdentity(): string;
+  abstract get fieldAnonymousIdentity(): string;
+  abstract get fieldNote(): string;
+  abstract get fieldDescription(): string;
+  abstract get fieldAllDay(): string;
+  abstract get fieldLatitude(): string;
+  abstract get fieldLongitude(): string;
+  abstract get fieldLabel(): string;
+  abstract get useMyPosition(): string;
+  abstract get positionUnavailable(): string;
+  abstract get fieldAmountEuro(): string;
+  abstract get fieldBicOptional(): string;
+  abstract get fieldRemittance(): string;
+  abstract get problemRequired(): string;
+  abstract get problemInvalidLink(): string;
+  abstract get problemInvalidEmail(): string;
+  abstract get problemInvalidPhone(): string;
+  abstract get problemWpaPasswordLength(): string;
+  abstract get problemEndBeforeStart(): string;
+  abstract get problemLatitudeRange(): string;
+  abstract get problemLongitudeRange(): string;
+  abstract get problemIbanInvalid(): string;
+  abstract get problemBicInvalid(): string;
+  abstract get problemAmountInvalid(): string;
+  abstract get problemTooLong(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

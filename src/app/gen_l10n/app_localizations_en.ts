@@ -416,4 +416,136 @@ export class AppLocalizationsEn implements AppLocalizations {
   shownAsQrCode(format: string) {
     return `This text does not fit in a ${format}, so it is shown as a QR code.`;
   }
+  get contentKind() {
+    return 'Kind of code';
+  }
+  get formText() {
+    return 'Text';
+  }
+  get formLink() {
+    return 'Link';
+  }
+  get formWifi() {
+    return 'Wi-Fi';
+  }
+  get formContact() {
+    return 'Contact';
+  }
+  get formEvent() {
+    return 'Event';
+  }
+  get formEmail() {
+    return 'E-mail';
+  }
+  get formMessage() {
+    return 'Message';
+  }
+  get formPhone() {
+    return 'Phone';
+  }
+  get formPlace() {
+    return 'Place';
+  }
+  get formPayment() {
+    return 'Payment';
+  }
+  get lineBreaksShown() {
+    return 'Line breaks show as ↵. Choose Text to edit the text by hand.';
+  }
+  get fieldWebAddress() {
+    return 'Web address';
+  }
+  get securityWpa() {
+    return 'WPA/WPA2/WPA3';
+  }
+  get securityWep() {
+    return 'WEP';
+  }
+  get securityEnterprise() {
+    return 'WPA2/WPA3-Enterprise';
+  }
+  get showPassword() {
+    return 'Show password';
+  }
+  get fieldEapMethod() {
+    return 'EAP method';
+  }
+  get fieldPhase2() {
+    return 'Phase 2';
+  }
+  get fieldIdentity() {
+    return 'Identity';
+  }
+  get fieldAnonymousIdentity() {
+    return 'Anonymous identity';
+  }
+  get fieldNote() {
+    return 'Note';
+  }
+  get fieldDescription() {
+    return 'Description';
+  }
+  get fieldAllDay() {
+    return 'All day';
+  }
+  get fieldLatitude() {
+    return 'Latitude';
+  }
+  get fieldLongitude() {
+    return 'Longitude';
+  }
+  get fieldLabel() {
+    return 'Label';
+  }
+  get useMyPosition() {
+    return 'Use my position';
+  }
+  get positionUnavailable() {
+    return 'Your position is not available.';
+  }
+  get fieldAmountEuro() {
+    return 'Amount in euros (optional)';
+  }
+  get fieldBicOptional() {
+    return 'BIC (optional)';
+  }
+  get fieldRemittance() {
+    return 'Remittance text or reference';
+  }
+  get problemRequired() {
+    return 'This is needed.';
+  }
+  get problemInvalidLink() {
+    return 'This is not a web address.';
+  }
+  get problemInvalidEmail() {
+    return 'This is not an e-mail address.';
+  }
+  get problemInvalidPhone() {
+    return 'Use digits, + ( ) - . and blanks only.';
+  }
+  get problemWpaPasswordLength() {
+    return 'A WPA password has 8 to 63 characters.';
+  }
+  get problemEndBeforeStart() {
+    return 'The end comes before the start.';
+  }
+  get problemLatitudeRange() {
+    return 'A latitude goes from -90 to 90.';
+  }
+  get problemLongitudeRange() {
+    return 'A longitude goes from -180 to 180.';
+  }
+  get problemIbanInvalid() {
+    return 'This IBAN fails its check.';
+  }
+  get problemBicInvalid() {
+    return 'This is not a BIC.';
+  }
+  get problemAmountInvalid() {
+    return 'From 0.01 to 999999999.99 euros, with at most two decimals.';
+  }
+  get problemTooLong() {
+    return 'This is too long for a payment code.';
+  }
 }

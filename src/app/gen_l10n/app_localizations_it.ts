@@ -416,4 +416,136 @@ export class AppLocalizationsIt implements AppLocalizations {
   shownAsQrCode(format: string) {
     return `Questo testo non sta in un ${format}: è mostrato come codice QR.`;
   }
+  get contentKind() {
+    return 'Tipo di codice';
+  }
+  get formText() {
+    return 'Testo';
+  }
+  get formLink() {
+    return 'Link';
+  }
+  get formWifi() {
+    return 'Wi-Fi';
+  }
+  get formContact() {
+    return 'Contatto';
+  }
+  get formEvent() {
+    return 'Evento';
+  }
+  get formEmail() {
+    return 'E-mail';
+  }
+  get formMessage() {
+    return 'Messaggio';
+  }
+  get formPhone() {
+    return 'Telefono';
+  }
+  get formPlace() {
+    return 'Luogo';
+  }
+  get formPayment() {
+    return 'Pagamento';
+  }
+  get lineBreaksShown() {
+    return 'Gli a capo appaiono come ↵. Scegli Testo per modificare il testo a mano.';
+  }
+  get fieldWebAddress() {
+    return 'Indirizzo web';
+  }
+  get securityWpa() {
+    return 'WPA/WPA2/WPA3';
+  }
+  get securityWep() {
+    return 'WEP';
+  }
+  get securityEnterprise() {
+    return 'WPA2/WPA3-Enterprise';
+  }
+  get showPassword() {
+    return 'Mostra password';
+  }
+  get fieldEapMethod() {
+    return 'Metodo EAP';
+  }
+  get fieldPhase2() {
+    return 'Fase 2';
+  }
+  get fieldIdentity() {
+    return 'Identità';
+  }
+  get fieldAnonymousIdentity() {
+    return 'Identità anonima';
+  }
+  get fieldNote() {
+    return 'Nota';
+  }
+  get fieldDescription() {
+    return 'Descrizione';
+  }
+  get fieldAllDay() {
+    return 'Tutto il giorno';
+  }
+  get fieldLatitude() {
+    return 'Latitudine';
+  }
+  get fieldLongitude() {
+    return 'Longitudine';
+  }
+  get fieldLabel() {
+    return 'Etichetta';
+  }
+  get useMyPosition() {
+    return 'Usa la mia posizione';
+  }
+  get positionUnavailable() {
+    return 'La tua posizione non è disponibile.';
+  }
+  get fieldAmountEuro() {
+    return 'Importo in euro (facoltativo)';
+  }
+  get fieldBicOptional() {
+    return 'BIC (facoltativo)';
+  }
+  get fieldRemittance() {
+    return 'Causale o riferimento';
+  }
+  get problemRequired() {
+    return 'Questo campo è necessario.';
+  }
+  get problemInvalidLink() {
+    return 'Questo non è un indirizzo web.';
+  }
+  get problemInvalidEmail() {
+    return 'Questo non è un indirizzo e-mail.';
+  }
+  get problemInvalidPhone() {
+    return 'Usa solo cifre, + ( ) - . e spazi.';
+  }
+  get problemWpaPasswordLength() {
+    return 'Una password WPA ha da 8 a 63 caratteri.';
+  }
+  get problemEndBeforeStart() {
+    return "La fine viene prima dell'inizio.";
+  }
+  get problemLatitudeRange() {
+    return 'Una latitudine va da -90 a 90.';
+  }
+  get problemLongitudeRange() {
+    return 'Una longitudine va da -180 a 180.';
+  }
+  get problemIbanInvalid() {
+    return 'Questo IBAN non supera il controllo.';
+  }
+  get problemBicInvalid() {
+    return 'Questo non è un BIC.';
+  }
+  get problemAmountInvalid() {
+    return 'Da 0,01 a 999999999,99 euro, con al massimo due decimali.';
+  }
+  get problemTooLong() {
+    return 'È troppo lungo per un codice di pagamento.';
+  }
 }

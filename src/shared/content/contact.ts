@@ -10,6 +10,7 @@ export function readMecard(text: string): ContactContent | null {
   const fields = keyedFields(body);
   const [family = '', given = ''] = first(fields, 'N').split(',');
   const name = [given.trim(), family.trim()].filter(Boolean).join(' ');
+  const note = first(fields, 'NOTE');
   return {
     kind: 'contact',
     name,
@@ -24,6 +25,7 @@ export function readMecard(text: string): ContactContent | null {
         .join(', '),
     ),
     urls: all(fields, 'URL'),
+    ...(note ? { note } : {}),
   };
 }
 
@@ -97,6 +99,7 @@ export function readVcard(text: string): ContactContent | null {
     name = [prefix, given, middle, family, suffix].filter(Boolean).join(' ');
   }
   const org = card.getFirstPropertyValue('org');
+  const note = values(card, 'note')[0];
   return {
     kind: 'contact',
     name,
@@ -105,5 +108,6 @@ export function readVcard(text: string): ContactContent | null {
     emails: values(card, 'email').map((e) => e.replace(/^mailto:/i, '')),
     addresses: values(card, 'adr'),
     urls: values(card, 'url'),
+    ...(note ? { note } : {}),
   };
 }

@@ -76,6 +76,7 @@ describe('readContent', () => {
         emails: ['anna@example.it'],
         addresses: ['Via Pò'],
         urls: [],
+        note: 'Caffè',
       },
     ],
     [

@@ -95,5 +95,6 @@ export function readEvent(text: string): EventContent | null {
     ...(start ? { start } : {}),
     ...(finish && (!start || finish.date >= start.date) ? { end: finish } : {}),
     place: text_('location'),
+    ...(text_('description') ? { description: text_('description') } : {}),
   };
 }

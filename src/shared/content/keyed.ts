@@ -1,9 +1,9 @@
 /**
  * The fields of a "KEY:value;KEY:value;;" text (Wi-Fi, MECARD, MATMSG), in their order, keys in
  * capitals. A backslash takes the next character literally (`\;` `\,` `\:` `\\`); a backslash at
- * the very end stands for itself.
+ * the very end stands for itself. `escaped` leaves the values' escapes in place.
  */
-export function keyedFields(body: string): [string, string][] {
+export function keyedFields(body: string, escaped = false): [string, string][] {
   const fields: [string, string][] = [];
   let current = '';
   const flush = () => {
@@ -29,14 +29,14 @@ export function keyedFields(body: string): [string, string][] {
   }
   current = raw;
   flush();
-  return fields.map(([key, value]) => [unescapeKey(key), unescapeValue(value)]);
+  return fields.map(([key, value]) => [unescapeKey(key), escaped ? value : unescapeValue(value)]);
 }
 
 function unescapeKey(key: string): string {
   return key.replace(/\\(.)/g, '$1');
 }
 
-function unescapeValue(value: string): string {
+export function unescapeValue(value: string): string {
   return value.replace(/\\(.)/gs, '$1');
 }
 

@@ -30,6 +30,12 @@ export interface WifiContent {
   security: string;
   password: string;
   hidden: boolean;
+  /** An enterprise network's EAP method ("PEAP", "TTLS"...), when the code names one. */
+  eap?: string;
+  /** An enterprise network's inner method ("MSCHAPV2"...). */
+  phase2?: string;
+  identity?: string;
+  anonymousIdentity?: string;
 }
 
 export interface ContactContent {
@@ -40,6 +46,8 @@ export interface ContactContent {
   emails: string[];
   addresses: string[];
   urls: string[];
+  /** The card's note, when it has one. */
+  note?: string;
 }
 
 export interface EventTime {
@@ -54,6 +62,8 @@ export interface EventContent {
   start?: EventTime;
   end?: EventTime;
   place: string;
+  /** The event's description, when it has one. */
+  description?: string;
 }
 
 export interface PhoneContent {

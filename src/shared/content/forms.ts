@@ -1,0 +1,581 @@
+import { electronicFormatIBAN, friendlyFormatIBAN, isValidBIC, isValidIBAN } from 'ibantools';
+import type { CodeContent, EventTime } from './types';
+
+/** The kinds the generator has a form for. */
+export type FormKind =
+  'link' | 'wifi' | 'contact' | 'event' | 'email' | 'message' | 'phone' | 'place' | 'payment';
+
+export interface LinkFields {
+  address: string;
+}
+
+/** "WPA" stands for WPA, WPA2 and WPA3 Personal; "WPA2-EAP" for WPA2 and WPA3 Enterprise. */
+export type WifiSecurity = 'WPA' | 'WEP' | 'nopass' | 'WPA2-EAP';
+export type EapMethod = 'PEAP' | 'TTLS' | 'TLS' | 'PWD';
+
+export interface WifiFields {
+  ssid: string;
+  security: WifiSecurity;
+  password: string;
+  hidden: boolean;
+  /** Enterprise networks only, as the four below. */
+  eap: EapMethod;
+  /** The inner method ("MSCHAPV2", "GTC", "PAP"), empty for none. */
+  phase2: string;
+  identity: string;
+  anonymousIdentity: string;
+}
+
+export interface ContactFields {
+  name: string;
+  phone: string;
+  email: string;
+  organisation: string;
+  address: string;
+  url: string;
+  note: string;
+}
+
+export interface EventFields {
+  title: string;
+  allDay: boolean;
+  /** Local wall time "YYYY-MM-DDTHH:MM", or the date "YYYY-MM-DD" of an all-day event. */
+  start: string;
+  /** As `start`; an all-day event's last day, included. */
+  end: string;
+  place: string;
+  description: string;
+}
+
+export interface EmailFields {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface MessageFields {
+  number: string;
+  body: string;
+}
+
+export interface PhoneFields {
+  number: string;
+}
+
+export interface PlaceFields {
+  latitude: string;
+  longitude: string;
+  label: string;
+}
+
+export interface PaymentFields {
+  beneficiary: string;
+  iban: string;
+  bic: string;
+  /** Euros, with a point or a comma before the cents; empty leaves the amount to the payer. */
+  amount: string;
+  /** A creditor reference ("RF..."), or a remittance text. */
+  reference: string;
+}
+
+export interface FormFieldsByKind {
+  link: LinkFields;
+  wifi: WifiFields;
+  contact: ContactFields;
+  event: EventFields;
+  email: EmailFields;
+  message: MessageFields;
+  phone: PhoneFields;
+  place: PlaceFields;
+  payment: PaymentFields;
+}
+
+/** What is wrong with one field. */
+export type FormProblem =
+  | 'required'
+  | 'invalidLink'
+  | 'invalidEmail'
+  | 'invalidPhone'
+  | 'wpaPasswordLength'
+  | 'endBeforeStart'
+  | 'latitudeRange'
+  | 'longitudeRange'
+  | 'ibanInvalid'
+  | 'bicInvalid'
+  | 'amountInvalid'
+  | 'tooLong';
+
+export type FormProblems<K extends FormKind> = Partial<Record<keyof FormFieldsByKind[K], FormProblem>>;
+
+/** A form's text, and what is wrong with its fields; the text holds what could be written. */
+export interface WrittenForm<K extends FormKind> {
+  text: string;
+  problems: FormProblems<K>;
+}
+
+/** One kind's form: its empty fields, the text they make, and the fields read back from a text. */
+export interface FormRecord<K extends FormKind> {
+  empty(): FormFieldsByKind[K];
+  write(fields: FormFieldsByKind[K]): WrittenForm<K>;
+  /** The fields a read text holds, as the form would show them; null when it is of another kind. */
+  read(content: CodeContent, text: string): FormFieldsByKind[K] | null;
+}
+
+/** Field limits of the EPC payment code, in characters. */
+export const PAYMENT_LIMITS = { beneficiary: 70, reference: 140, creditorReference: 35 } as const;
+
+const oneLine = (value: string) => value.replace(/[\r\n]+/g, ' ');
+
+/** Escapes the characters of a "KEY:value;" card: a backslash before each `\ ; , : "`. */
+export function escapeKeyed(value: string, special = /[\\;,:"]/g): string {
+  return value.replace(special, (c) => `\\${c}`);
+}
+
+/** Escapes a vCard or iCalendar text value. */
+function escapeText(value: string): string {
+  return value
+    .replace(/[\\;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n?|\n/g, '\\n')
+    .replace(/\p{Cc}/gu, (c) => (c === '\t' ? c : ''));
+}
+
+const EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
+const PHONE = /^\+?[0-9 ()./-]*[0-9][0-9 ()./-]*$/;
+
+/** A phone number as a link takes it: visual separators kept, blanks dropped. */
+function dialable(number: string): string {
+  return number.replace(/\s+/g, '');
+}
+
+function checkPhone(number: string, required: boolean): FormProblem | undefined {
+  if (!number.trim()) return required ? 'required' : undefined;
+  return PHONE.test(number.trim()) ? undefined : 'invalidPhone';
+}
+
+function checkEmail(address: string, required: boolean): FormProblem | undefined {
+  if (!address.trim()) return required ? 'required' : undefined;
+  return address
+    .split(',')
+    .map((a) => a.trim())
+    .every((a) => EMAIL.test(a))
+    ? undefined
+    : 'invalidEmail';
+}
+
+function problems<K extends FormKind>(
+  entries: [keyof FormFieldsByKind[K], FormProblem | undefined][],
+): FormProblems<K> {
+  const found: FormProblems<K> = {};
+  for (const [key, problem] of entries) if (problem) found[key] = problem;
+  return found;
+}
+
+// Links
+
+/** The address with "https://" before it when it names no scheme of its own. */
+export function withScheme(address: string): string {
+  const trimmed = address.trim();
+  if (!trimmed) return '';
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
+}
+
+const link: FormRecord<'link'> = {
+  empty: () => ({ address: '' }),
+  write({ address }) {
+    const text = withScheme(address);
+    let problem: FormProblem | undefined = text ? undefined : 'required';
+    if (text) {
+      try {
+        const url = new URL(text);
+        if (!/^https?:$/.test(url.protocol) || !url.hostname || /\s/.test(text)) problem = 'invalidLink';
+      } catch {
+        problem = 'invalidLink';
+      }
+    }
+    return { text, problems: problems<'link'>([['address', problem]]) };
+  },
+  read: (content, text) => (content.kind === 'link' ? { address: text } : null),
+};
+
+// Wi-Fi
+
+const SECURITIES: readonly WifiSecurity[] = ['WPA', 'WEP', 'nopass', 'WPA2-EAP'];
+const EAP_METHODS: readonly EapMethod[] = ['PEAP', 'TTLS', 'TLS', 'PWD'];
+
+const wifi: FormRecord<'wifi'> = {
+  empty: () => ({
+    ssid: '',
+    security: 'WPA',
+    password: '',
+    hidden: false,
+    eap: 'PEAP',
+    phase2: '',
+    identity: '',
+    anonymousIdentity: '',
+  }),
+  write(f) {
+    const enterprise = f.security === 'WPA2-EAP';
+    const parts = [`T:${f.security}`, `S:${escapeKeyed(f.ssid)}`];
+    if (enterprise) {
+      parts.push(`E:${f.eap}`);
+      if (f.phase2) parts.push(`PH2:${escapeKeyed(f.phase2)}`);
+      if (f.anonymousIdentity) parts.push(`A:${escapeKeyed(f.anonymousIdentity)}`);
+      if (f.identity) parts.push(`I:${escapeKeyed(f.identity)}`);
+    }
+    if (f.security !== 'nopass') parts.push(`P:${escapeKeyed(f.password)}`);
+    if (f.hidden) parts.push('H:true');
+    const length = [...f.password].length;
+    return {
+      text: `WIFI:${parts.join(';')};;`,
+      problems: problems<'wifi'>([
+        ['ssid', f.ssid ? undefined : 'required'],
+        [
+          'password',
+          f.security === 'nopass' || (enterprise && f.eap === 'TLS')
+            ? undefined
+            : !f.password
+              ? 'required'
+              : f.security === 'WPA' && (length < 8 || length > 63) && !/^[0-9a-f]{64}$/i.test(f.password)
+                ? 'wpaPasswordLength'
+                : undefined,
+        ],
+        ['identity', enterprise && !f.identity ? 'required' : undefined],
+      ]),
+    };
+  },
+  read(content) {
+    if (content.kind !== 'wifi') return null;
+    const written = content.security.toUpperCase();
+    const security: WifiSecurity = !written
+      ? 'nopass'
+      : written === 'NOPASS'
+        ? 'nopass'
+        : written === 'WEP'
+          ? 'WEP'
+          : written.endsWith('-EAP') || written === 'EAP'
+            ? 'WPA2-EAP'
+            : 'WPA';
+    const eap = EAP_METHODS.find((m) => m === content.eap?.toUpperCase()) ?? 'PEAP';
+    const enterprise = security === 'WPA2-EAP';
+    return {
+      ssid: content.ssid,
+      security: SECURITIES.includes(security) ? security : 'WPA',
+      password: security === 'nopass' ? '' : content.password,
+      hidden: content.hidden,
+      eap,
+      phase2: enterprise ? (content.phase2 ?? '') : '',
+      identity: enterprise ? (content.identity ?? '') : '',
+      anonymousIdentity: enterprise ? (content.anonymousIdentity ?? '') : '',
+    };
+  },
+};
+
+// Contacts
+
+/** MECARD reads an address as parts between commas: one that would not read back as written needs a vCard. */
+function plainMecardAddress(address: string): boolean {
+  return (
+    address
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .join(', ') === address
+  );
+}
+
+/** Whether the fields need a vCard: an organisation (MECARD has none), a line break, or a comma MECARD splits on. */
+export function needsVcard(f: ContactFields): boolean {
+  if (f.organisation) return true;
+  if (Object.values(f).some((v) => /[\r\n]/.test(v))) return true;
+  return f.name.includes(',') || (f.address !== '' && !plainMecardAddress(f.address));
+}
+
+const contact: FormRecord<'contact'> = {
+  empty: () => ({ name: '', phone: '', email: '', organisation: '', address: '', url: '', note: '' }),
+  write(f) {
+    let text: string;
+    if (needsVcard(f)) {
+      const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${escapeText(f.name)};;;;`, `FN:${escapeText(f.name)}`];
+      if (f.organisation) lines.push(`ORG:${escapeText(f.organisation)}`);
+      if (f.phone) lines.push(`TEL:${escapeText(oneLine(f.phone))}`);
+      if (f.email) lines.push(`EMAIL:${escapeText(oneLine(f.email))}`);
+      if (f.address) lines.push(`ADR:;;${escapeText(f.address)};;;;`);
+      if (f.url) lines.push(`URL:${oneLine(f.url)}`);
+      if (f.note) lines.push(`NOTE:${escapeText(f.note)}`);
+      lines.push('END:VCARD');
+      text = lines.join('\r\n');
+    } else {
+      // A colon needs no escape after a MECARD key, and an escaped one puts readers off.
+      const esc = (v: string) => escapeKeyed(v, /[\\;,]/g);
+      const parts = [`N:${esc(f.name)}`];
+      if (f.phone) parts.push(`TEL:${esc(f.phone)}`);
+      if (f.email) parts.push(`EMAIL:${esc(f.email)}`);
+      if (f.address) parts.push(`ADR:${esc(f.address)}`);
+      if (f.url) parts.push(`URL:${esc(f.url)}`);
+      if (f.note) parts.push(`NOTE:${esc(f.note)}`);
+      text = `MECARD:${parts.join(';')};;`;
+    }
+    return {
+      text,
+      problems: problems<'contact'>([
+        ['name', f.name.trim() ? undefined : 'required'],
+        ['phone', checkPhone(f.phone, false)],
+        ['email', checkEmail(f.email, false)],
+        ['url', f.url && link.write({ address: f.url }).problems.address ? 'invalidLink' : undefined],
+      ]),
+    };
+  },
+  read(content) {
+    if (content.kind !== 'contact') return null;
+    return {
+      name: content.name,
+      phone: content.phones[0] ?? '',
+      email: content.emails[0] ?? '',
+      organisation: content.organisation,
+      address: content.addresses[0] ?? '',
+      url: content.urls[0] ?? '',
+      note: content.note ?? '',
+    };
+  },
+};
+
+// Events
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local wall time "YYYY-MM-DDTHH:MM" or a date "YYYY-MM-DD" as a date of this device's zone; null when not one. */
+function localDate(value: string, allDay: boolean): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value.trim());
+  if (!match || (!allDay && match[4] === undefined)) return null;
+  const [, y, mo, d, h = '0', mi = '0'] = match;
+  const date = new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    allDay ? 0 : Number(h),
+    allDay ? 0 : Number(mi),
+  );
+  return Number.isNaN(date.getTime()) || date.getDate() !== Number(d) ? null : date;
+}
+
+const dateOnly = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const utcTime = (d: Date) =>
+  `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+
+/** A date as the form's field shows it. */
+function fieldTime(time: EventTime | undefined, allDay: boolean): string {
+  if (!time) return '';
+  const d = time.date;
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return allDay ? date : `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+const event: FormRecord<'event'> = {
+  empty: () => ({ title: '', allDay: false, start: '', end: '', place: '', description: '' }),
+  write(f) {
+    const start = localDate(f.start, f.allDay);
+    const end = localDate(f.end, f.allDay);
+    const endBeforeStart = !!start && !!end && end < start;
+    const lines = ['BEGIN:VEVENT', `SUMMARY:${escapeText(f.title)}`];
+    if (start) lines.push(f.allDay ? `DTSTART;VALUE=DATE:${dateOnly(start)}` : `DTSTART:${utcTime(start)}`);
+    // An all-day event's end in iCalendar is the day after its last one.
+    if (end && !endBeforeStart)
+      lines.push(f.allDay ? `DTEND;VALUE=DATE:${dateOnly(addDays(end, 1))}` : `DTEND:${utcTime(end)}`);
+    if (f.place) lines.push(`LOCATION:${escapeText(f.place)}`);
+    if (f.description) lines.push(`DESCRIPTION:${escapeText(f.description)}`);
+    lines.push('END:VEVENT');
+    return {
+      text: lines.join('\r\n'),
+      problems: problems<'event'>([
+        ['title', f.title.trim() ? undefined : 'required'],
+        ['start', start ? undefined : 'required'],
+        ['end', endBeforeStart ? 'endBeforeStart' : undefined],
+      ]),
+    };
+  },
+  read(content) {
+    if (content.kind !== 'event') return null;
+    const allDay = content.start?.allDay ?? false;
+    const end = content.end && allDay ? { ...content.end, date: addDays(content.end.date, -1) } : content.end;
+    return {
+      title: content.title,
+      allDay,
+      start: fieldTime(content.start, allDay),
+      end: fieldTime(end, allDay),
+      place: content.place,
+      description: content.description ?? '',
+    };
+  },
+};
+
+// E-mail, message, phone
+
+/** Percent-encoding of a link's part; "@" and "," stay readable in addresses. */
+const encodeAddress = (value: string) =>
+  encodeURIComponent(value.trim()).replace(/%40/g, '@').replace(/%2C/gi, ',');
+
+const email: FormRecord<'email'> = {
+  empty: () => ({ to: '', subject: '', body: '' }),
+  write(f) {
+    const query = [
+      f.subject && `subject=${encodeURIComponent(f.subject)}`,
+      f.body && `body=${encodeURIComponent(f.body)}`,
+    ].filter(Boolean);
+    return {
+      text: `mailto:${encodeAddress(f.to)}${query.length ? `?${query.join('&')}` : ''}`,
+      problems: problems<'email'>([['to', checkEmail(f.to, true)]]),
+    };
+  },
+  read: (content) =>
+    content.kind === 'email' ? { to: content.to, subject: content.subject, body: content.body } : null,
+};
+
+const message: FormRecord<'message'> = {
+  empty: () => ({ number: '', body: '' }),
+  write(f) {
+    return {
+      text: `SMSTO:${dialable(f.number).replace(/:/g, '')}:${f.body}`,
+      problems: problems<'message'>([['number', checkPhone(f.number, true)]]),
+    };
+  },
+  read: (content) => (content.kind === 'message' ? { number: content.number, body: content.body } : null),
+};
+
+const phone: FormRecord<'phone'> = {
+  empty: () => ({ number: '' }),
+  write(f) {
+    return {
+      text: `tel:${dialable(f.number)}`,
+      problems: problems<'phone'>([['number', checkPhone(f.number, true)]]),
+    };
+  },
+  read: (content) => (content.kind === 'phone' ? { number: content.number } : null),
+};
+
+// Places
+
+const COORDINATE = /^-?\d{1,3}(?:\.\d+)?$/;
+
+function checkCoordinate(value: string, limit: number, problem: FormProblem): FormProblem | undefined {
+  const trimmed = value.trim().replace(',', '.');
+  if (!trimmed) return 'required';
+  return COORDINATE.test(trimmed) && Math.abs(Number(trimmed)) <= limit ? undefined : problem;
+}
+
+const place: FormRecord<'place'> = {
+  empty: () => ({ latitude: '', longitude: '', label: '' }),
+  write(f) {
+    const latitude = f.latitude.trim().replace(',', '.');
+    const longitude = f.longitude.trim().replace(',', '.');
+    const point = `${latitude},${longitude}`;
+    const label = oneLine(f.label).trim();
+    // Map apps show a label given in the query after the point, between parentheses.
+    const text = label ? `geo:${point}?q=${point}(${encodeURIComponent(label)})` : `geo:${point}`;
+    return {
+      text,
+      problems: problems<'place'>([
+        ['latitude', checkCoordinate(f.latitude, 90, 'latitudeRange')],
+        ['longitude', checkCoordinate(f.longitude, 180, 'longitudeRange')],
+      ]),
+    };
+  },
+  read(content) {
+    if (content.kind !== 'place' || content.latitude === undefined) return null;
+    return { latitude: String(content.latitude), longitude: String(content.longitude), label: content.label };
+  },
+};
+
+// Payments
+
+/** The amount in cents, or null when it is no amount of euros from 0.01 to 999999999.99. */
+export function paymentCents(amount: string): number | null {
+  const match = /^(\d{1,9})(?:[.,](\d{1,2}))?$/.exec(amount.trim());
+  if (!match) return null;
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return cents >= 1 ? cents : null;
+}
+
+/** Whether a reference is an ISO 11649 creditor reference ("RF" and two check digits). */
+export function isCreditorReference(reference: string): boolean {
+  const compact = reference.replace(/\s+/g, '').toUpperCase();
+  if (!/^RF\d{2}[0-9A-Z]{1,21}$/.test(compact)) return false;
+  const moved = compact.slice(4) + compact.slice(0, 4);
+  let rest = 0;
+  for (const char of moved) {
+    const value = Number.parseInt(char, 36);
+    for (const digit of String(value)) rest = (rest * 10 + Number(digit)) % 97;
+  }
+  return rest === 1;
+}
+
+const payment: FormRecord<'payment'> = {
+  empty: () => ({ beneficiary: '', iban: '', bic: '', amount: '', reference: '' }),
+  write(f) {
+    const iban = electronicFormatIBAN(f.iban) ?? '';
+    const bic = f.bic.replace(/\s+/g, '').toUpperCase();
+    const cents = f.amount.trim() ? paymentCents(f.amount) : null;
+    const amount = cents === null ? '' : `EUR${Math.floor(cents / 100)}.${pad(cents % 100)}`;
+    const reference = oneLine(f.reference).trim();
+    const structured = isCreditorReference(reference);
+    const beneficiary = oneLine(f.beneficiary).trim();
+    const lines = [
+      'BCD',
+      '002',
+      // UTF-8
+      '1',
+      'SCT',
+      bic,
+      beneficiary,
+      iban,
+      amount,
+      // No purpose code.
+      '',
+      structured ? reference.replace(/\s+/g, '').toUpperCase() : '',
+      structured ? '' : reference,
+    ];
+    while (lines.length > 7 && lines.at(-1) === '') lines.pop();
+    return {
+      text: lines.join('\n'),
+      problems: problems<'payment'>([
+        [
+          'beneficiary',
+          !beneficiary
+            ? 'required'
+            : [...beneficiary].length > PAYMENT_LIMITS.beneficiary
+              ? 'tooLong'
+              : undefined,
+        ],
+        ['iban', !f.iban.trim() ? 'required' : isValidIBAN(iban) ? undefined : 'ibanInvalid'],
+        ['bic', bic && !isValidBIC(bic) ? 'bicInvalid' : undefined],
+        ['amount', f.amount.trim() && cents === null ? 'amountInvalid' : undefined],
+        ['reference', [...reference].length > PAYMENT_LIMITS.reference ? 'tooLong' : undefined],
+      ]),
+    };
+  },
+  read(content) {
+    if (content.kind !== 'payment') return null;
+    return {
+      beneficiary: content.beneficiary,
+      iban: friendlyFormatIBAN(content.iban.replace(/ /g, '')) ?? content.iban,
+      bic: content.bic,
+      amount: content.amount === undefined ? '' : content.amount.toFixed(2),
+      reference: content.reference,
+    };
+  },
+};
+
+/** Every form, by kind. */
+export const forms: { [K in FormKind]: FormRecord<K> } = {
+  link,
+  wifi,
+  contact,
+  event,
+  email,
+  message,
+  phone,
+  place,
+  payment,
+};
+
+export const FORM_KINDS = Object.keys(forms) as FormKind[];
