@@ -1,20 +1,20 @@
 import { html } from 'lit';
+import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { dates } from '../platform/dates';
 import { adUnits } from '../platform/settings';
 import { BannerController } from '../shared/banner';
 import { CaptureController, GallerySaveController, shareCapture } from '../shared/capture';
 import '../shared/file-picture';
-import { isListLink, launchLink } from '../shared/links';
+import { isListLink, launchLink, tapLink } from '../shared/links';
 import { exportCopyPath } from '../shared/stores/generated-codes';
-import { viewerPage, viewerStyles } from '../shared/viewer';
+import '../shared/viewer';
+import type { ViewerOpenDetail } from '../shared/viewer';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 
 /** One stored generated code: its picture, its text, the day it was made, share and gallery save. */
 export class CodePage extends Screen {
-  static override styles = viewerStyles;
-
   constructor(
     readonly path: string,
     readonly text: string,
@@ -65,12 +65,20 @@ export class _CodePageState extends State<CodePage> {
 
   build(context: BuildContext) {
     const { path, text } = this.widget;
-    return viewerPage(this, context, {
-      picture: html`<vt-file-picture .path=${path} size="200"></vt-file-picture>`,
-      text,
-      isLink: isListLink(text),
-      date: this.dateLoaded,
-    });
+    return html`<vt-viewer
+      .t=${AppLocalizations.of(context)!}
+      .captureController=${this.captureController}
+      .picture=${html`<vt-file-picture .path=${path} size="200"></vt-file-picture>`}
+      .text=${text}
+      .isLink=${isListLink(text)}
+      .date=${this.dateLoaded}
+      .isSaved=${this.isSaved}
+      .banner=${this.banner.slot()}
+      @open=${(event: CustomEvent<ViewerOpenDetail>) =>
+        tapLink(context, event.detail.link, (link) => this._launchTerms(link))}
+      @share=${() => void this._shareQRImage()}
+      @save=${() => void this._saveQRImage()}
+    ></vt-viewer>`;
   }
 
   _launchTerms(text: string): Promise<void> {

@@ -20,7 +20,8 @@ import { icon } from '../shared/icons';
 import { isResultLink, launchLink, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import type { ScanRecord } from '../shared/stores/scan-records';
-import { viewerPage, viewerStyles } from '../shared/viewer';
+import '../shared/viewer';
+import { type ViewerOpenDetail, viewerActionStyles } from '../shared/viewer';
 import { Navigator } from '../toolkit/navigator';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
@@ -28,7 +29,7 @@ import { showToast } from '../toolkit/toast';
 /** One saved scanned text: its code large, the text, what it holds, and the picture's share and gallery save. */
 export class ReadPage extends Screen {
   static override styles = [
-    viewerStyles,
+    viewerActionStyles,
     css`
       .show-code {
         margin-top: 20px;
@@ -69,21 +70,30 @@ export class _ReadPageState extends State<ReadPage> {
   build(context: BuildContext) {
     const text = this.widget.scannedText;
     const t = AppLocalizations.of(context)!;
-    return viewerPage(this, context, {
-      picture: html`<vt-qr-code .text=${text} size="175"></vt-qr-code>`,
-      text,
-      isLink: isResultLink(text),
-      date: this._scanLine(context),
-      details: html`<button class="action show-code" @click=${this._onShowCode}>
-          ${icon(codeIcon, 20)}<span class="label">${t.showCode}</span><span class="balance"></span>
-        </button>
-        <vt-content-card
+    return html`<vt-viewer
+      .t=${t}
+      .captureController=${this.captureController}
+      .picture=${html`<vt-qr-code .text=${text} size="175"></vt-qr-code>`}
+      .text=${text}
+      .isLink=${isResultLink(text)}
+      .date=${this._scanLine(context)}
+      .isSaved=${this.isSaved}
+      .banner=${this.banner.slot()}
+      @open=${(event: CustomEvent<ViewerOpenDetail>) =>
+        tapLink(context, event.detail.link, (link) => this._launchTerms(link))}
+      @share=${() => void this._shareQRImage()}
+      @save=${() => void this._saveQRImage()}
+    >
+      <button class="action show-code" @click=${this._onShowCode}>
+        ${icon(codeIcon, 20)}<span class="label">${t.showCode}</span><span class="balance"></span>
+      </button>
+      <vt-content-card
         .text=${text}
         .t=${AppLocalizations.of(context)!}
         locale=${context.locale.languageCode}
         @content-action=${(event: CustomEvent<ContentActionDetail>) => this._onContentAction(event.detail)}
-      ></vt-content-card>`,
-    });
+      ></vt-content-card>
+    </vt-viewer>`;
   }
 
   /** "Scanned 20 Dec 2026, 15:42 · QR Code", in the app's language; empty without a record. */

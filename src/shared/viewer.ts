@@ -1,19 +1,51 @@
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import downloadIcon from '@material-symbols/svg-400/sharp/download.svg?raw';
-import { css, html, type TemplateResult } from 'lit';
-import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { pageStyles } from '../toolkit/page-styles';
-import type { BuildContext } from '../toolkit/screen';
-import { type BannerController, bannerSlotStyles } from './banner';
+import { baseStyles } from '../toolkit/screen';
+import { bannerSlotStyles } from './banner';
 import type { CaptureController } from './capture';
 import { visibleText } from './content/visible';
 import { icon } from './icons';
-import { linkRun, tapLink } from './links';
+import { linkRun } from './links';
 
-/** The look shared by the scan result screen and the generated code viewer. */
-export const viewerStyles = [
+/** The look of the viewer's buttons, for buttons the screen adds beside them. */
+export const viewerActionStyles = css`
+  .action {
+    flex: none;
+    width: 200px;
+    display: flex;
+    align-items: center;
+    padding: 8px;
+    border: 0;
+    border-radius: 10px;
+    background: var(--vt-panel);
+    cursor: pointer;
+  }
+  .action.saved {
+    background: var(--vt-green-accent);
+  }
+  .action:focus-visible {
+    outline: 2px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
+  .action .label {
+    flex: 1;
+    text-align: center;
+  }
+  .action .balance {
+    width: 20px;
+    flex: none;
+  }
+`;
+
+const viewerStyles = [
+  baseStyles,
   pageStyles,
   bannerSlotStyles,
+  viewerActionStyles,
   css`
     .spacer {
       flex: 1 0 0;
@@ -54,88 +86,87 @@ export const viewerStyles = [
       font-size: 14px;
       font-style: italic;
     }
-    .action {
-      flex: none;
-      width: 200px;
-      display: flex;
-      align-items: center;
-      padding: 8px;
-      border: 0;
-      border-radius: 10px;
-      background: var(--vt-panel);
-      cursor: pointer;
-    }
-    .action.saved {
-      background: var(--vt-green-accent);
-    }
-    .action:focus-visible {
-      outline: 2px solid var(--vt-focus);
-      outline-offset: 2px;
-    }
-    .action .label {
-      flex: 1;
-      text-align: center;
-    }
-    .action .balance {
-      width: 20px;
-      flex: none;
-    }
   `,
 ];
 
-/** What the viewer column reads of its screen's state: the captured picture, its banner and its three actions. */
-export interface Viewer {
-  readonly captureController: CaptureController;
-  readonly banner: BannerController;
-  readonly isSaved: boolean;
-  _launchTerms(text: string): Promise<void>;
-  _shareQRImage(): Promise<void>;
-  _saveQRImage(): Promise<void>;
-}
+/**
+ * The column shared by the scan result screen and the generated code viewer: the picture in its card, the
+ * text, what the screen adds (its children), Share, Save in gallery, and the banner at the foot. It only
+ * shows; the screen does the work on `share`, `save` and `open`.
+ */
+@customElement('vt-viewer')
+export class ViewerElement extends LitElement {
+  static override styles = viewerStyles;
 
-export interface ViewerContent {
+  /** The texts of the current language. */
+  @property({ attribute: false }) t?: AppLocalizations;
+  /** The handle the screen captures the picture's card through. */
+  @property({ attribute: false }) captureController?: CaptureController;
   /** What the capture card shows and the share and gallery copies hold. */
-  picture: TemplateResult;
-  text: string;
+  @property({ attribute: false }) picture?: TemplateResult;
+  /** The code's text. */
+  @property() text = '';
   /** Whether the text is shown as a link that opens it. */
-  isLink: boolean;
+  @property({ type: Boolean }) isLink = false;
   /** A line under the text; none when empty. */
-  date?: string;
-  /** What stands between the text (and its date) and the Share button. */
-  details?: TemplateResult;
+  @property() date = '';
+  /** Whether the gallery save has finished: its button then says so. */
+  @property({ type: Boolean }) isSaved = false;
+  /** The banner slot at the foot. */
+  @property({ attribute: false }) banner: TemplateResult | typeof nothing = nothing;
+
+  protected override render() {
+    const t = this.t;
+    if (!t) return nothing;
+    const { text, isLink, date, isSaved } = this;
+    return html`<div class="page">
+      <div class="gap h40"></div>
+      <div class="card">
+        <vt-capture-area .controller=${this.captureController}>
+          <div class="card inner">${this.picture}</div>
+        </vt-capture-area>
+      </div>
+      <div class="gap h10"></div>
+      <div class="text ${isLink ? 'is-link' : ''}">
+        ${isLink ? linkRun(text, () => this._fire('open', { link: text })) : html`<span>${visibleText(text)}</span>`}
+      </div>
+      ${date ? html`<div class="date">${date}</div>` : null} <slot></slot>
+      <div class="gap h70"></div>
+      <button class="action" @click=${() => this._fire('share')}>
+        ${icon(shareIcon, 20)}<span class="label">${t.share}</span><span class="balance"></span>
+      </button>
+      <div class="gap h20"></div>
+      <button class="action ${isSaved ? 'saved' : ''}" @click=${() => this._fire('save')}>
+        ${icon(downloadIcon, 20)}<span class="label">${isSaved ? t.saved : t.saveInGallery}</span
+        ><span class="balance"></span>
+      </button>
+      <div class="spacer"></div>
+      ${this.banner}
+      <div class="gap h20"></div>
+    </div>`;
+  }
+
+  private _fire(type: keyof ViewerEventMap, detail?: ViewerOpenDetail): void {
+    this.dispatchEvent(new CustomEvent(type, { detail }));
+  }
 }
 
-/** The viewer column: the picture in its card, the text, Share, Save in gallery, and the banner at the foot. */
-export function viewerPage(state: Viewer, context: BuildContext, content: ViewerContent): TemplateResult {
-  const t = AppLocalizations.of(context)!;
-  const { picture, text, isLink, date, details } = content;
-  return html`<div class="page">
-    <div class="gap h40"></div>
-    <div class="card">
-      <vt-capture-area .controller=${state.captureController}>
-        <div class="card inner">${picture}</div>
-      </vt-capture-area>
-    </div>
-    <div class="gap h10"></div>
-    <div class="text ${isLink ? 'is-link' : ''}">
-      ${
-        isLink
-          ? linkRun(text, () => tapLink(context, text, (link) => state._launchTerms(link)))
-          : html`<span>${visibleText(text)}</span>`
-      }
-    </div>
-    ${date ? html`<div class="date">${date}</div>` : null} ${details ?? null}
-    <div class="gap h70"></div>
-    <button class="action" @click=${() => void state._shareQRImage()}>
-      ${icon(shareIcon, 20)}<span class="label">${t.share}</span><span class="balance"></span>
-    </button>
-    <div class="gap h20"></div>
-    <button class="action ${state.isSaved ? 'saved' : ''}" @click=${() => void state._saveQRImage()}>
-      ${icon(downloadIcon, 20)}<span class="label">${state.isSaved ? t.saved : t.saveInGallery}</span
-      ><span class="balance"></span>
-    </button>
-    <div class="spacer"></div>
-    ${state.banner.slot()}
-    <div class="gap h20"></div>
-  </div>`;
+/** The link the user tapped. */
+export interface ViewerOpenDetail {
+  link: string;
+}
+
+interface ViewerEventMap {
+  /** Share was pressed. */
+  share: CustomEvent<undefined>;
+  /** Save in gallery was pressed. */
+  save: CustomEvent<undefined>;
+  /** The text, shown as a link, was tapped. */
+  open: CustomEvent<ViewerOpenDetail>;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-viewer': ViewerElement;
+  }
 }

@@ -86,7 +86,8 @@ export function rebuildAll(): void {
   for (const host of liveHosts) host.requestUpdate();
 }
 
-const baseStyles = css`
+/** What every screen's content starts from; elements that lay out part of a screen start from it too. */
+export const baseStyles = css`
   :host {
     display: block;
     box-sizing: border-box;
