@@ -9,6 +9,7 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { InterstitialAd } from '../platform/ads';
 import { directories } from '../platform/directories';
 import { type ImagePicker, imagePicker, type PickedImage } from '../platform/image-picker';
+import { position } from '../platform/position';
 import {
   CaptureController,
   capturePicture,
@@ -17,6 +18,16 @@ import {
   shareCapture,
 } from '../shared/capture';
 import { type Argb, argbToCss } from '../shared/color-picker';
+import { readContent } from '../shared/content';
+import {
+  FORM_KINDS,
+  type FormFieldsByKind,
+  type FormKind,
+  type FormProblems,
+  forms,
+} from '../shared/content/forms';
+import '../shared/content/forms-chooser';
+import '../shared/content/forms-view';
 import '../shared/color-picker';
 import { icon } from '../shared/icons';
 import { InterstitialController } from '../shared/interstitial';
@@ -39,6 +50,28 @@ export class TextController {
 type ColorRow = 'background' | 'foreground';
 
 const SIZES: readonly CodeSize[] = ['standard', 'fit'];
+const CHOICES: readonly ('text' | FormKind)[] = ['text', ...FORM_KINDS];
+const LINE_BREAK = /\r\n|\n|\r/;
+/** How the one-line field shows a line break of the text. */
+const BREAK_SYMBOL = '↵';
+
+const shownText = (text: string) => text.replace(/\r\n|\n|\r/g, BREAK_SYMBOL);
+
+function choiceLabel(t: AppLocalizations, kind: 'text' | FormKind): string {
+  const labels: Record<'text' | FormKind, string> = {
+    text: t.formText,
+    link: t.formLink,
+    wifi: t.formWifi,
+    contact: t.formContact,
+    event: t.formEvent,
+    email: t.formEmail,
+    message: t.formMessage,
+    phone: t.formPhone,
+    place: t.formPlace,
+    payment: t.formPayment,
+  };
+  return labels[kind];
+}
 const LEVELS: ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
@@ -208,6 +241,12 @@ export class _GeneratorState extends State<Generator> {
   codeSize: CodeSize = 'standard';
   /** The error-correction level of the code. */
   errorCorrection: ErrorCorrection = 'L';
+  /** The chooser's kind: "text" types the text by hand, any other fills it from its form. */
+  contentKind: 'text' | FormKind = 'text';
+  /** Each form's fields of this visit, kept when another kind is chosen. */
+  formFields: { [K in FormKind]?: FormFieldsByKind[K] } = {};
+  /** What is wrong with the fields of the form shown. */
+  formProblems: FormProblems<FormKind> = {};
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
@@ -240,6 +279,8 @@ export class _GeneratorState extends State<Generator> {
         ${icon(palette, 24)}
       </button>`;
     const room = roomFor(this.textController.text, this.codeSize, this.errorCorrection);
+    // The field is one line: a form's text with line breaks is shown, not edited, while its form is.
+    const readOnly = this.contentKind !== 'text' && LINE_BREAK.test(this.textController.text);
     return html`<div class="page">
       <h1>${t.generateQrCode}</h1>
       <div class="card">
@@ -266,17 +307,37 @@ export class _GeneratorState extends State<Generator> {
         </button>
       </div>
       <h2>${t.typeSomething}</h2>
+      <vt-kind-chooser
+        .labels=${CHOICES.map((kind) => choiceLabel(t, kind))}
+        .index=${CHOICES.indexOf(this.contentKind)}
+        .label=${t.contentKind}
+        @change=${(event: CustomEvent<number>) => this.chooseKind(CHOICES[event.detail]!)}
+      ></vt-kind-chooser>
       <input
         type="text"
         aria-label=${t.typeSomething}
         placeholder=${t.textFieldHint}
-        .value=${this.textController.text}
+        .value=${shownText(this.textController.text)}
+        ?readonly=${readOnly}
         @input=${this._onTextChanged}
         autocomplete="off"
         spellcheck="false"
-        aria-describedby="room"
+        aria-describedby=${readOnly ? 'room line-breaks' : 'room'}
       />
+      ${readOnly ? html`<p class="hint line-breaks" id="line-breaks">${t.lineBreaksShown}</p>` : null}
       ${this._roomLine(t, room)}
+      ${
+        this.contentKind === 'text'
+          ? null
+          : html`<vt-content-form
+              .kind=${this.contentKind}
+              .fields=${this.formFields[this.contentKind]}
+              .problems=${this.formProblems}
+              .t=${t}
+              .locate=${position.available ? () => position.current() : undefined}
+              @form-change=${this._onFormChanged}
+            ></vt-content-form>`
+      }
       <h2>${t.customize}</h2>
       ${colorRow('background', t.backgroundColor, this.qrBackgroundColor)}
       ${colorRow('foreground', t.foregroundColor, this.qrForegroundColor)}
@@ -321,15 +382,59 @@ export class _GeneratorState extends State<Generator> {
   }
 
   private _onTextChanged = (event: InputEvent): void => {
-    const text = (event.target as HTMLInputElement).value;
+    const value = (event.target as HTMLInputElement).value;
+    // The breaks shown as symbols go back into the text as the breaks it had.
+    const breaks = LINE_BREAK.exec(this.textController.text)?.[0];
+    const text = breaks ? value.replaceAll(BREAK_SYMBOL, breaks) : value;
+    // A hand edit makes the text the user's own again.
+    this._setText(text, () => {
+      this.contentKind = 'text';
+    });
+  };
+
+  /** Puts a new text in the field, as typing does: the console line, and "Save" again. */
+  private _setText(text: string, also?: () => void): void {
     // Observable behaviour: the browser tests read these console lines.
     print(`First text field: ${text}`);
     this._edits++;
     this.setState(() => {
       this.textController.text = text;
       this.isSaved = false;
+      also?.();
     });
+  }
+
+  /**
+   * Shows the form of a kind and writes its text; a form not yet filled in this visit starts from
+   * the text when the text is of its kind. Text keeps the text as it is.
+   */
+  chooseKind(kind: 'text' | FormKind): void {
+    if (kind === this.contentKind) return;
+    if (kind === 'text') {
+      this.setState(() => {
+        this.contentKind = 'text';
+        this.formProblems = {};
+      });
+      return;
+    }
+    const text = this.textController.text;
+    const fields = this.formFields[kind] ?? forms[kind].read(readContent(text), text) ?? forms[kind].empty();
+    this._writeForm(kind, fields);
+  }
+
+  private _onFormChanged = (event: CustomEvent<FormFieldsByKind[FormKind]>): void => {
+    if (this.contentKind === 'text') return;
+    this._writeForm(this.contentKind, event.detail);
   };
+
+  private _writeForm<K extends FormKind>(kind: K, fields: FormFieldsByKind[K]): void {
+    const written = (forms[kind] as unknown as (typeof forms)['link']).write(fields as never);
+    this._setText(written.text, () => {
+      this.contentKind = kind;
+      (this.formFields as Record<string, unknown>)[kind] = fields;
+      this.formProblems = written.problems;
+    });
+  }
 
   /** The line under the text field: how much of the code the text takes, or why it does not fit. */
   private _roomLine(t: AppLocalizations, room: Room) {
