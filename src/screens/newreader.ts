@@ -6,9 +6,18 @@ import { css, html } from 'lit';
 import cameraPlaceholder from '../../assets/cameraplaceholder.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { haptics } from '../platform/haptics';
-import { createScannerController, type ScannedCode, type ScannerController } from '../platform/scanner';
+import {
+  createScannerController,
+  type FrameCode,
+  type Point,
+  type ScannedCode,
+  type ScannerController,
+  type ZoomRange,
+} from '../platform/scanner';
+import '../shared/camera-overlay';
 import { icon } from '../shared/icons';
 import { launchLink, linkRun, tapLink } from '../shared/links';
+import { LiveCodes } from '../shared/live-codes';
 import { PictureReading } from '../shared/picture-reading';
 import { SharedPictureReceiver } from '../shared/shared-pictures';
 import '../toolkit/fading-circle';
@@ -124,6 +133,57 @@ export class NewReader extends Screen {
     .bar button:focus-visible {
       outline: 2px solid var(--vt-focus);
     }
+    vt-camera-overlay {
+      position: absolute;
+      inset: 0;
+    }
+    .lower {
+      position: absolute;
+      bottom: 76px;
+      left: 50%;
+      transform: translateX(-50%);
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      max-width: calc(100% - 20px);
+      pointer-events: none;
+    }
+    .hint {
+      padding: 6px 12px;
+      border-radius: 16px;
+      background: rgba(0, 0, 0, 0.6);
+      color: #fff;
+      font-size: 14px;
+      text-align: center;
+    }
+    .zoom {
+      display: flex;
+      gap: 4px;
+      padding: 4px;
+      border-radius: 20px;
+      background: rgba(0, 0, 0, 0.4);
+      pointer-events: auto;
+    }
+    .zoom button {
+      min-width: 40px;
+      height: 32px;
+      padding: 0 8px;
+      border: 0;
+      border-radius: 16px;
+      background: none;
+      color: #fff;
+      font-size: 13px;
+      font-weight: 500;
+      cursor: pointer;
+    }
+    .zoom button[aria-pressed='true'] {
+      background: rgba(255, 255, 255, 0.9);
+      color: rgba(0, 0, 0, 0.87);
+    }
+    .zoom button:focus-visible {
+      outline: 2px solid #fff;
+    }
     .busy {
       position: absolute;
       inset: 0;
@@ -160,9 +220,16 @@ export class _NewReaderState extends State<NewReader> {
     (picture) => void this.pictureReading.read(picture),
   );
 
+  /** The codes in view, each outlined on the preview, and the hint to tap one. */
+  readonly liveCodes = new LiveCodes(this);
+  /** The zoom when the pinch began. */
+  private _pinchFrom = 1;
+
   override initState(): void {
     this.scannerController = createScannerController();
     this.scannerController.onDetect = (code) => this._onDetect(code);
+    this.scannerController.onFrame = (frame) => this.liveCodes.update(frame);
+    this.scannerController.onCameraChange = () => this.liveCodes.clear();
   }
 
   override afterFirstLayout(): void {
@@ -175,6 +242,16 @@ export class _NewReaderState extends State<NewReader> {
     return html`<div class="page" @dragover=${this.pictureReading.onDragOver} @drop=${this.pictureReading.onDrop}>
       <div class="stack">
         ${this.scannerController.view}
+        <vt-camera-overlay
+          .codes=${this.liveCodes.codes}
+          .video=${this.scannerController.view}
+          .chosenText=${code?.rawValue}
+          ?focusable=${this.scannerController.canFocus}
+          @outline-chosen=${this._onOutlineChosen}
+          @focus-at=${this._onFocusAt}
+          @pinch-start=${this._onPinchStart}
+          @pinch=${this._onPinch}
+        ></vt-camera-overlay>
         <img class="viewfinder" src=${cameraPlaceholder} alt="" />
         ${this.pictureReading.reading ? html`<div class="busy"><vt-fading-circle .label=${t.loading}></vt-fading-circle></div>` : ''}
         <div class="tile ${code ? 'found' : ''}">
@@ -188,6 +265,7 @@ export class _NewReaderState extends State<NewReader> {
               : html`<span class="text">${t.findACode}</span>`
           }
         </div>
+        ${this._lower(t)}
         <div class="bar">
           <button
             aria-label=${t.torch}
@@ -211,6 +289,58 @@ export class _NewReaderState extends State<NewReader> {
     });
     // Observable behaviour: the browser tests read these console lines.
     print(`Barcode found! ${code.rawValue}`);
+  }
+
+  /** The hint to tap a code, and the zoom buttons where the camera zooms. */
+  private _lower(t: AppLocalizations) {
+    const range = this.scannerController.zoomRange;
+    const levels = range ? zoomLevels(range) : [];
+    if (!this.liveCodes.hint && levels.length < 2) return '';
+    const base = range ? zoomBase(range) : 1;
+    const now = this.scannerController.zoom / base;
+    return html`<div class="lower">
+      ${this.liveCodes.hint ? html`<div class="hint" role="status">${t.tapACodeToChoose}</div>` : ''}
+      ${
+        levels.length >= 2
+          ? html`<div class="zoom" role="group" aria-label=${t.zoom}>
+              ${levels.map(
+                (level) =>
+                  html`<button
+                    aria-pressed=${String(Math.abs(now - level) < 0.05)}
+                    @click=${() => this._zoomTo(level * base)}
+                  >
+                    ${level}×
+                  </button>`,
+              )}
+            </div>`
+          : ''
+      }
+    </div>`;
+  }
+
+  /** A tap on an outline: its code is reported as if it had been the one at the centre. */
+  private _onOutlineChosen = (event: CustomEvent<FrameCode>): void => {
+    this.liveCodes.chosen();
+    this._onDetect(event.detail);
+  };
+
+  private _onFocusAt = (event: CustomEvent<Point>): void => {
+    void this.scannerController.focusAt(event.detail);
+  };
+
+  private _onPinchStart = (): void => {
+    this._pinchFrom = this.scannerController.zoom;
+  };
+
+  private _onPinch = (event: CustomEvent<{ scale: number }>): void => {
+    if (!this.scannerController.zoomRange) return;
+    this._zoomTo(this._pinchFrom * event.detail.scale);
+  };
+
+  private _zoomTo(zoom: number): void {
+    void this.scannerController.setZoom(zoom);
+    // The zoom asked for is known at once: the buttons show it while the camera gets there.
+    this.setState();
   }
 
   private _onTorch = async (): Promise<void> => {
@@ -259,4 +389,17 @@ export class _NewReaderState extends State<NewReader> {
   override dispose(): void {
     this.scannerController.release();
   }
+}
+
+/** The camera's own zoom value for 1×: its least zoom, or 1 where it can also widen the view. */
+function zoomBase(range: ZoomRange): number {
+  return Math.max(1, range.min);
+}
+
+/** The zoom buttons' levels: 1×, 2×, 4×, … as far as the camera reaches. */
+function zoomLevels(range: ZoomRange): number[] {
+  const base = zoomBase(range);
+  const levels: number[] = [];
+  for (let level = 1; level * base <= range.max + 1e-9; level *= 2) levels.push(level);
+  return levels;
 }

@@ -18,7 +18,7 @@ describe('the catalogue', () => {
     expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
       Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
     );
-    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44);
+    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
@@ -35,6 +35,7 @@ describe('the catalogue', () => {
     ['welcome', 'Welcome to Vantiro', 'Benvenuto nel Vantiro!'],
     ['pickAColor', 'Pick a color.', 'Scegli un colore'],
     ['no', 'No', 'No'],
+    ['tapACodeToChoose', 'Tap a code to choose it', 'Tocca un codice per sceglierlo'],
   ] as const)('%s is %j in English and %j in Italian', (key, en, it_) => {
     expect(providers[0][key]).toBe(en);
     expect(providers[1][key]).toBe(it_);

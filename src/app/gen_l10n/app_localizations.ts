@@ -68,6 +68,11 @@ export abstract class AppLocalizations {
   abstract get noCodeInPicture(): string;
   /** Toast: a file could not be decoded as a picture. */
   abstract get notAPicture(): string;
+  // The camera's outlines and zoom.
+  /** Hint shown the first time the camera sees several codes at once. */
+  abstract get tapACodeToChoose(): string;
+  /** Accessible name of the scanner's zoom buttons. */
+  abstract get zoom(): string;
   // Exporting and importing the favorites.
   /** Accessible name of the favorites screen's menu button. */
   abstract get moreOptions(): string;

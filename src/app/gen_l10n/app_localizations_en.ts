@@ -155,6 +155,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   get notAPicture() {
     return 'This file is not a picture that can be read.';
   }
+  get tapACodeToChoose() {
+    return 'Tap a code to choose it';
+  }
+  get zoom() {
+    return 'Zoom';
+  }
   get moreOptions() {
     return 'More options';
   }

@@ -155,6 +155,12 @@ export class AppLocalizationsIt implements AppLocalizations {
   get notAPicture() {
     return "Questo file non è un'immagine leggibile.";
   }
+  get tapACodeToChoose() {
+    return 'Tocca un codice per sceglierlo';
+  }
+  get zoom() {
+    return 'Zoom';
+  }
   get moreOptions() {
     return 'Altre opzioni';
   }

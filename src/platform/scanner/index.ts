@@ -2,11 +2,15 @@ import type { ScannerController } from './definitions';
 import { WebScannerController } from './web';
 
 export {
+  type CameraFrame,
+  type FrameCode,
   type PictureCode,
   type PictureResult,
+  type Point,
   type ScannedCode,
   type ScannerController,
   UnreadablePictureError,
+  type ZoomRange,
 } from './definitions';
 
 /**

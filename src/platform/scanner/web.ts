@@ -2,12 +2,30 @@ import type { DecodedCode, DecoderResponse } from '../../engines/decoder/protoco
 import { onPauseResume } from '../app';
 import { aborted, DecoderBridge } from './bridge';
 import {
+  type CameraFrame,
   type PictureResult,
+  type Point,
   type ScannedCode,
   type ScannerController,
   UnreadablePictureError,
+  type ZoomRange,
 } from './definitions';
+import { cameraFrameOf } from './frame';
 import { pictureResultOf } from './picture';
+
+/** What Chromium's image capture adds to a camera track's capabilities and settings. */
+type CameraCapabilities = MediaTrackCapabilities & {
+  torch?: boolean;
+  zoom?: { min?: number; max?: number; step?: number };
+  focusMode?: string[];
+};
+type CameraSettings = MediaTrackSettings & { zoom?: number; pointsOfInterest?: Point[] };
+
+/** How the running camera focuses on a tapped point, if it can. */
+interface FocusWays {
+  pointsOfInterest: boolean;
+  singleShot: boolean;
+}
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?(callback: () => void): number;
@@ -33,6 +51,10 @@ export class WebScannerController implements ScannerController {
   torchEnabled = false;
   holdReports = false;
   onDetect: ((code: ScannedCode) => void) | undefined;
+  onFrame: ((frame: CameraFrame) => void) | undefined;
+  onCameraChange: (() => void) | undefined;
+  zoomRange: ZoomRange | undefined;
+  zoom = 1;
 
   private _decoder: DecoderBridge | undefined;
   private _stream: MediaStream | undefined;
@@ -45,6 +67,10 @@ export class WebScannerController implements ScannerController {
   private _failures = 0;
   private _restarts = 0;
   private _lastText: string | null | undefined = undefined;
+  private _focus: FocusWays | undefined;
+  /** The zoom being applied, and the one asked for meanwhile: a pinch asks far faster than a camera zooms. */
+  private _zooming: Promise<void> | undefined;
+  private _zoomWaiting = false;
   /** Pictures being read: the camera's reports wait meanwhile. */
   private _pictureReads = 0;
   private readonly _unsubscribe: () => void;
@@ -69,7 +95,7 @@ export class WebScannerController implements ScannerController {
   async toggleTorch(): Promise<void> {
     const track = this._stream?.getVideoTracks()[0];
     if (track?.readyState !== 'live') return;
-    const capabilities = (track.getCapabilities?.() ?? {}) as MediaTrackCapabilities & { torch?: boolean };
+    const capabilities = (track.getCapabilities?.() ?? {}) as CameraCapabilities;
     if (!capabilities.torch) return;
     const next = !this.torchEnabled;
     try {
@@ -78,6 +104,82 @@ export class WebScannerController implements ScannerController {
     } catch {
       // A camera that lists a torch yet refuses it behaves like one without.
     }
+  }
+
+  get canFocus(): boolean {
+    return this._focus !== undefined;
+  }
+
+  async setZoom(zoom: number): Promise<void> {
+    const range = this.zoomRange;
+    if (!range) return;
+    const steps = Math.round((Math.min(range.max, Math.max(range.min, zoom)) - range.min) / range.step);
+    this.zoom = Math.min(range.max, range.min + steps * range.step);
+    if (this._zooming) {
+      this._zoomWaiting = true;
+      return this._zooming;
+    }
+    this._zooming = this._applyZoom();
+    try {
+      await this._zooming;
+    } finally {
+      this._zooming = undefined;
+    }
+  }
+
+  /** Applies the zoom asked for, then the one asked for while it was applied, until none is waiting. */
+  private async _applyZoom(): Promise<void> {
+    do {
+      this._zoomWaiting = false;
+      const track = this._liveTrack();
+      if (!track || !this.zoomRange) return;
+      try {
+        await track.applyConstraints({ advanced: [{ zoom: this.zoom } as MediaTrackConstraintSet] });
+      } catch {
+        // A camera that lists a zoom yet refuses a value keeps the one it has.
+      }
+    } while (this._zoomWaiting);
+  }
+
+  async focusAt(point: Point): Promise<void> {
+    const ways = this._focus;
+    const track = this._liveTrack();
+    if (!ways || !track) return;
+    const x = Math.min(1, Math.max(0, point.x));
+    const y = Math.min(1, Math.max(0, point.y));
+    // Each way in a set of its own: a set the camera cannot meet is left out whole.
+    const advanced: MediaTrackConstraintSet[] = [];
+    if (ways.pointsOfInterest) advanced.push({ pointsOfInterest: [{ x, y }] } as MediaTrackConstraintSet);
+    if (ways.singleShot) advanced.push({ focusMode: 'single-shot' } as MediaTrackConstraintSet);
+    try {
+      await track.applyConstraints({ advanced });
+    } catch {
+      // A camera that cannot focus there goes on focusing as it did.
+    }
+  }
+
+  private _liveTrack(): MediaStreamTrack | undefined {
+    const track = this._stream?.getVideoTracks()[0];
+    return track?.readyState === 'live' ? track : undefined;
+  }
+
+  /** What the camera just started can do; its zoom set to the one asked for (1 on a new visit). */
+  private _learnCamera(track: MediaStreamTrack): void {
+    const capabilities = (track.getCapabilities?.() ?? {}) as CameraCapabilities;
+    const settings = (track.getSettings?.() ?? {}) as CameraSettings;
+    const zoom = capabilities.zoom;
+    this.zoomRange =
+      zoom && typeof zoom.min === 'number' && typeof zoom.max === 'number' && zoom.max > zoom.min
+        ? { min: zoom.min, max: zoom.max, step: zoom.step && zoom.step > 0 ? zoom.step : 0.1 }
+        : undefined;
+    const modes = capabilities.focusMode ?? [];
+    // A manual focus distance alone cannot aim at a point: only these focus where the user taps.
+    const ways: FocusWays = {
+      pointsOfInterest: Array.isArray(settings.pointsOfInterest),
+      singleShot: modes.includes('single-shot'),
+    };
+    this._focus = ways.pointsOfInterest || ways.singleShot ? ways : undefined;
+    if (this.zoomRange && settings.zoom !== this.zoom) void this.setZoom(this.zoom);
   }
 
   async readPicture(picture: Blob): Promise<PictureResult> {
@@ -115,6 +217,8 @@ export class WebScannerController implements ScannerController {
     if (this._released) return;
     this._released = true;
     this.onDetect = undefined;
+    this.onFrame = undefined;
+    this.onCameraChange = undefined;
     this._unsubscribe();
     this._stopCamera();
     this._decoder?.terminate();
@@ -145,7 +249,13 @@ export class WebScannerController implements ScannerController {
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
-        video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } },
+        // Chromium lets a page see and set the zoom only when it asked for it.
+        video: {
+          facingMode: 'environment',
+          width: { ideal: 1920 },
+          height: { ideal: 1080 },
+          zoom: true,
+        } as MediaTrackConstraints,
       });
     } catch {
       // Refused or no camera: the picture stays black and nothing is reported.
@@ -157,9 +267,12 @@ export class WebScannerController implements ScannerController {
     }
     this._stream = stream;
     this.torchEnabled = false;
+    const track = stream.getVideoTracks()[0];
+    if (track) this._learnCamera(track);
     this.view.srcObject = stream;
     this.view.play().catch(() => undefined);
     this._scheduleFrame();
+    this.onCameraChange?.();
   }
 
   private _stopCamera(): void {
@@ -168,8 +281,11 @@ export class WebScannerController implements ScannerController {
     const stream = this._stream;
     this._stream = undefined;
     this.torchEnabled = false;
+    this.zoomRange = undefined;
+    this._focus = undefined;
     if (stream) for (const track of stream.getTracks()) track.stop();
     this.view.srcObject = null;
+    if (stream) this.onCameraChange?.();
   }
 
   private _scheduleFrame(): void {
@@ -206,8 +322,13 @@ export class WebScannerController implements ScannerController {
     }
     this._inFlight = true;
     const stream = this._stream;
+    let width = 0;
+    let height = 0;
     createImageBitmap(video)
-      .then((frame) => decoder.decode(frame))
+      .then((frame) => {
+        ({ width, height } = frame);
+        return decoder.decode(frame);
+      })
       .then((response) => {
         if ('error' in response) {
           this._onDecoderError(decoder);
@@ -217,6 +338,7 @@ export class WebScannerController implements ScannerController {
           if (stream !== this._stream || this._held()) return;
           const code = nearestCentre(response.codes, video.videoWidth, video.videoHeight);
           if (code) this._report({ rawValue: code.text, format: code.format });
+          if (!this._released) this.onFrame?.(cameraFrameOf(response.codes, width, height));
         }
       })
       .catch(() => {
