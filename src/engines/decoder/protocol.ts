@@ -24,6 +24,8 @@ export interface DecodedCode {
   y: number;
   /** The code's outline in frame pixels: top left, top right, bottom right, bottom left. */
   corners?: [number, number][];
+  /** The format as people write it ("QR Code", "EAN-13"); given with a camera frame's codes. */
+  formatName?: string;
 }
 
 /** A code of a still picture, with where it lies in the picture's own pixels. */

@@ -144,7 +144,10 @@ async function answer(
       const picture = await readPicture(request.picture);
       return { response: { id: request.id, picture }, transfer: picture.preview ? [picture.preview] : [] };
     }
-    const codes = await scanFrame(pixelsOf(request.frame), frameNumber++);
+    const codes = (await scanFrame(pixelsOf(request.frame), frameNumber++)).map((code) => ({
+      ...code,
+      formatName: formatToLabel(code.format) ?? code.format,
+    }));
     return { response: { id: request.id, codes }, transfer: [] };
   } catch (error) {
     if (request.type === 'decode') request.frame.close();

@@ -1,5 +1,5 @@
+import type { DecodedCode } from '../../engines/decoder/protocol';
 import type { CameraFrame, FrameCode } from './definitions';
-import type { DecodedCode } from './protocol';
 
 /** The decoder's codes of one camera frame as the scanner gives them, with the frame's size. */
 export function cameraFrameOf(codes: readonly DecodedCode[], width: number, height: number): CameraFrame {
@@ -10,7 +10,7 @@ export function cameraFrameOf(codes: readonly DecodedCode[], width: number, heig
       (code): FrameCode => ({
         rawValue: code.text,
         format: code.format,
-        formatName: code.format,
+        formatName: code.formatName ?? code.format,
         // A code the decoder placed by its centre only is outlined as that point.
         corners: (code.corners ?? [[code.x, code.y]]).map(([x, y]) => ({ x, y })),
       }),
