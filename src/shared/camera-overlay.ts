@@ -2,7 +2,6 @@ import { css, html, LitElement, nothing, type PropertyValues, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import type { FrameCode } from '../platform/scanner';
 import { visibleText } from './content/visible';
 import { boxToFrame, frameToBox, type Point, type Size } from './cover-fit';
@@ -165,7 +164,7 @@ export class CameraOverlay extends LitElement {
             this._ring.count,
             html`<div
               class="ring"
-              style=${styleMap({ translate: `${this._ring.at.x}px ${this._ring.at.y}px` })}
+              .style=${`translate: ${this._ring.at.x}px ${this._ring.at.y}px`}
               @animationend=${this._onRingEnd}
             ></div>`,
           )
@@ -183,14 +182,11 @@ export class CameraOverlay extends LitElement {
     const chosen = this.chosenText != null && live.code.rawValue === this.chosenText;
     return html`<button
       class=${`${live.fading ? 'fading' : ''} ${chosen ? 'chosen' : ''}`}
-      style=${styleMap({
-        translate: `${left}px ${top}px`,
-        width: `${width}px`,
-        height: `${height}px`,
-        'clip-path': `polygon(${reached(local)
-          .map((p) => `${p.x}px ${p.y}px`)
-          .join(', ')})`,
-      })}
+      .style=${`translate: ${left}px ${top}px; width: ${width}px; height: ${height}px; clip-path: polygon(${reached(
+        local,
+      )
+        .map((p) => `${p.x}px ${p.y}px`)
+        .join(', ')})`}
       aria-label=${`${live.code.formatName}: ${visibleText(live.code.rawValue)}`}
       aria-hidden=${live.fading ? 'true' : nothing}
       tabindex=${live.fading ? '-1' : nothing}
