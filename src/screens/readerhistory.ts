@@ -4,10 +4,8 @@ import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
 import { BannerController, bannerSlotStyles } from '../shared/banner';
-import { kindOf, visibleText } from '../shared/content';
-import { kindIcons, kindTitle } from '../shared/content-kinds';
-import { icon } from '../shared/icons';
-import { isListLink, launchLink, linkRun, tapLink } from '../shared/links';
+import { visibleText } from '../shared/content';
+import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import { readSavedScans, removeSavedScan, watchSavedScans } from '../shared/stores/saved-scans';
@@ -120,6 +118,9 @@ export class ReaderHistory extends Screen {
         display: flex;
         margin-left: 8px;
         color: var(--vt-text-secondary);
+      }
+      .kind.warning {
+        color: #b71c1c;
       }
       .text {
         flex: 1;
@@ -308,9 +309,7 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
     const key = keys[i]!;
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
-      text: html`<span class="kind" role="img" aria-label=${kindTitle(t, kindOf(text))}
-          >${icon(kindIcons[kindOf(text)], 20)}</span
-        >
+      text: html`${kindMark(t, text)}
         <div class="text">
           ${
             isListLink(text)

@@ -106,6 +106,49 @@ describe('vt-content-card', () => {
       },
     ],
     ['<script>alert(1)</script>', { title: 'Text', fields: [], notes: [], buttons: ['Copy'] }],
+    [
+      'https://www.bank.example.com.account-security.login-verification.session-renewal.id-check.evil.example/',
+      {
+        title: 'Web link',
+        fields: [
+          [
+            'Goes to',
+            'evil.examplewww.bank.example.com.account-security.login-verification.session-renewal.id-check.evil.example',
+          ],
+        ],
+        notes: ['The real site is at the end of a long address.'],
+        buttons: ['Copy', 'Open'],
+      },
+    ],
+    [
+      'tel:**21*+15551234567%23',
+      {
+        title: 'Phone number',
+        fields: [['Number', '**21*+15551234567#']],
+        notes: ['This is a phone code: it can change settings on your phone.'],
+        buttons: ['Copy', 'Call'],
+      },
+    ],
+    [
+      'mailto:friend@example.com?subject=Hi&bcc=spy@evil.example&body=Hello&subject=Other&attach=/sdcard/a.jpg',
+      {
+        title: 'E-mail',
+        fields: [
+          ['To', 'friend@example.com'],
+          ['Bcc', 'spy@evil.example'],
+          ['Subject', 'Hi'],
+          ['Message', 'Hello'],
+          ['Subject', 'Other'],
+          ['attach', '/sdcard/a.jpg'],
+        ],
+        notes: [
+          'This e-mail also goes to the Cc or Bcc recipients.',
+          'This e-mail asks to attach a file from your phone.',
+          'This e-mail gives a field twice: the mail app may use the one shown second.',
+        ],
+        buttons: ['Copy', 'Write e-mail'],
+      },
+    ],
   ])('shows %j with its fields, notes and actions', async (text, expected) => {
     expect(shown(await card(text))).toEqual(expected);
   });

@@ -3,7 +3,7 @@ import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { AppLocalizations } from '../app/gen_l10n/app_localizations';
-import { type CodeContent, readContent, visibleText } from './content';
+import { type CodeContent, cutStart, readContent, visibleText } from './content';
 import { type ContentAction, kindRecord } from './content-kinds';
 import { icon } from './icons';
 
@@ -61,6 +61,17 @@ export class ContentCard extends LitElement {
       -webkit-line-clamp: 4;
       -webkit-box-orient: vertical;
       overflow: hidden;
+    }
+    dd.site {
+      display: block;
+    }
+    .site strong {
+      display: block;
+    }
+    .site .detail {
+      display: block;
+      color: rgba(0, 0, 0, 0.6);
+      font-size: 13px;
     }
     .note,
     .warning {
@@ -145,7 +156,11 @@ export class ContentCard extends LitElement {
       ${
         fields.length
           ? html`<dl>
-            ${fields.map(([label, value]) => html`<dt>${label}</dt><dd>${visibleText(value)}</dd>`)}
+            ${fields.map(([label, value, detail]) =>
+              detail === undefined
+                ? html`<dt>${label}</dt><dd>${visibleText(value)}</dd>`
+                : html`<dt>${label}</dt><dd class="site"><strong>${visibleText(value)}</strong><span class="detail">${visibleText(cutStart(detail))}</span></dd>`,
+            )}
           </dl>`
           : nothing
       }

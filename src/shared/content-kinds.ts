@@ -12,6 +12,7 @@ import wifiIcon from '@material-symbols/svg-400/outlined/wifi.svg?raw';
 import type { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { CodeContent, ContentKind, EventTime } from './content';
 import { contactFile, eventFile } from './content/export';
+import { shownDomain } from './content/link';
 import { mailLink, messageLink } from './content/open-links';
 
 /** What a card's button asks its screen to do with a value. */
@@ -35,8 +36,11 @@ export interface KindAction {
   value: string;
 }
 
-/** A labelled value of a card; empty values are not shown. */
-export type Field = [label: string, value: string];
+/**
+ * A labelled value of a card; empty values are not shown. A field with a detail shows its value in
+ * bold and never cut, and the detail under it, cut from its start when long.
+ */
+export type Field = [label: string, value: string, detail?: string];
 
 /** A line under a card's fields: a warning, or a plain note. */
 export interface KindNote {
@@ -113,13 +117,18 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
   link: {
     icon: linkIcon,
     title: (t) => t.kindLink,
-    fields: (c, { t }) => [[t.fieldGoesTo, c.host]],
+    fields: (c, { t }) => {
+      const domain = shownDomain(c.host);
+      return [domain === c.host ? [t.fieldGoesTo, c.host] : [t.fieldGoesTo, domain, c.host]];
+    },
     notes: (c, t) => {
       const texts = {
         userInfo: t.warnUserInfo,
         bareIp: t.warnBareIp,
         lookalike: t.warnLookalike,
         hidden: t.warnHidden,
+        dottedHost: t.warnDottedHost,
+        longHost: t.warnLongHost,
       };
       return c.warnings.map((w) => warning(texts[w]));
     },
@@ -180,7 +189,7 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
     icon: callIcon,
     title: (t) => t.kindPhone,
     fields: (c, { t }) => [[t.fieldNumber, c.number]],
-    notes: none,
+    notes: (c, t) => (c.code ? [warning(t.warnPhoneCode)] : []),
     actions: (_c, text, t) => [{ label: t.call, action: 'open', value: text }],
   },
   message: {
@@ -200,10 +209,25 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
     title: (t) => t.kindEmail,
     fields: (c, { t }) => [
       [t.fieldTo, c.to],
+      [t.fieldCc, c.cc ?? ''],
+      [t.fieldBcc, c.bcc ?? ''],
       [t.fieldSubject, c.subject],
       [t.fieldMessage, c.body],
+      ...(c.extra ?? []).map(
+        ([name, value]): Field => [
+          name === 'subject' ? t.fieldSubject : name === 'body' ? t.fieldMessage : name,
+          value,
+        ],
+      ),
     ],
-    notes: none,
+    notes: (c, t) => {
+      const texts = {
+        copies: t.warnMailCopies,
+        attachment: t.warnMailAttachment,
+        repeated: t.warnMailRepeated,
+      };
+      return (c.warnings ?? []).map((w) => warning(texts[w]));
+    },
     actions: (c, text, t) => [
       { label: t.writeEmail, action: 'open', value: mailLink(text, c.to, c.subject, c.body) },
     ],

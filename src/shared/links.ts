@@ -1,12 +1,16 @@
-import { html, type TemplateResult } from 'lit';
+import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import { html, nothing, type TemplateResult } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { launcher } from '../platform/launcher';
 import { REFUSED_SCHEMES } from '../platform/launcher/schemes';
 import { showDialog } from '../toolkit/dialog';
 import type { BuildContext } from '../toolkit/screen';
 import './link-sheet.css';
-import { analyzeLink, isDeceptive, type LinkAnalysis } from './content/link';
-import { visibleText } from './content/visible';
+import { kindOf } from './content';
+import { analyzeLink, isDeceptive, type LinkAnalysis, type LinkReason, linkReason } from './content/link';
+import { cutStart, visibleText } from './content/visible';
+import { kindIcons, kindTitle } from './content-kinds';
+import { icon } from './icons';
 
 /** The texts of a list that count as links here (the scan result screen is stricter). */
 export function isListLink(text: string): boolean {
@@ -39,18 +43,40 @@ function isRepeat(context: BuildContext, link: string): boolean {
   return false;
 }
 
-/** Says where a deceptive link really goes; resolves true when the user still wants it opened. */
+/** The line that says why the sheet is shown. */
+function reasonText(t: AppLocalizations, reason: LinkReason): string {
+  const texts: Record<LinkReason, string> = {
+    userInfo: t.reasonUserInfo,
+    hidden: t.reasonHidden,
+    lookalike: t.reasonLookalike,
+    dottedHost: t.reasonDottedHost,
+    longHost: t.reasonLongHost,
+    bareIp: t.reasonBareIp,
+    phoneCode: t.reasonPhoneCode,
+    mailFields: t.reasonMailFields,
+  };
+  return texts[reason];
+}
+
+/**
+ * Says where a deceptive link really goes (its registrable domain first, the whole host under it)
+ * and why it is asked; resolves true when the user still wants it opened. Cancel is the first,
+ * focused and strongest action.
+ */
 function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis): Promise<boolean> {
   const t = AppLocalizations.of(context)!;
   let open = false;
-  const target = analysis.asciiHost || visibleText(link);
+  const target = analysis.domain || visibleText(link);
+  const reason = linkReason(analysis);
   return showDialog(
     context,
     (close) => html`<h2 class="vt-dialog-title">${t.linkGoesTo}</h2>
       <p class="vt-link-host">${target}</p>
+      ${analysis.asciiHost && analysis.asciiHost !== analysis.domain ? html`<p class="vt-link-full-host">${cutStart(analysis.asciiHost)}</p>` : nothing}
+      ${reason ? html`<p class="vt-link-reason">${reasonText(t, reason)}</p>` : nothing}
       <p class="vt-link-whole">${visibleText(link)}</p>
       <div class="vt-dialog-actions vt-link-actions">
-        <button class="vt-dialog-button vt-link-cancel" @click=${close}>${t.cancel}</button>
+        <button class="vt-dialog-button vt-link-cancel" autofocus @click=${close}>${t.cancel}</button>
         <button
           class="vt-dialog-button vt-link-anyway"
           @click=${() => {
@@ -63,6 +89,23 @@ function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis
       </div>`,
     `${t.linkGoesTo} ${target}`,
   ).then(() => open);
+}
+
+/** Whether a tap on the text would show the sheet before opening it. */
+export function needsSheet(text: string): boolean {
+  const analysis = analyzeLink(text);
+  return !!analysis && !REFUSED_SCHEMES.has(analysis.scheme) && isDeceptive(analysis);
+}
+
+/**
+ * The symbol before a saved text: its kind's, or a warning named for screen readers when a tap on
+ * it would show the sheet.
+ */
+export function kindMark(t: AppLocalizations, text: string, size = 20): TemplateResult {
+  if (needsSheet(text))
+    return html`<span class="kind warning" role="img" aria-label=${t.linkToCheck}>${icon(warningIcon, size)}</span>`;
+  const kind = kindOf(text);
+  return html`<span class="kind" role="img" aria-label=${kindTitle(t, kind)}>${icon(kindIcons[kind], size)}</span>`;
 }
 
 /**

@@ -230,6 +230,25 @@ export abstract class AppLocalizations {
   abstract get problemBicInvalid(): string;
   abstract get problemAmountInvalid(): string;
   abstract get problemTooLong(): string;
+  // Links that may lie: card warnings, the sheet's reasons, the favorites' warning symbol; oversized pictures.
+  abstract get fieldCc(): string;
+  abstract get fieldBcc(): string;
+  abstract get warnDottedHost(): string;
+  abstract get warnLongHost(): string;
+  abstract get warnPhoneCode(): string;
+  abstract get warnMailCopies(): string;
+  abstract get warnMailAttachment(): string;
+  abstract get warnMailRepeated(): string;
+  abstract get reasonUserInfo(): string;
+  abstract get reasonHidden(): string;
+  abstract get reasonLookalike(): string;
+  abstract get reasonDottedHost(): string;
+  abstract get reasonLongHost(): string;
+  abstract get reasonBareIp(): string;
+  abstract get reasonPhoneCode(): string;
+  abstract get reasonMailFields(): string;
+  abstract get linkToCheck(): string;
+  abstract get pictureTooLarge(): string;
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

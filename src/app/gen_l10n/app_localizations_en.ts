@@ -554,4 +554,58 @@ export class AppLocalizationsEn implements AppLocalizations {
   get problemTooLong() {
     return 'This is too long for a payment code.';
   }
+  get fieldCc() {
+    return 'Cc';
+  }
+  get fieldBcc() {
+    return 'Bcc';
+  }
+  get warnDottedHost() {
+    return 'This link hides dots in its address: it goes to another site than it seems.';
+  }
+  get warnLongHost() {
+    return 'The real site is at the end of a long address.';
+  }
+  get warnPhoneCode() {
+    return 'This is a phone code: it can change settings on your phone.';
+  }
+  get warnMailCopies() {
+    return 'This e-mail also goes to the Cc or Bcc recipients.';
+  }
+  get warnMailAttachment() {
+    return 'This e-mail asks to attach a file from your phone.';
+  }
+  get warnMailRepeated() {
+    return 'This e-mail gives a field twice: the mail app may use the one shown second.';
+  }
+  get reasonUserInfo() {
+    return 'The address names a user before @';
+  }
+  get reasonHidden() {
+    return 'The address holds invisible or direction characters';
+  }
+  get reasonLookalike() {
+    return 'The name mixes alphabets that look alike';
+  }
+  get reasonDottedHost() {
+    return 'The name hides dots written another way';
+  }
+  get reasonLongHost() {
+    return 'The real site is at the end of a long name';
+  }
+  get reasonBareIp() {
+    return 'The address is a number, not the name of a site';
+  }
+  get reasonPhoneCode() {
+    return 'This is a phone code';
+  }
+  get reasonMailFields() {
+    return 'The e-mail has copies, attachments or repeated fields';
+  }
+  get linkToCheck() {
+    return 'Link to check before opening';
+  }
+  get pictureTooLarge() {
+    return 'This picture is too large to read.';
+  }
 }

@@ -554,4 +554,58 @@ export class AppLocalizationsIt implements AppLocalizations {
   get problemTooLong() {
     return 'È troppo lungo per un codice di pagamento.';
   }
+  get fieldCc() {
+    return 'Cc';
+  }
+  get fieldBcc() {
+    return 'Ccn';
+  }
+  get warnDottedHost() {
+    return "Questo link nasconde dei punti nell'indirizzo: porta a un sito diverso da quello che sembra.";
+  }
+  get warnLongHost() {
+    return 'Il sito vero è alla fine di un indirizzo lungo.';
+  }
+  get warnPhoneCode() {
+    return 'Questo è un codice del telefono: può cambiare le impostazioni del telefono.';
+  }
+  get warnMailCopies() {
+    return 'Questa e-mail va anche ai destinatari in Cc o Ccn.';
+  }
+  get warnMailAttachment() {
+    return 'Questa e-mail chiede di allegare un file del telefono.';
+  }
+  get warnMailRepeated() {
+    return "Questa e-mail ripete un campo: l'app di posta potrebbe usare quello mostrato per secondo.";
+  }
+  get reasonUserInfo() {
+    return "L'indirizzo nomina un utente prima di @";
+  }
+  get reasonHidden() {
+    return "L'indirizzo contiene caratteri invisibili o di direzione";
+  }
+  get reasonLookalike() {
+    return 'Il nome mescola alfabeti che si somigliano';
+  }
+  get reasonDottedHost() {
+    return 'Il nome nasconde punti scritti in un altro modo';
+  }
+  get reasonLongHost() {
+    return 'Il sito vero è alla fine di un nome lungo';
+  }
+  get reasonBareIp() {
+    return "L'indirizzo è un numero, non il nome di un sito";
+  }
+  get reasonPhoneCode() {
+    return 'Questo è un codice del telefono';
+  }
+  get reasonMailFields() {
+    return "L'e-mail ha copie, allegati o campi ripetuti";
+  }
+  get linkToCheck() {
+    return 'Link da controllare prima di aprirlo';
+  }
+  get pictureTooLarge() {
+    return 'Questa immagine è troppo grande per essere letta.';
+  }
 }

@@ -345,7 +345,7 @@ describe('link analysis', () => {
     expect(deceptiveLink(text)).toBeNull();
   });
 
-  it('reports a bare address without calling it deceptive', () => {
+  it('reports a bare address as such, not as a look-alike or a user name', () => {
     expect(analyzeLink('http://10.0.0.1/')).toMatchObject({
       bareIp: true,
       lookalike: false,

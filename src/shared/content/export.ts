@@ -1,9 +1,16 @@
 import ICAL from 'ical.js';
 import type { ContactContent, EventContent, EventTime } from './types';
 
-/** One line breaks as "\n" (escaped by ical.js); other control characters have no place in a field. */
+/**
+ * A value as one line: ical.js escapes line breaks only in text values, and a phone, an address or
+ * a link is not one, so every line break (CR, LF, NEL, U+2028, U+2029) becomes a space and other
+ * control characters go. A written file then holds exactly the one contact or event it was made of.
+ */
 function clean(value: string): string {
-  return value.replace(/\r\n?/g, '\n').replace(/\p{Cc}/gu, (c) => (c === '\n' || c === '\t' ? c : ''));
+  return value
+    .replace(/\r\n|[\r\n\v\f\t\u0085\u2028\u2029]/g, ' ')
+    .replace(/\p{Cc}/gu, '')
+    .trim();
 }
 
 /**

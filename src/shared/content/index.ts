@@ -8,7 +8,7 @@ import { readWifi } from './wifi';
 
 export { analyzeLink, deceptiveLink, isDeceptive, type LinkAnalysis } from './link';
 export type * from './types';
-export { visibleText } from './visible';
+export { cutStart, visibleText } from './visible';
 
 const readers: ((text: string) => CodeContent | null)[] = [
   readWebLink,

@@ -1,8 +1,52 @@
-import { toUnicode } from 'punycode/punycode.js';
+import { toASCII, toUnicode } from 'punycode/punycode.js';
+import { getDomain } from 'tldts';
+import latinConfusables from './latin-confusables.json';
+import { mailWarnings } from './schemes';
 import type { LinkWarning, WebLinkContent } from './types';
 
 /** Characters that hide, reorder or split what a text seems to say. */
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]|\u034F|\u17B4|\u17B5|[\u180B-\u180F]/u;
+
+/**
+ * The scripts a host may be written in, shown in Unicode (the recommended scripts of Unicode's
+ * identifier profile): a letter of any other script (Cherokee, Runic...) shows the host in punycode.
+ */
+const RECOMMENDED_SCRIPTS = [
+  'Latin',
+  'Arabic',
+  'Armenian',
+  'Bengali',
+  'Bopomofo',
+  'Cyrillic',
+  'Devanagari',
+  'Ethiopic',
+  'Georgian',
+  'Greek',
+  'Gujarati',
+  'Gurmukhi',
+  'Han',
+  'Hangul',
+  'Hebrew',
+  'Hiragana',
+  'Kannada',
+  'Katakana',
+  'Khmer',
+  'Lao',
+  'Malayalam',
+  'Myanmar',
+  'Oriya',
+  'Sinhala',
+  'Tamil',
+  'Telugu',
+  'Thaana',
+  'Thai',
+  'Tibetan',
+].map((name) => ({
+  name,
+  test: new RegExp(`^\\p{Script=${name}}$`, 'u'),
+  // Signs shared by a few scripts, such as the Japanese prolonged sound mark.
+  extended: new RegExp(`^\\p{Script_Extensions=${name}}$`, 'u'),
+}));
 
 /**
  * Script combinations that a real name may mix in one label (as browsers allow them): Latin with
@@ -14,61 +58,79 @@ const ALLOWED_MIXES: readonly (readonly string[])[] = [
   ['Latin', 'Han', 'Hangul'],
 ];
 
-const SCRIPTS = [
-  'Latin',
-  'Cyrillic',
-  'Greek',
-  'Armenian',
-  'Georgian',
-  'Hebrew',
-  'Arabic',
-  'Devanagari',
-  'Bengali',
-  'Thai',
-  'Han',
-  'Hiragana',
-  'Katakana',
-  'Bopomofo',
-  'Hangul',
-  'Cherokee',
-  'Ethiopic',
-].map((name) => ({ name, test: new RegExp(`\\p{Script=${name}}`, 'u') }));
+const EAST_ASIAN = new Set(['Han', 'Hiragana', 'Katakana', 'Bopomofo', 'Hangul']);
 
-/** Letters of other scripts that read as Latin ones: a label made of them alone imitates a Latin name. */
-const LATIN_LOOKALIKES: Record<string, RegExp> = {
-  Cyrillic: /^[асԁеһіјӏорԛѕԝхуъьҽпгѵѡ\d-]+$/u,
-  Greek: /^[αικνορτυχϲ\d-]+$/u,
-  Armenian: /^[օսհցզոաւ\d-]+$/u,
-};
+/** Scripts whose letters have a precomposed form for every accent a name needs. */
+const PRECOMPOSED = new Set(['Latin', 'Greek', 'Cyrillic', 'Armenian']);
 
 /** Latin letters that pass for other ones (a dotless i, small capitals, a Latin alpha). */
 const DECEPTIVE_LATIN = /[\u0131\u0138\u0237\u0251\u0261\u0269\u026A\u028F\u01C0-\u01C3\u1D00-\u1D2B]/u;
 
-function scriptOf(char: string): string | undefined {
-  return SCRIPTS.find((s) => s.test.test(char))?.name;
+/**
+ * Letters of the East Asian scripts drawn as a slash, a dot, a dash or a stroke (ノ ソ ン 丿 ・ ー 一
+ * 丨 ㄧ ㅡ): beside the letters of another script they read as the link's punctuation or as "l".
+ */
+const PUNCTUATION_LOOKALIKES =
+  /[\u30CE\u30BD\u30BE\u30F3\u4E3F\u30FB\u30FC\u4E00\u4E28\u4E36\u3127\u3161\u31D0-\u31D3]/u;
+
+/** Hangul letters standing alone: real Korean names are written in composed syllables. */
+const LONE_JAMO = /[\u1100-\u11FF\u3130-\u318F\uA960-\uA97F\uD7B0-\uD7FF]/u;
+
+/** Characters a person may take for a dot between two names. */
+const DOT_LOOKALIKES = /%2e|\u3002|\uFF0E|\uFF61/iu;
+
+/** A host longer than this, or with more names before its registrable domain, hides where it goes. */
+const LONG_HOST = 60;
+const MANY_LABELS = 5;
+
+const confusables = latinConfusables as Record<string, string>;
+
+function scriptOf(char: string): string {
+  const script =
+    RECOMMENDED_SCRIPTS.find((s) => s.test.test(char)) ??
+    RECOMMENDED_SCRIPTS.find((s) => s.extended.test(char));
+  return script?.name ?? 'Unrecommended';
 }
 
+/** The skeleton of a text (Unicode's confusable mapping), as far as it leads to plain ASCII. */
+function skeleton(text: string): string {
+  let out = '';
+  for (const char of text.normalize('NFD')) out += confusables[char] ?? char;
+  return out.normalize('NFD');
+}
+
+const isAsciiName = (text: string) => /^[a-z0-9-]+$/.test(text.toLowerCase());
+
 /** Whether one label of a host, as Unicode, could pass for a name it is not. */
-function isDeceptiveLabel(label: string): boolean {
+function isDeceptiveLabel(label: string, latinTld: boolean): boolean {
   if (/^\p{ASCII}*$/u.test(label)) return false;
-  if (DECEPTIVE_LATIN.test(label)) return true;
+  if (DECEPTIVE_LATIN.test(label) || LONE_JAMO.test(label)) return true;
   const scripts = new Set<string>();
+  let base = '';
   for (const char of label) {
-    if (/[\d-]/.test(char) || /\p{M}/u.test(char)) continue;
+    if (/[\p{Nd}-]/u.test(char)) continue;
+    if (/\p{M}/u.test(char)) {
+      // An accent that no precomposed letter holds, or one on a digit or a sign: drawn to deceive.
+      if (!base || PRECOMPOSED.has(scriptOf(base))) return true;
+      continue;
+    }
     // Slashes, dots and other signs that look like the link's own punctuation.
     if (!/\p{L}/u.test(char)) return true;
-    scripts.add(scriptOf(char) ?? `other:${char}`);
+    base = char;
+    scripts.add(scriptOf(char));
   }
-  if (scripts.size > 1) {
-    const mix = [...scripts];
-    if (!ALLOWED_MIXES.some((allowed) => mix.every((s) => allowed.includes(s)))) return true;
+  if (scripts.has('Unrecommended')) return true;
+  const mix = [...scripts];
+  if (scripts.size > 1 && !ALLOWED_MIXES.some((allowed) => mix.every((s) => allowed.includes(s))))
+    return true;
+  const foreign = mix.some((s) => !EAST_ASIAN.has(s));
+  if (foreign && PUNCTUATION_LOOKALIKES.test(label)) return true;
+  if (scripts.has('Latin') && scripts.size > 1) {
+    // A Latin name with an East Asian letter that reads as a Latin one.
+    for (const char of label) if (!/[\p{ASCII}]/u.test(char) && confusables[char]) return true;
   }
-  if (scripts.size === 1) {
-    const [only] = scripts;
-    const lookalike = only ? LATIN_LOOKALIKES[only] : undefined;
-    if (lookalike?.test(label)) return true;
-  }
-  return false;
+  // A whole label in another script that reads as a Latin name, under a Latin top-level domain.
+  return latinTld && scripts.size === 1 && !scripts.has('Latin') && isAsciiName(skeleton(label));
 }
 
 function unicodeLabel(label: string): string {
@@ -80,6 +142,12 @@ function unicodeLabel(label: string): string {
   }
 }
 
+/** The host as written in the text, before the browser maps its dots and letters. */
+function writtenHost(text: string): string {
+  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*([^/\\?#]*)/.exec(text)?.[1] ?? '';
+  return authority.slice(authority.lastIndexOf('@') + 1);
+}
+
 export interface LinkAnalysis {
   /** The lower-case scheme, without the colon. */
   scheme: string;
@@ -87,6 +155,8 @@ export interface LinkAnalysis {
   asciiHost: string;
   /** The host as a person should read it: Unicode when its letters are plain, punycode otherwise. */
   host: string;
+  /** The registrable domain of the host (the site that owns it), shown as `host` is; empty without a host. */
+  domain: string;
   /** A user name or password stands before "@": what seems to be the site is not the host. */
   userInfo: boolean;
   /** The host is a bare IPv4 or IPv6 address. */
@@ -95,6 +165,33 @@ export interface LinkAnalysis {
   lookalike: boolean;
   /** The text holds control, invisible or direction characters, or line breaks. */
   hidden: boolean;
+  /** The host is so long, or has so many names before its domain, that the domain is easily missed. */
+  longHost: boolean;
+  /** The host was written with dots in disguise ("%2E", "。", "．"). */
+  dottedHost: boolean;
+  /** A dialer code ("*#06#"), which can change the phone's settings. */
+  phoneCode: boolean;
+  /** A mail link with copies, hidden copies, attachments or a field given twice. */
+  mailFields: boolean;
+}
+
+/** Why a link gets the sheet before it opens, in the order the sheet names them. */
+export type LinkReason = Exclude<keyof LinkAnalysis, 'scheme' | 'asciiHost' | 'host' | 'domain'>;
+
+const REASONS: readonly LinkReason[] = [
+  'userInfo',
+  'hidden',
+  'lookalike',
+  'dottedHost',
+  'longHost',
+  'bareIp',
+  'phoneCode',
+  'mailFields',
+];
+
+/** Whether a dialer text holds "*" or "#", written plainly or percent-encoded. */
+function isPhoneCode(number: string): boolean {
+  return /[*#]|%2a|%23/i.test(number);
 }
 
 /** Reads an absolute link as the browser will; null when the text is not one. */
@@ -107,19 +204,40 @@ export function analyzeLink(text: string): LinkAnalysis | null {
   } catch {
     return null;
   }
+  const scheme = match[1].toLowerCase();
   const asciiHost = url.hostname;
   const bareIp = /^\[.*\]$/.test(asciiHost) || /^\d{1,3}(\.\d{1,3}){3}$/.test(asciiHost);
-  const labels = bareIp ? [] : asciiHost.split('.').map(unicodeLabel);
-  const lookalike = labels.some(isDeceptiveLabel);
+  const labels = bareIp || !asciiHost ? [] : asciiHost.split('.').map(unicodeLabel);
+  const latinTld = /^[a-z0-9-]+$/i.test(labels.at(-1) ?? '') || /\p{Script=Latin}/u.test(labels.at(-1) ?? '');
+  // Invisible characters in the written host are the `hidden` finding, not a look-alike.
+  const raw = writtenHost(text).replace(new RegExp(HIDDEN.source, 'gu'), '');
+  const lookalike =
+    labels.some((label) => isDeceptiveLabel(label, latinTld)) ||
+    (labels.length > 0 && raw.split(/[.%。．｡]/u).some((label) => isDeceptiveLabel(label, latinTld)));
+  const host = lookalike || bareIp ? asciiHost : labels.join('.');
+  const asciiDomain =
+    asciiHost && !bareIp ? (getDomain(asciiHost, { allowPrivateDomains: true }) ?? asciiHost) : '';
+  const domainLabels = asciiDomain ? asciiDomain.split('.').length : 0;
+  const domain = lookalike ? asciiDomain : labels.slice(labels.length - domainLabels).join('.');
   return {
-    scheme: match[1].toLowerCase(),
+    scheme,
     asciiHost,
-    host: lookalike || bareIp ? asciiHost : labels.join('.'),
+    host,
+    domain: bareIp ? asciiHost : domain,
     userInfo: url.username !== '' || url.password !== '',
     bareIp,
     lookalike,
     hidden: HIDDEN.test(text),
+    longHost: asciiHost.length > LONG_HOST || labels.length - domainLabels > MANY_LABELS,
+    dottedHost: labels.length > 0 && DOT_LOOKALIKES.test(raw),
+    phoneCode: scheme === 'tel' && isPhoneCode(text.slice(4)),
+    mailFields: scheme === 'mailto' && mailWarnings(text).length > 0,
   };
+}
+
+/** The reason the sheet names for a link, the first that applies; undefined for an ordinary link. */
+export function linkReason(link: LinkAnalysis): LinkReason | undefined {
+  return REASONS.find((reason) => link[reason]);
 }
 
 /** The web link a text holds (http or https with a host), as the card shows it; null otherwise. */
@@ -131,6 +249,8 @@ export function readWebLink(text: string): WebLinkContent | null {
   if (link.bareIp) warnings.push('bareIp');
   if (link.lookalike) warnings.push('lookalike');
   if (link.hidden) warnings.push('hidden');
+  if (link.dottedHost) warnings.push('dottedHost');
+  if (link.longHost) warnings.push('longHost');
   return { kind: 'link', host: link.host, warnings };
 }
 
@@ -144,5 +264,18 @@ export function deceptiveLink(text: string): LinkAnalysis | null {
 }
 
 export function isDeceptive(link: LinkAnalysis): boolean {
-  return link.userInfo || link.hidden || link.lookalike;
+  return linkReason(link) !== undefined;
+}
+
+/** The registrable domain of a host as the card shows it (`host` as `analyzeLink` gives it). */
+export function shownDomain(host: string): string {
+  if (/^\[.*\]$/.test(host) || /^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return host;
+  const labels = host.split('.');
+  let domain: string | null = null;
+  try {
+    domain = getDomain(toASCII(host), { allowPrivateDomains: true });
+  } catch {
+    // A host that cannot be written in ASCII has no registrable domain.
+  }
+  return domain ? labels.slice(labels.length - domain.split('.').length).join('.') : host;
 }

@@ -1,5 +1,12 @@
 import { after, first, keyedFields } from './keyed';
-import type { EmailContent, MessageContent, OtpContent, PhoneContent, PlaceContent } from './types';
+import type {
+  EmailContent,
+  MailWarning,
+  MessageContent,
+  OtpContent,
+  PhoneContent,
+  PlaceContent,
+} from './types';
 
 /** Percent-decoding that keeps what it cannot decode. */
 function decode(text: string): string {
@@ -8,6 +15,17 @@ function decode(text: string): string {
   } catch {
     return text;
   }
+}
+
+/** A query's fields in their order, names in lower case, repeated ones kept. */
+function queryFields(text: string): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase();
+    if (name) fields.push([name, decode(eq < 0 ? '' : pair.slice(eq + 1))]);
+  }
+  return fields;
 }
 
 /** A query's fields, names in lower case; "+" stays a plus, as in mail and message links. */
@@ -30,7 +48,8 @@ export function readPhone(text: string): PhoneContent | null {
   const rest = after(text, 'TEL:');
   if (rest === null) return null;
   const number = decode(rest).trim();
-  return number ? { kind: 'phone', number } : null;
+  if (!number) return null;
+  return /[*#]/.test(number) ? { kind: 'phone', number, code: true } : { kind: 'phone', number };
 }
 
 /** "sms:+39...?body=..." and the older "SMSTO:+39...:text". */
@@ -63,14 +82,51 @@ export function readEmail(text: string): EmailContent | null {
   }
   const mailto = after(text, 'MAILTO:');
   if (mailto === null) return null;
-  const [to, fields] = splitQuery(mailto);
-  const recipients = [decode(to), fields.get('to') ?? ''].filter(Boolean).join(', ');
+  const mark = mailto.indexOf('?');
+  const fields = mark < 0 ? [] : queryFields(mailto.slice(mark + 1));
+  const recipients = (name: string) =>
+    fields
+      .filter(([n]) => n === name)
+      .map(([, v]) => v)
+      .filter(Boolean);
+  const to = [decode(mark < 0 ? mailto : mailto.slice(0, mark)), ...recipients('to')].filter(Boolean);
+  const cc = recipients('cc');
+  const bcc = recipients('bcc');
+  const seen = new Set<string>();
+  const extra = fields.filter(([name]) => {
+    if (name === 'to' || name === 'cc' || name === 'bcc') return false;
+    const again = seen.has(name);
+    seen.add(name);
+    return again || (name !== 'subject' && name !== 'body');
+  });
+  const warnings = mailWarnings(text);
   return {
     kind: 'email',
-    to: recipients,
-    subject: fields.get('subject') ?? '',
-    body: fields.get('body') ?? '',
+    to: to.join(', '),
+    subject: fields.find(([n]) => n === 'subject')?.[1] ?? '',
+    body: fields.find(([n]) => n === 'body')?.[1] ?? '',
+    ...(cc.length ? { cc: cc.join(', ') } : {}),
+    ...(bcc.length ? { bcc: bcc.join(', ') } : {}),
+    ...(extra.length ? { extra } : {}),
+    ...(warnings.length ? { warnings } : {}),
   };
+}
+
+/**
+ * What a "mailto:" link would do beyond writing to its recipient: send copies, attach a file, or
+ * carry a field twice (one shown, the other sent).
+ */
+export function mailWarnings(text: string): MailWarning[] {
+  const mailto = after(text, 'MAILTO:');
+  const mark = mailto?.indexOf('?') ?? -1;
+  if (mailto === null || mark < 0) return [];
+  const names = queryFields(mailto.slice(mark + 1)).map(([name]) => name);
+  const warnings: MailWarning[] = [];
+  if (names.some((n) => n === 'cc' || n === 'bcc')) warnings.push('copies');
+  if (names.some((n) => n === 'attach' || n === 'attachment')) warnings.push('attachment');
+  const once = names.filter((n) => n !== 'to' && n !== 'cc' && n !== 'bcc');
+  if (new Set(once).size < once.length) warnings.push('repeated');
+  return warnings;
 }
 
 const COORDINATE = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)/;

@@ -14,7 +14,7 @@ export type CodeContent =
 
 export type ContentKind = CodeContent['kind'];
 
-export type LinkWarning = 'userInfo' | 'bareIp' | 'lookalike' | 'hidden';
+export type LinkWarning = 'userInfo' | 'bareIp' | 'lookalike' | 'hidden' | 'dottedHost' | 'longHost';
 
 export interface WebLinkContent {
   kind: 'link';
@@ -69,6 +69,8 @@ export interface EventContent {
 export interface PhoneContent {
   kind: 'phone';
   number: string;
+  /** A dialer code ("*#06#", call forwarding): it can change the phone's settings. */
+  code?: true;
 }
 
 export interface MessageContent {
@@ -77,11 +79,21 @@ export interface MessageContent {
   body: string;
 }
 
+/** What a mail link holds besides its recipient, subject and message. */
+export type MailWarning = 'copies' | 'attachment' | 'repeated';
+
 export interface EmailContent {
   kind: 'email';
   to: string;
+  /** The first subject and message; further ones are in `extra`. */
   subject: string;
   body: string;
+  /** Copies and hidden copies, absent when there are none. */
+  cc?: string;
+  bcc?: string;
+  /** Every other field of the link, in its order, with its lower-case name ("attach", a second "subject"). */
+  extra?: [name: string, value: string][];
+  warnings?: MailWarning[];
 }
 
 export interface PlaceContent {

@@ -32,3 +32,9 @@ export function visibleText(text: string): string {
     return `[U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}]`;
   });
 }
+
+/** A long text cut from its start, so that its end (where a host's site is) stays in view. */
+export function cutStart(text: string, max = 120): string {
+  const chars = [...text];
+  return chars.length <= max ? text : `…${chars.slice(chars.length - max + 1).join('')}`;
+}
