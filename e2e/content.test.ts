@@ -230,7 +230,7 @@ test.describe('content cards', () => {
     const file = await downloaded(download);
     expect(file.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(1);
     for (const line of [
-      'SUMMARY:Cena\\nEND:VEVENT\\nBEGIN:VEVENT\\nSUMMARY:Intrusa',
+      'SUMMARY:Cena END:VEVENT BEGIN:VEVENT SUMMARY:Intrusa',
       'DTSTART:20250314T183000Z',
       'DTEND:20250314T220000Z',
       'LOCATION:Trattoria da Gino\\, Milano',
