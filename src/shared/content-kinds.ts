@@ -99,14 +99,9 @@ function lastDay(end: EventTime | undefined): EventTime | undefined {
   return { ...end, date: new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1) };
 }
 
-/** The security of a Wi-Fi network by the names the generator's form gives it. */
+/** The security of a Wi-Fi network as the code writes it; an open network by name. */
 function securityName(security: string, t: AppLocalizations): string {
-  const written = security.toUpperCase();
-  if (!written || written === 'NOPASS') return t.securityNone;
-  if (written === 'WPA' || written === 'WPA2' || written === 'WPA3' || written === 'SAE')
-    return t.securityWpa;
-  if (written === 'WPA2-EAP' || written === 'WPA3-EAP' || written === 'EAP') return t.securityEnterprise;
-  return security;
+  return !security || /^nopass$/i.test(security) ? t.securityNone : security;
 }
 
 const warning = (text: string): KindNote => ({ text, warning: true });
