@@ -1,0 +1,241 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import jsQR from 'jsqr';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { readPicture } from './check';
+import { type Argb, contrastRatio, GROUNDS, type Ground, over } from './colours';
+import { onGround, type Pixels } from './degrade';
+import { type CodeSettings, inverseOfModules, renderCode } from './test/picture';
+import { type Finding, fixedColours, judge, type Look } from './verdict';
+
+const require = createRequire(import.meta.url);
+
+beforeAll(async () => {
+  await prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
+    fireImmediately: true,
+  });
+});
+
+const TEXT = 'https://vantiro.app/winter-sale?ref=flyer';
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** jsQR as an ordinary scanner: no inverted codes tried. */
+const plainScanner = (p: Pixels) =>
+  jsQR(p.data, p.width, p.height, { inversionAttempts: 'dontInvert' })?.data;
+
+/** jsQR or ZXing's Java port, each trying the code both ways round. */
+function eitherWayRound(p: Pixels): string | undefined {
+  const read = jsQR(p.data, p.width, p.height, { inversionAttempts: 'attemptBoth' });
+  if (read) return read.data;
+  for (const invert of [false, true]) {
+    const luma = new Uint8ClampedArray(p.width * p.height);
+    for (let i = 0; i < luma.length; i++) {
+      const v = (306 * p.data[i * 4]! + 601 * p.data[i * 4 + 1]! + 117 * p.data[i * 4 + 2]!) >> 10;
+      luma[i] = invert ? 255 - v : v;
+    }
+    try {
+      const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luma, p.width, p.height)));
+      return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
+    } catch {}
+  }
+  return undefined;
+}
+
+function lookOf(settings: CodeSettings, fits: boolean): Look {
+  return {
+    background: settings.background,
+    foreground: settings.foreground,
+    picture: !!settings.picture,
+    fits,
+    canStrengthen: (settings.level ?? 'L') !== 'H',
+    canEnlarge: true,
+  };
+}
+
+/** Renders the code as the generator draws it, reads it under every condition and judges it. */
+async function check(settings: CodeSettings) {
+  const rendered = renderCode(settings);
+  if (!rendered) return { finding: judge(lookOf(settings, false)) };
+  const { pixels, matrix } = rendered;
+  const readings = settings.text
+    ? await readPicture(pixels, settings.text, (180 * 3) / matrix.size)
+    : undefined;
+  return { finding: judge(lookOf(settings, true), readings), readings, pixels };
+}
+
+const grounds: Ground[] = ['white', 'black'];
+
+type Row = [
+  name: string,
+  settings: CodeSettings,
+  finding: Finding,
+  /** jsQR without inversion reads the picture over white, over black. */
+  plain: [boolean, boolean],
+  /** jsQR or ZXing's port reads it, either way round, over some ground. */
+  either: boolean,
+];
+
+const rows: Row[] = [
+  [
+    'black on white',
+    { text: TEXT, background: WHITE, foreground: BLACK },
+    { verdict: 'readsWell' },
+    [true, true],
+    true,
+  ],
+  [
+    'the opening colours, white on black',
+    { text: TEXT, background: BLACK, foreground: WHITE },
+    { verdict: 'mayBeHard', reason: 'lightOnDark', fix: 'swapColours' },
+    [false, false],
+    true,
+  ],
+  [
+    '#777777 on #888888',
+    { text: TEXT, background: 0xff888888, foreground: 0xff777777 },
+    { verdict: 'doesNotRead', reason: 'lowContrast', fix: 'blackOnWhite' },
+    [false, false],
+    false,
+  ],
+  [
+    'pale grey on white, 2.8:1',
+    { text: TEXT, background: WHITE, foreground: 0xff999999 },
+    { verdict: 'mayBeHard', reason: 'lowContrast', fix: 'blackOnWhite' },
+    [false, false],
+    false,
+  ],
+  [
+    'light grey on dark grey, 2.2:1',
+    { text: TEXT, background: 0xff555555, foreground: 0xff999999 },
+    { verdict: 'doesNotRead', reason: 'lowContrast', fix: 'blackOnWhite' },
+    [false, false],
+    false,
+  ],
+  [
+    '40 % transparent dark modules on a see-through ground',
+    { text: TEXT, background: 0x00ffffff, foreground: 0x99000000 },
+    { verdict: 'mayBeHard', reason: 'seeThrough', fix: 'solidColours' },
+    [true, false],
+    true,
+  ],
+  [
+    'white modules on a see-through ground',
+    { text: TEXT, background: 0x00000000, foreground: WHITE },
+    { verdict: 'mayBeHard', reason: 'seeThrough', fix: 'solidColours' },
+    [false, false],
+    true,
+  ],
+  [
+    'a picture at level L that covers what the code needs',
+    { text: TEXT, background: WHITE, foreground: BLACK, picture: inverseOfModules },
+    { verdict: 'doesNotRead', reason: 'picture', fix: 'strongerCorrection' },
+    [false, false],
+    false,
+  ],
+  [
+    'the same picture at level H',
+    { text: TEXT, background: WHITE, foreground: BLACK, picture: inverseOfModules, level: 'H' },
+    { verdict: 'readsWell' },
+    [true, true],
+    true,
+  ],
+  [
+    'a text too long for the code',
+    { text: 'x'.repeat(135), background: WHITE, foreground: BLACK },
+    { verdict: 'doesNotRead', reason: 'tooLong', fix: 'largerCode' },
+    [false, false],
+    false,
+  ],
+];
+
+describe('the readability verdict', () => {
+  it.each(rows)('%s', async (_name, settings, finding, [overWhite, overBlack], either) => {
+    const { finding: found, pixels } = await check(settings);
+    expect(found).toEqual(finding);
+    // Independent decoders on the same picture agree with the conditions behind the verdict.
+    const shown = grounds.map((g) => (pixels ? onGround(pixels, GROUNDS[g]) : undefined));
+    expect(shown.map((p) => (p ? plainScanner(p) === settings.text : false))).toEqual([overWhite, overBlack]);
+    expect(shown.some((p) => p && eitherWayRound(p) === settings.text)).toBe(either);
+  });
+
+  it.each([
+    ['white on black', BLACK, WHITE, { verdict: 'mayBeHard', reason: 'lightOnDark', fix: 'swapColours' }],
+    ['black on white', WHITE, BLACK, { verdict: 'readsWell' }],
+    [
+      '#777777 on #888888',
+      0xff888888,
+      0xff777777,
+      { verdict: 'doesNotRead', reason: 'lowContrast', fix: 'blackOnWhite' },
+    ],
+  ] as const)(
+    'judges an empty code by its colours alone: %s',
+    async (_name, background, foreground, finding) => {
+      const { finding: found } = await check({ text: '', background, foreground });
+      expect(found).toEqual(finding);
+    },
+  );
+
+  it('judges the picture in the middle at the strongest level by removing it', () => {
+    const look = { ...lookOf({ text: TEXT, background: WHITE, foreground: BLACK }, true), picture: true };
+    const nothingReads = {
+      full: { white: false, black: false },
+      ordinary: { white: false, black: false },
+      printed: false,
+    };
+    expect(judge({ ...look, canStrengthen: false }, nothingReads)).toEqual({
+      verdict: 'doesNotRead',
+      reason: 'picture',
+      fix: 'removePicture',
+    });
+  });
+});
+
+describe('the fixes', () => {
+  type ColourFix = 'swapColours' | 'blackOnWhite' | 'solidColours';
+  it.each(rows.filter(([, , f]) => ['swapColours', 'blackOnWhite', 'solidColours'].includes(f.fix ?? '')))(
+    '%s: the fixed colours read well, at most after a second fix',
+    async (_name, settings) => {
+      let current = settings;
+      const fixes: string[] = [];
+      for (let step = 0; step < 2; step++) {
+        const { finding, readings } = await check(current);
+        if (finding.verdict === 'readsWell') break;
+        fixes.push(finding.fix!);
+        current = { ...current, ...fixedColours(finding.fix as ColourFix, lookOf(current, true), readings) };
+      }
+      expect((await check(current)).finding).toEqual({ verdict: 'readsWell' });
+      // Only white modules on nothing need two: made solid they are white on black, then swapped.
+      expect(fixes.length).toBe(settings.foreground === WHITE && settings.background === 0 ? 2 : 1);
+    },
+  );
+
+  it('removing the picture reads well', async () => {
+    const { finding } = await check({ text: TEXT, background: WHITE, foreground: BLACK });
+    expect(finding).toEqual({ verdict: 'readsWell' });
+  });
+
+  it.each<[string, Argb, Argb]>([
+    ['40 % transparent black on nothing', 0x00ffffff, 0x99000000],
+    ['half-transparent white on black', BLACK, 0x80ffffff],
+  ])('solid colours look as the code does now over its ground: %s', (_name, background, foreground) => {
+    const look = lookOf({ text: TEXT, background, foreground }, true);
+    const solid = fixedColours('solidColours', look);
+    expect(solid.background >>> 24).toBe(0xff);
+    expect(solid.foreground >>> 24).toBe(0xff);
+    const ground = over(background, [255, 255, 255]);
+    expect(contrastRatio(over(solid.background, ground), over(solid.foreground, ground))).toBeCloseTo(
+      contrastRatio(ground, over(foreground, ground)),
+      1,
+    );
+  });
+});

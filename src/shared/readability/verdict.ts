@@ -1,0 +1,144 @@
+/** What the readability line says about a code, and which fix it offers, from its colours and readings. */
+import type { Readings } from './check';
+import {
+  type Argb,
+  argb,
+  BLACK,
+  GROUNDS,
+  type Ground,
+  isSolid,
+  type Shown,
+  shownOver,
+  WHITE,
+} from './colours';
+
+export type Verdict = 'readsWell' | 'mayBeHard' | 'doesNotRead';
+export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong';
+export type Fix =
+  'swapColours' | 'blackOnWhite' | 'solidColours' | 'strongerCorrection' | 'removePicture' | 'largerCode';
+
+/** The settings of the code that the verdict looks at. */
+export interface Look {
+  readonly background: Argb;
+  readonly foreground: Argb;
+  /** A picture is drawn over the middle. */
+  readonly picture: boolean;
+  /** The text fits the code; otherwise there is no code to read. */
+  readonly fits: boolean;
+  /** A stronger error correction would still hold the text. */
+  readonly canStrengthen: boolean;
+  /** A larger code would hold the text. */
+  readonly canEnlarge: boolean;
+}
+
+export interface Finding {
+  readonly verdict: Verdict;
+  readonly reason?: Reason;
+  readonly fix?: Fix;
+}
+
+/** WCAG's floor for graphics that must be made out (1.4.11). */
+export const MIN_CONTRAST = 3;
+
+const GROUND_NAMES: Ground[] = ['white', 'black'];
+
+function shownOverGrounds(background: Argb, foreground: Argb): Record<Ground, Shown> {
+  return { white: shownOver(background, foreground, WHITE), black: shownOver(background, foreground, BLACK) };
+}
+
+/** Dark modules on a light ground with enough contrast, whatever lies behind. */
+function colouredWell(background: Argb, foreground: Argb): boolean {
+  const shown = shownOverGrounds(background, foreground);
+  return GROUND_NAMES.every((g) => shown[g].contrast >= MIN_CONTRAST && !shown[g].lightOnDark);
+}
+
+/**
+ * What an empty code would read as, judged by its colours alone: our decoder reports no symbol
+ * without content, so there is nothing to decode.
+ */
+function readingsOfColours(shown: Record<Ground, Shown>): Readings {
+  const legible = (g: Ground) => shown[g].contrast >= MIN_CONTRAST;
+  const plain = (g: Ground) => legible(g) && !shown[g].lightOnDark;
+  return {
+    full: { white: legible('white'), black: legible('black') },
+    ordinary: { white: plain('white'), black: plain('black') },
+    printed: legible('white'),
+  };
+}
+
+/**
+ * The verdict on a code: readings of its picture (none for an empty text) and its colours. It does
+ * not read when no ordinary scanner, no print and no clear enough ground reads it; it may be hard to
+ * read when any condition fails or the colours have less contrast than 3:1.
+ */
+export function judge(look: Look, measured?: Readings): Finding {
+  if (!look.fits)
+    return { verdict: 'doesNotRead', reason: 'tooLong', ...(look.canEnlarge ? { fix: 'largerCode' } : {}) };
+  const shown = shownOverGrounds(look.background, look.foreground);
+  const readings = measured ?? readingsOfColours(shown);
+  const { full, ordinary, printed } = readings;
+  const minContrast = Math.min(shown.white.contrast, shown.black.contrast);
+  const readsSomewhere =
+    ordinary.white ||
+    ordinary.black ||
+    printed ||
+    GROUND_NAMES.some((g) => full[g] && shown[g].contrast >= MIN_CONTRAST);
+  const allRead = full.white && full.black && ordinary.white && ordinary.black && printed;
+  const verdict: Verdict = !readsSomewhere
+    ? 'doesNotRead'
+    : allRead && minContrast >= MIN_CONTRAST
+      ? 'readsWell'
+      : 'mayBeHard';
+  if (verdict === 'readsWell') return { verdict };
+  const reason = (reason: Reason, fix?: Fix): Finding => ({ verdict, reason, ...(fix ? { fix } : {}) });
+
+  const seeThrough = !isSolid(look.background) || !isSolid(look.foreground);
+  const groundsDiffer =
+    full.white !== full.black ||
+    ordinary.white !== ordinary.black ||
+    shown.white.contrast >= MIN_CONTRAST !== shown.black.contrast >= MIN_CONTRAST;
+  if (seeThrough && groundsDiffer) return reason('seeThrough', 'solidColours');
+
+  const colourFix: Fix = colouredWell(look.foreground, look.background) ? 'swapColours' : 'blackOnWhite';
+  const ground = readingGround(readings, shown);
+  if (shown[ground].lightOnDark && shown[ground].contrast >= MIN_CONTRAST)
+    return reason('lightOnDark', colourFix);
+  if (minContrast < MIN_CONTRAST) return reason('lowContrast', colourFix);
+  if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
+  // Colours that pass the floor and still fail a print or an ordinary scanner.
+  if (!colouredWell(look.background, look.foreground) || !isBlackOnWhite(look))
+    return reason('lowContrast', colourFix);
+  return { verdict };
+}
+
+const isBlackOnWhite = (look: Look) => look.background === 0xffffffff && look.foreground === 0xff000000;
+
+/** The ground the code reads best over: white unless only black reads. */
+function readingGround(readings: Readings, shown: Record<Ground, Shown>): Ground {
+  const score = (g: Ground) =>
+    Number(readings.full[g]) + Number(readings.ordinary[g]) + (shown[g].contrast >= MIN_CONTRAST ? 1 : 0);
+  return score('black') > score('white') ? 'black' : 'white';
+}
+
+/** The generator's two colours after a colour fix. */
+export interface Colours {
+  readonly background: Argb;
+  readonly foreground: Argb;
+}
+
+/**
+ * The colours a fix chooses: the two swapped, black on white, or each made solid as it shows now over
+ * the ground the code reads over.
+ */
+export function fixedColours(
+  fix: 'swapColours' | 'blackOnWhite' | 'solidColours',
+  look: Look,
+  readings?: Readings,
+): Colours {
+  if (fix === 'swapColours') return { background: look.foreground, foreground: look.background };
+  if (fix === 'blackOnWhite') return { background: 0xffffffff, foreground: 0xff000000 };
+  const shown = shownOverGrounds(look.background, look.foreground);
+  const ground = readingGround(readings ?? readingsOfColours(shown), shown);
+  const { background, foreground } = shownOver(look.background, look.foreground, GROUNDS[ground]);
+  return { background: argb(background), foreground: argb(foreground) };
+}
