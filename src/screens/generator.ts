@@ -31,7 +31,15 @@ import '../shared/content/forms-view';
 import '../shared/color-picker';
 import { icon } from '../shared/icons';
 import { InterstitialController } from '../shared/interstitial';
+import {
+  canEnlarge,
+  ReadabilityController,
+  type ShownCode,
+  strongerLevel,
+} from '../shared/readability/controller';
+import '../shared/readability/readability-line';
 import { type CodeSize, type ErrorCorrection, type Room, roomFor, STANDARD_VERSION } from '../shared/qr-code';
+import type { Fix } from '../shared/readability/verdict';
 import '../shared/capture';
 import { isStorageFull } from '../shared/stores/errors';
 import { codesFolder, discardCode, newCodeName, recordCodeText } from '../shared/stores/generated-codes';
@@ -250,6 +258,8 @@ export class _GeneratorState extends State<Generator> {
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
+  /** Whether the code shown reads, checked a moment after each change. */
+  readonly readability = new ReadabilityController(this, this.captureController, () => this._shownCode());
   /** Counts the text's changes: a save that ends after one must not mark the new text saved. */
   private _edits = 0;
 
@@ -298,6 +308,7 @@ export class _GeneratorState extends State<Generator> {
           ></vt-qr-code>
         </vt-capture-area>
       </div>
+      <vt-readability-line .finding=${this.readability.finding} .t=${t} @fix=${this._onReadabilityFix}></vt-readability-line>
       <div class="actions">
         <button class="action ${this.isSaved ? 'saved' : ''}" @click=${() => void this._save()}>
           ${icon(this.isSaved ? bookmarkFilled : bookmark, 20)}<span>${this.isSaved ? t.saved : t.save}</span>
@@ -468,6 +479,45 @@ export class _GeneratorState extends State<Generator> {
   private _onLevelSwitch = (event: CustomEvent<number>): void => {
     this.setState(() => {
       this.errorCorrection = LEVELS[event.detail]!;
+    });
+  };
+
+  private _shownCode(): ShownCode {
+    const { text } = this.textController;
+    const picture = this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined;
+    return {
+      text,
+      background: this.qrBackgroundColor,
+      foreground: this.qrForegroundColor,
+      ...(picture ? { picture } : {}),
+      symbol: `${this.codeSize} ${this.errorCorrection}`,
+      canStrengthen: strongerLevel(text, this.codeSize, this.errorCorrection) !== undefined,
+      canEnlarge: canEnlarge(text, this.codeSize, this.errorCorrection),
+    };
+  }
+
+  /** A fix of the readability line, made as the user could by hand: colours, switches, the size button. */
+  private _onReadabilityFix = (event: CustomEvent<Fix>): void => {
+    const fix = event.detail;
+    if (fix === 'largerCode') {
+      this.makeLargerCode();
+      return;
+    }
+    this.setState(() => {
+      if (fix === 'removePicture') {
+        this.addImageIndex = 1;
+        this.switchIndex = 1;
+      } else if (fix === 'strongerCorrection') {
+        this.errorCorrection =
+          strongerLevel(this.textController.text, this.codeSize, this.errorCorrection) ??
+          this.errorCorrection;
+      } else {
+        const colours = this.readability.fixedColours(fix, this.qrBackgroundColor, this.qrForegroundColor);
+        // As through the colour dialog: the colour confirmed last is the one the next dialog starts at.
+        this.qrBackgroundColor = colours.background;
+        this.qrForegroundColor = colours.foreground;
+        this.pickerColor = colours.foreground;
+      }
     });
   };
 

@@ -18,7 +18,7 @@ describe('the catalogue', () => {
     expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
       Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
     );
-    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18);
+    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(

@@ -165,6 +165,22 @@ export abstract class AppLocalizations {
   abstract codeModules(modules: number): string;
   abstract get errorCorrection(): string;
   abstract get errorCorrectionHint(): string;
+  // Generator: whether the code reads.
+  abstract get readsWell(): string;
+  abstract get mayBeHardToRead(): string;
+  abstract get doesNotRead(): string;
+  /** Reasons, shown after a verdict and a colon. */
+  abstract get reasonLightOnDark(): string;
+  abstract get reasonLowContrast(): string;
+  abstract get reasonSeeThrough(): string;
+  abstract get reasonPicture(): string;
+  abstract get reasonTooLong(): string;
+  /** The fixes offered beside a reason. */
+  abstract get swapColours(): string;
+  abstract get useBlackOnWhite(): string;
+  abstract get makeColoursSolid(): string;
+  abstract get strongerCorrection(): string;
+  abstract get removePicture(): string;
   // Searching the favorites.
   /** Accessible name of the favorites screen's search button and field. */
   abstract get search(): string;

@@ -395,6 +395,45 @@ export class AppLocalizationsEn implements AppLocalizations {
   get errorCorrectionHint() {
     return 'More correction survives damage and a picture in the middle, but holds less text.';
   }
+  get readsWell() {
+    return 'Reads well';
+  }
+  get mayBeHardToRead() {
+    return 'May be hard to read';
+  }
+  get doesNotRead() {
+    return 'Does not read';
+  }
+  get reasonLightOnDark() {
+    return 'light code on a dark ground';
+  }
+  get reasonLowContrast() {
+    return 'too little contrast between the colours';
+  }
+  get reasonSeeThrough() {
+    return 'see-through colours read over some grounds only';
+  }
+  get reasonPicture() {
+    return 'the picture covers what the code needs';
+  }
+  get reasonTooLong() {
+    return 'too long for this code';
+  }
+  get swapColours() {
+    return 'Swap colours';
+  }
+  get useBlackOnWhite() {
+    return 'Use black on white';
+  }
+  get makeColoursSolid() {
+    return 'Make the colours solid';
+  }
+  get strongerCorrection() {
+    return 'Stronger error correction';
+  }
+  get removePicture() {
+    return 'Remove the picture';
+  }
   get search() {
     return 'Search';
   }

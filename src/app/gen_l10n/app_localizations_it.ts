@@ -395,6 +395,45 @@ export class AppLocalizationsIt implements AppLocalizations {
   get errorCorrectionHint() {
     return "Più correzione resiste ai danni e a un'immagine al centro, ma contiene meno testo.";
   }
+  get readsWell() {
+    return 'Si legge bene';
+  }
+  get mayBeHardToRead() {
+    return 'Potrebbe essere difficile da leggere';
+  }
+  get doesNotRead() {
+    return 'Non si legge';
+  }
+  get reasonLightOnDark() {
+    return 'codice chiaro su fondo scuro';
+  }
+  get reasonLowContrast() {
+    return 'troppo poco contrasto tra i colori';
+  }
+  get reasonSeeThrough() {
+    return 'i colori trasparenti si leggono solo su alcuni fondi';
+  }
+  get reasonPicture() {
+    return "l'immagine copre parti che servono al codice";
+  }
+  get reasonTooLong() {
+    return 'troppo lungo per questo codice';
+  }
+  get swapColours() {
+    return 'Scambia i colori';
+  }
+  get useBlackOnWhite() {
+    return 'Usa nero su bianco';
+  }
+  get makeColoursSolid() {
+    return 'Rendi i colori pieni';
+  }
+  get strongerCorrection() {
+    return 'Correzione più forte';
+  }
+  get removePicture() {
+    return "Togli l'immagine";
+  }
   get search() {
     return 'Cerca';
   }

@@ -2,7 +2,8 @@
  * Reads a code's picture as the world will: with our full decoder, as an ordinary phone scanner,
  * printed small and photographed, and over a white and a black ground where it is see-through.
  */
-import { type Pass, passes, runPass } from '../../platform/scanner/worker/decode';
+import { type Pass, passes, picturePasses } from '../../engines/decoder/passes';
+import { runPass } from '../../engines/decoder/runner';
 import { GROUNDS, type Ground } from './colours';
 import { onGround, type Pixels, printedSmall, seeThrough } from './degrade';
 
@@ -28,11 +29,13 @@ const ordinaryScanner: Pass = {
   },
 };
 
-/** The decoder's passes that look for QR codes. */
-const qrPasses = passes.filter((pass) => {
-  const formats = pass.options.formats ?? [];
-  return formats.length === 0 || formats.includes('QRCode');
-});
+/** The passes our decoder gives a still picture, those that look for QR codes. */
+const qrPasses: Pass[] = picturePasses
+  .map((name) => passes[name] as Pass)
+  .filter((pass) => {
+    const formats = pass.options.formats ?? [];
+    return formats.length === 0 || formats.includes('QRCode');
+  });
 
 /** Lets a newer request's message in between two decodes; false once the check is no longer wanted. */
 export type StillWanted = () => Promise<boolean>;

@@ -1,0 +1,151 @@
+import type { CaptureController } from '../capture';
+import {
+  type CodeSize,
+  type ErrorCorrection,
+  isPaintable,
+  type QrCodeElement,
+  QUIET_MARGIN,
+  roomFor,
+} from '../qr-code';
+import { VisitController } from '../visit-controller';
+import { ReadabilityBridge } from './bridge';
+import type { Readings } from './check';
+import type { Argb } from './colours';
+import { type Colours, type Finding, fixedColours, judge, type Look } from './verdict';
+
+/** What the generator shows: every setting that changes its picture. */
+export interface ShownCode {
+  readonly text: string;
+  readonly background: Argb;
+  readonly foreground: Argb;
+  /** The picture in the middle, if one is drawn. */
+  readonly picture?: string;
+  /** Other settings that change the picture (its size, its error correction). */
+  readonly symbol?: string;
+  /** A stronger error correction would still hold the text. */
+  readonly canStrengthen: boolean;
+  /** A larger code would hold the text. */
+  readonly canEnlarge: boolean;
+}
+
+/** The check starts this long after the last change. */
+export const SETTLE_MS = 150;
+
+/**
+ * Keeps the generator's verdict on its own code: a while after the last change, the picture that Save
+ * would store is painted off-screen and read in a worker; a newer change cancels the check under way.
+ */
+export class ReadabilityController extends VisitController {
+  /** The verdict on the code as shown; undefined until the first check has ended. */
+  finding?: Finding;
+  /** The readings behind the verdict (none for an empty or too long text). */
+  readings?: Readings;
+  /** The code the verdict is about. */
+  checked?: ShownCode;
+  private readonly _bridge = new ReadabilityBridge();
+  private _key?: string;
+  private _timer?: ReturnType<typeof setTimeout>;
+  private _run = 0;
+
+  constructor(
+    host: ConstructorParameters<typeof VisitController>[0],
+    private readonly _capture: CaptureController,
+    private readonly _shown: () => ShownCode,
+  ) {
+    super(host);
+  }
+
+  hostUpdated(): void {
+    const shown = this._shown();
+    const key = JSON.stringify(shown);
+    if (key === this._key) return;
+    this._key = key;
+    const run = ++this._run;
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => void this._check(shown, run), SETTLE_MS);
+  }
+
+  override hostDisconnected(): void {
+    super.hostDisconnected();
+    clearTimeout(this._timer);
+    this._run++;
+    this._key = undefined;
+    this._bridge.end();
+  }
+
+  /** The colours a colour fix gives the code as it is now shown. */
+  fixedColours(
+    fix: 'swapColours' | 'blackOnWhite' | 'solidColours',
+    background: Argb,
+    foreground: Argb,
+  ): Colours {
+    const look = {
+      background,
+      foreground,
+      picture: false,
+      fits: true,
+      canStrengthen: false,
+      canEnlarge: false,
+    };
+    const current = this.checked?.background === background && this.checked.foreground === foreground;
+    return fixedColours(fix, look, current ? this.readings : undefined);
+  }
+
+  private async _check(shown: ShownCode, run: number): Promise<void> {
+    const content = this._capture.area?.firstElementChild;
+    if (!isPaintable(content)) return;
+    const code = content as QrCodeElement;
+    await code.updateComplete;
+    await code.paintReady;
+    if (run !== this._run || !this.open) return;
+    const matrix = code.matrix ?? null;
+    const look: Look = {
+      background: shown.background,
+      foreground: shown.foreground,
+      picture: shown.picture !== undefined,
+      fits: matrix !== null,
+      canStrengthen: shown.canStrengthen,
+      canEnlarge: shown.canEnlarge,
+    };
+    let readings: Readings | undefined;
+    if (matrix && shown.text) {
+      // The painting Save captures, at the same ratio, without the PNG encoding.
+      const ratio = window.devicePixelRatio || 1;
+      const { width } = code.paintSize;
+      const side = Math.round(width * ratio);
+      const canvas = new OffscreenCanvas(side, side);
+      code.paintInto(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, ratio);
+      const moduleSize = ((width - 2 * QUIET_MARGIN) * ratio) / matrix.size;
+      try {
+        readings = await this._bridge.check(canvas.transferToImageBitmap(), shown.text, moduleSize);
+      } catch (error) {
+        // Replaced by a newer check; a failed worker leaves the last verdict and tries again next change.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) this._key = undefined;
+        return;
+      }
+    }
+    if (run !== this._run || !this.open) return;
+    this.finding = judge(look, readings);
+    this.readings = readings;
+    this.checked = shown;
+    this.host.requestUpdate();
+  }
+}
+
+const LEVELS: readonly ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
+
+/** The strongest error correction above `level` that still holds the text in that size, if any. */
+export function strongerLevel(
+  text: string,
+  size: CodeSize,
+  level: ErrorCorrection,
+): ErrorCorrection | undefined {
+  return LEVELS.slice(LEVELS.indexOf(level) + 1)
+    .reverse()
+    .find((stronger) => roomFor(text, size, stronger).version !== undefined);
+}
+
+/** Whether "Fit the text" would hold a text that the standard size does not. */
+export function canEnlarge(text: string, size: CodeSize, level: ErrorCorrection): boolean {
+  return size === 'standard' && roomFor(text, 'fit', level).version !== undefined;
+}
