@@ -95,11 +95,12 @@ export class ReadabilityLine extends LitElement {
   protected override render() {
     const { finding, t } = this;
     // The region is there from the start, so that the first verdict is announced too.
-    return html`<p class="verdict ${finding?.verdict ?? ''}" role="status" aria-atomic="true">
+    return html`<p class="verdict ${finding?.verdict ?? ''}" aria-live="polite" aria-atomic="true">
         ${finding && t ? html`${icon(ICONS[finding.verdict], 20)}<span>${verdictText(t, finding)}</span>` : null}
       </p>
       ${
-        finding?.fix && t
+        // A text too long for the code has its button under the text field already.
+        finding?.fix && finding.fix !== 'largerCode' && t
           ? html`<button @click=${() => this._onFix(finding.fix!)}>${fixText(t, finding.fix)}</button>`
           : null
       }`;

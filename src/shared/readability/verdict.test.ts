@@ -13,7 +13,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import { readPicture } from './check';
 import { type Argb, contrastRatio, GROUNDS, type Ground, over } from './colours';
 import { onGround, type Pixels } from './degrade';
-import { type CodeSettings, inverseOfModules, renderCode } from './test/picture';
+import { type CodeSettings, inverseOfModules, matrixOf, renderCode } from './test/picture';
 import { type Finding, fixedColours, judge, type Look } from './verdict';
 
 const require = createRequire(import.meta.url);
@@ -28,6 +28,8 @@ beforeAll(async () => {
 const TEXT = 'https://vantiro.app/winter-sale?ref=flyer';
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
+/** A picture made against the text's code at level L. */
+const BREAKING = inverseOfModules(matrixOf(TEXT)!);
 
 /** jsQR as an ordinary scanner: no inverted codes tried. */
 const plainScanner = (p: Pixels) =>
@@ -137,14 +139,14 @@ const rows: Row[] = [
   ],
   [
     'a picture at level L that covers what the code needs',
-    { text: TEXT, background: WHITE, foreground: BLACK, picture: inverseOfModules },
+    { text: TEXT, background: WHITE, foreground: BLACK, picture: BREAKING },
     { verdict: 'doesNotRead', reason: 'picture', fix: 'strongerCorrection' },
     [false, false],
     false,
   ],
   [
     'the same picture at level H',
-    { text: TEXT, background: WHITE, foreground: BLACK, picture: inverseOfModules, level: 'H' },
+    { text: TEXT, background: WHITE, foreground: BLACK, picture: BREAKING, level: 'H' },
     { verdict: 'readsWell' },
     [true, true],
     true,

@@ -13,7 +13,7 @@ export interface CodeSettings {
   version?: number;
   level?: Level;
   /** Painted over the middle; its size is the picture square's at the ratio. */
-  picture?: (side: number, matrix: QrMatrix, ratio: number) => Pixels;
+  picture?: (side: number, ratio: number) => Pixels;
   ratio?: number;
 }
 
@@ -63,7 +63,7 @@ export function renderCode(settings: CodeSettings): { pixels: Pixels; matrix: Qr
   for (const rect of layout.dark) fill(rect.x, rect.y, rect.w, rect.h, settings.foreground);
   if (settings.picture) {
     const p = layout.picture;
-    const picture = settings.picture(p.w, matrix, ratio);
+    const picture = settings.picture(p.w, ratio);
     for (let y = 0; y < p.h; y++) {
       for (let x = 0; x < p.w; x++) {
         const s = (y * picture.width + x) * 4;
@@ -76,20 +76,22 @@ export function renderCode(settings: CodeSettings): { pixels: Pixels; matrix: Qr
 }
 
 /**
- * An opaque picture that shows each module under it the other way round: the worst a picture in
- * the middle can do to the code it was made for.
+ * An opaque picture that shows each module of `matrix` under it the other way round: the worst a
+ * picture in the middle can do to the code it was made for.
  */
-export function inverseOfModules(side: number, matrix: QrMatrix, ratio: number): Pixels {
-  const step = ((200 - 20) / matrix.size) * ratio;
-  const origin = Math.round((100 - 20) * ratio);
-  const data = new Uint8ClampedArray(side * side * 4);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor((origin + y - 10 * ratio) / step);
-      const col = Math.floor((origin + x - 10 * ratio) / step);
-      const v = matrix.modules[row * matrix.size + col] ? 255 : 0;
-      data.set([v, v, v, 255], (y * side + x) * 4);
+export const inverseOfModules =
+  (matrix: QrMatrix) =>
+  (side: number, ratio: number): Pixels => {
+    const step = ((200 - 20) / matrix.size) * ratio;
+    const origin = Math.round((100 - 20) * ratio);
+    const data = new Uint8ClampedArray(side * side * 4);
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        const row = Math.floor((origin + y - 10 * ratio) / step);
+        const col = Math.floor((origin + x - 10 * ratio) / step);
+        const v = matrix.modules[row * matrix.size + col] ? 255 : 0;
+        data.set([v, v, v, 255], (y * side + x) * 4);
+      }
     }
-  }
-  return { data, width: side, height: side };
-}
+    return { data, width: side, height: side };
+  };
