@@ -105,8 +105,9 @@ function nearestCentre(codes, image) {
 
 /** The camera path: the frame at which the expected code is first reported, or -1. */
 async function cameraPath(image, expected) {
+  const frames = new pipeline.CameraFrames({ textMode: 'Escaped' });
   for (let n = 0; n < CAMERA_FRAMES; n++) {
-    const code = nearestCentre(await pipeline.scanFrame(image, n, { textMode: 'Escaped' }), image);
+    const code = nearestCentre(await frames.scan(image), image);
     if (code && expected !== null && sampleForm(code.format, code.text) === expected) return n;
     if (code && expected === null) return n;
   }

@@ -2,10 +2,20 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
+import { prepareZXingModule as prepareReader, readBarcodes } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 import { frameSchedule, type PassName, passes } from './passes';
-import { type PassRunner, type Pixels, runPass, runPicturePasses, scanFrame, scanPicture } from './runner';
+import { longEnough, withoutReadsInside } from './plausible';
+import type { DecodedCode } from './protocol';
+import {
+  CameraFrames,
+  type PassRunner,
+  type Pixels,
+  runPass,
+  runPicturePasses,
+  scanFrame,
+  scanPicture,
+} from './runner';
 
 const require = createRequire(import.meta.url);
 
@@ -255,5 +265,80 @@ describe('scanFrame', () => {
     const reads: boolean[] = [];
     for (let n = 0; n < frameSchedule.length; n++) reads.push((await scanFrame(image, n)).length > 0);
     expect(reads.filter((_, n) => n % 2 === 0).every(Boolean)).toBe(true);
+  });
+});
+
+describe('phantom codes', () => {
+  it('reports a QR code alone though a linear pass reads a short ITF in its modules', async () => {
+    const { image, text } = fixture('qr-with-phantom-itf');
+    // The cause: the plain linear pass, as the library runs it, reads two digits inside the QR code.
+    const raw = (await readBarcodes(image as ImageData, passes.linear.options)).filter((r) => r.isValid);
+    expect(raw.map((r) => [r.format, r.text])).toEqual([['ITF', '29']]);
+    for (const [name, pass] of Object.entries(passes)) {
+      const others = (await runPass(image, pass)).filter((c) => c.format !== 'QRCode');
+      expect(others, name).toEqual([]);
+    }
+    expect((await scanPicture(image)).map((c) => [c.format, c.text])).toEqual([['QRCode', text]]);
+    const frames = new CameraFrames();
+    for (let n = 0; n < frameSchedule.length; n++) {
+      for (const code of await frames.scan(image)) expect([code.format, code.text]).toEqual(['QRCode', text]);
+    }
+  });
+
+  const square = (x: number, y: number, half: number): [number, number][] => [
+    [x - half, y - half],
+    [x + half, y - half],
+    [x + half, y + half],
+    [x - half, y + half],
+  ];
+  const code = (format: string, text: string, x: number, y: number, half = 10): DecodedCode => ({
+    format,
+    text,
+    x,
+    y,
+    corners: square(x, y, half),
+  });
+  const qr = code('QRCode', 'matrix', 100, 100, 50);
+  it.each<{ name: string; codes: DecodedCode[]; kept: string[] }>([
+    { name: 'a linear code inside a QR code', codes: [qr, code('ITF', '123456', 110, 90)], kept: ['matrix'] },
+    {
+      name: 'a linear code inside a turned QR code',
+      codes: [
+        {
+          ...qr,
+          corners: [
+            [100, 40],
+            [160, 100],
+            [100, 160],
+            [40, 100],
+          ],
+        },
+        code('Code39', 'AB', 100, 130),
+      ],
+      kept: ['matrix'],
+    },
+    {
+      name: 'a linear code beside a QR code',
+      codes: [qr, code('EAN13', '4006381333931', 200, 100)],
+      kept: ['matrix', '4006381333931'],
+    },
+    {
+      name: 'two matrix codes, one over the other',
+      codes: [qr, code('DataMatrix', 'inner', 100, 100)],
+      kept: ['matrix', 'inner'],
+    },
+    { name: 'a linear code alone', codes: [code('Code128', 'alone', 100, 100)], kept: ['alone'] },
+  ])('drops what lies inside a matrix code and nothing else: $name', ({ codes, kept }) => {
+    expect(withoutReadsInside(codes).map((c) => c.text)).toEqual(kept);
+  });
+
+  it.each([
+    ['ITF', '29', false],
+    ['ITF', '1515', true],
+    ['ITF', '00123456', true],
+    ['Code128', '7', true],
+    ['QRCode', '1', true],
+  ])('believes a %s of %s: %s', (format, text, believed) => {
+    expect(longEnough({ format, text })).toBe(believed);
   });
 });

@@ -1,6 +1,7 @@
 import { type ReadResult, readBarcodes } from 'zxing-wasm/reader';
 import { centralRegion, enlarge, normalised, type Pixels, sharpened, shrunk, turned } from './filters';
 import { frameSchedule, handedOver, type Pass, type PassName, passes, picturePasses } from './passes';
+import { longEnough, matrixCodesOf, withoutReadsInside } from './plausible';
 import type { DecodedCode, DecodeOptions } from './protocol';
 import { asPrinted } from './retail';
 
@@ -34,6 +35,30 @@ const FILTER_AREA = 1920 * 1080;
 /** Decodes one camera frame with the pass the schedule gives for the frame's number. */
 export async function scanFrame(image: Pixels, frameNumber: number, options?: DecodeOptions) {
   return runPass(image, passes[frameSchedule[frameNumber % frameSchedule.length]!], options);
+}
+
+/** Frames back that a matrix code's outline rules out linear reads inside it. */
+const OUTLINE_FRAMES = 4;
+
+/**
+ * Decodes the camera's frames in turn: each frame's pass as the schedule gives it, and a linear read
+ * inside a matrix code that a recent frame read dropped (the QR pass and the linear passes run on
+ * different frames).
+ */
+export class CameraFrames {
+  private _frameNumber = 0;
+  private _recent: { frameNumber: number; codes: DecodedCode[] }[] = [];
+
+  constructor(private readonly _options?: DecodeOptions) {}
+
+  async scan(image: Pixels): Promise<DecodedCode[]> {
+    const frameNumber = this._frameNumber++;
+    const codes = await scanFrame(image, frameNumber, this._options);
+    this._recent = this._recent.filter((r) => frameNumber - r.frameNumber < OUTLINE_FRAMES);
+    const matrix = matrixCodesOf(codes);
+    if (matrix.length > 0) this._recent.push({ frameNumber, codes: matrix });
+    return withoutReadsInside(codes, [...this._recent.flatMap((r) => r.codes), ...matrix]);
+  }
 }
 
 /** Runs the named passes here, each allowed many symbols, one after the other. */
@@ -94,7 +119,7 @@ export async function scanPicture(image: Pixels, options: PictureOptions = {}): 
   }
   for (const name of picturePasses) add(back(byName.get(name)!));
   add(large);
-  return found;
+  return withoutReadsInside(found);
 }
 
 function withManySymbols(pass: Pass): Pass {
@@ -154,5 +179,6 @@ function toCodes(results: ReadResult[], toFrame: (x: number, y: number) => [numb
       );
       const corners = [p.topLeft, p.topRight, p.bottomRight, p.bottomLeft].map((c) => toFrame(c.x, c.y));
       return { ...asPrinted(r.format, r.text), x, y, corners };
-    });
+    })
+    .filter(longEnough);
 }

@@ -8,13 +8,13 @@ import type {
   PictureCode,
   PictureResult,
 } from './protocol';
-import { type PassRunner, scanFrame, scanPicture } from './runner';
+import { CameraFrames, type PassRunner, scanPicture } from './runner';
 import { ready } from './zxing';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let context: OffscreenCanvasRenderingContext2D | undefined;
-let frameNumber = 0;
+const frames = new CameraFrames();
 
 function pixelsOf(frame: ImageBitmap): ImageData {
   const { width, height } = frame;
@@ -144,7 +144,7 @@ async function answer(
       const picture = await readPicture(request.picture);
       return { response: { id: request.id, picture }, transfer: picture.preview ? [picture.preview] : [] };
     }
-    const codes = (await scanFrame(pixelsOf(request.frame), frameNumber++)).map((code) => ({
+    const codes = (await frames.scan(pixelsOf(request.frame))).map((code) => ({
       ...code,
       formatName: formatToLabel(code.format) ?? code.format,
     }));
