@@ -1,4 +1,7 @@
-/** Import loops in src/ fail the lint. Imports of types only are compiled away, so they cannot loop at run time. */
+/**
+ * Import loops and imports across the layers in src/ fail the lint. Imports of types only are compiled away,
+ * so they cannot loop at run time; across a layer they are still a dependency, so the layer rules count them.
+ */
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -8,14 +11,36 @@ module.exports = {
       comment:
         'Modules that import each other load in an order that depends on who came first. Move what both need into a module of its own.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'engines-stand-alone',
+      severity: 'error',
+      comment: 'The decoder and the encoder are engines: they know nothing of the app that feeds them.',
+      from: { path: '^src/engines/' },
+      to: { path: '^src/(app|screens|shared|platform|toolkit)/' },
+    },
+    {
+      name: 'platform-below-the-app',
+      severity: 'error',
+      comment: 'A platform adapter wraps a service for any app: what it needs from the app is passed in.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(shared|screens|app)/' },
+    },
+    {
+      name: 'toolkit-below-the-app',
+      severity: 'error',
+      comment:
+        'The screen machinery knows no screen and no shared piece of this app: pass icons and texts in.',
+      from: { path: '^src/toolkit/' },
+      to: { path: '^src/(shared|screens)/' },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.d\\.ts$' },
-    // Without the TypeScript pre-compilation dependencies, `import type` is left out, as the compiler leaves it out.
-    tsPreCompilationDeps: false,
+    // With the TypeScript pre-compilation dependencies, `import type` is seen: the layer rules count it, the loop rule does not.
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.js', '.mjs'] },
   },

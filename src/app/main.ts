@@ -8,7 +8,8 @@ import { Splash } from '../screens/splash';
 import { listenForSharedPictures } from '../shared/shared-pictures';
 import { removeOldShareCopies } from '../shared/stores/share-copies';
 import { App, type AppConfig, runApp } from '../toolkit/app';
-import { AppLocalizations } from './gen_l10n/app_localizations';
+import type { Locale } from '../toolkit/screen';
+import { AppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
 
 /** The root: the first screen and the two languages, English first. */
 export class MyApp extends App {
@@ -21,9 +22,15 @@ export class MyApp extends App {
   }
 }
 
+/** The language the screens show, as the toolkit set it on the page. */
+function shownLocale(): Locale {
+  const language = document.documentElement.lang.split('-')[0] ?? 'en';
+  return { languageCode: language === 'it' ? 'it' : 'en' };
+}
+
 function main(): void {
   // Not waited for: start-up goes on while the ads SDK prepares itself.
-  ads.initialize().catch(() => undefined);
+  ads.initialize({ closeLabel: () => lookupAppLocalizations(shownLocale()).close }).catch(() => undefined);
   // The splash reads the first-run flag right after its first frame; start loading the store now.
   getPreferences().catch(() => undefined);
   void runApp(new MyApp());

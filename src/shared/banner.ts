@@ -1,6 +1,7 @@
 import { css, html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { ads, BANNER, type BannerAd } from '../platform/ads';
 import { print } from '../toolkit/print';
+import type { ScreenController } from '../toolkit/screen';
 import { VisitController } from './visit-controller';
 
 /** The look of the banner slot; part of the styles of every screen that has one. */
@@ -17,9 +18,10 @@ export const bannerSlotStyles = css`
 
 /**
  * The banner of one visit of a screen: created and loaded when the screen opens, shown in its slot
- * once it has loaded. A banner that arrives after the screen has closed leaves it alone.
+ * once it has loaded. A banner that arrives after the screen has closed leaves it alone. The banner is told
+ * whether its screen is on top, so that one drawn over the page shows only there.
  */
-export class BannerController extends VisitController {
+export class BannerController extends VisitController implements ScreenController {
   /** The banner of this visit; set when the screen opens. */
   bannerAd?: BannerAd;
   /** True once the banner has loaded; the slot shows it from then on. */
@@ -52,6 +54,15 @@ export class BannerController extends VisitController {
     });
     this.bannerAd = banner;
     banner.load();
+  }
+
+  hostOnTopChanged(onTop: boolean): void {
+    this.bannerAd?.setOnTop(onTop);
+  }
+
+  override hostDisconnected(): void {
+    super.hostDisconnected();
+    this.bannerAd?.setOnTop(false);
   }
 
   /** The banner slot: the loaded banner in a box of its size, aligned to the top centre; else `empty`. */

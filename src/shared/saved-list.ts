@@ -1,3 +1,4 @@
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import { css, html, type TemplateResult } from 'lit';
 import '../toolkit/dismissible';
@@ -51,7 +52,7 @@ export interface SavedRow {
 
 /** One entry of a favorites list: swiped away to remove it, its details button opens its viewer. */
 export function savedRow(row: SavedRow): TemplateResult {
-  return html`<vt-dismissible @dismissed=${row.onDismissed}>
+  return html`<vt-dismissible .icon=${icon(deleteIcon, 24)} @dismissed=${row.onDismissed}>
     <div class="entry">
       <div class="panel">
         <div class="card">${row.picture}</div>

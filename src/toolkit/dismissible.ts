@@ -1,7 +1,5 @@
-import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { icon } from '../shared/icons';
+import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 
 /** Share of the width past which a released entry goes. */
 const dismissThreshold = 0.4;
@@ -13,8 +11,8 @@ const moveDuration = 200;
 const resizeDuration = 300;
 
 /**
- * An entry that a sideways swipe (either direction) removes. While it moves, a red background
- * with a white bin shows behind it; a short swipe springs back. Once dismissed it slides out,
+ * An entry that a sideways swipe (either direction) removes. While it moves, a red background with the
+ * owner's icon (a bin) in white shows behind it; a short swipe springs back. Once dismissed it slides out,
  * collapses, and fires `dismissed`; the owner then drops the entry from its list.
  */
 @customElement('vt-dismissible')
@@ -46,6 +44,9 @@ export class Dismissible extends LitElement {
     }
   `;
 
+  /** What shows on the red background while the entry moves. */
+  @property({ attribute: false }) icon: TemplateResult | typeof nothing = nothing;
+
   private _pointer?: number;
   private _startX = 0;
   private _startY = 0;
@@ -56,7 +57,7 @@ export class Dismissible extends LitElement {
   private _animation?: Animation;
 
   protected override render() {
-    return html`<div class="background">${icon(deleteIcon, 24)}</div>
+    return html`<div class="background">${this.icon}</div>
       <div class="content"><slot></slot></div>`;
   }
 

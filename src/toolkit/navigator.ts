@@ -45,6 +45,7 @@ export class Navigator {
   setRoot(screen: Screen): void {
     const host = this._mountHost(screen);
     this._routes.push({ kind: 'screen', host });
+    this._markOnTop(host);
   }
 
   push(screen: Screen): void {
@@ -55,6 +56,7 @@ export class Navigator {
     void this._transition.enter(host, below?.host ?? null).then(() => {
       if (below?.host.inert) below.host.dataset['covered'] = '';
     });
+    this._markOnTop(host);
   }
 
   /** Replaces the top screen by a new one; the old one is disposed. */
@@ -63,10 +65,12 @@ export class Navigator {
     const host = this._mountHost(screen);
     this._routes.push({ kind: 'screen', host });
     if (old?.kind === 'screen') {
+      old.host.setOnTop(false);
       void this._transition.enter(host, old.host).then(() => this._remove(old.host));
     } else {
       old?.close();
     }
+    this._markOnTop(host);
   }
 
   /** Pushes a screen and removes every other one, so it becomes the bottom of the stack. */
@@ -76,8 +80,10 @@ export class Navigator {
     this._routes.push({ kind: 'screen', host });
     const top = old.at(-1);
     const done = this._transition.enter(host, top?.kind === 'screen' ? top.host : null);
+    this._markOnTop(host);
     for (const route of old) {
       if (route.kind === 'overlay') route.close();
+      else route.host.setOnTop(false);
     }
     void done.then(() => {
       for (const route of old) if (route.kind === 'screen') this._remove(route.host);
@@ -136,6 +142,15 @@ export class Navigator {
     route.host.unmount();
     if (below) this._uncover(below.host);
     void this._transition.exit(route.host, below?.host ?? null).then(() => route.host.remove());
+    if (below) this._markOnTop(below.host);
+  }
+
+  /** Tells a screen that it is on top once its page transition (just started) has ended, if it still is. */
+  private _markOnTop(host: ScreenHost): void {
+    const moving = host.getAnimations?.() ?? [];
+    void Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (this._topScreen()?.host === host && !host.inert) host.setOnTop(true);
+    });
   }
 
   private _topScreen(): ScreenRoute | undefined {
@@ -157,6 +172,7 @@ export class Navigator {
   }
 
   private _cover(host: ScreenHost): void {
+    host.setOnTop(false);
     host.inert = true;
     host.setAttribute('aria-hidden', 'true');
   }

@@ -26,6 +26,15 @@ export interface BuildContext {
   localizationsOf<T>(type: abstract new (...args: never[]) => T): T | null;
 }
 
+/** A controller that also hears whether its screen is the one on top of the navigator. */
+export interface ScreenController extends ReactiveController {
+  /**
+   * True once the screen is uncovered and its page transition has ended; false when another screen covers
+   * it or it closes. Only the navigator's screens are told, not screens embedded in them.
+   */
+  hostOnTopChanged?(onTop: boolean): void;
+}
+
 /** A screen: immutable configuration; its mutable data lives in the state object it creates. */
 export abstract class Screen {
   static styles?: CSSResultGroup;
@@ -42,6 +51,8 @@ export abstract class State<S extends Screen = Screen> implements ReactiveContro
   context!: BuildContext;
   /** False before the state is inserted and after it is disposed: late results must not touch it. */
   mounted = false;
+  /** True while the screen is the navigator's top one and its page transition has ended. */
+  onTop = false;
   /** @internal */
   _host?: ScreenHost;
   /** @internal */
@@ -132,9 +143,18 @@ export class ScreenHost extends LitElement {
     for (const controller of state._controllers) controller.hostConnected?.();
   }
 
+  /** Tells the state and its controllers whether the screen is on top; the navigator calls it. */
+  setOnTop(onTop: boolean): void {
+    const state = this.state;
+    if (!state?.mounted || state.onTop === onTop) return;
+    state.onTop = onTop;
+    for (const controller of state._controllers) (controller as ScreenController).hostOnTopChanged?.(onTop);
+  }
+
   unmount(): void {
     const state = this.state;
     if (!state?.mounted) return;
+    this.setOnTop(false);
     state.mounted = false;
     liveHosts.delete(this);
     for (const controller of state._controllers) controller.hostDisconnected?.();

@@ -40,20 +40,20 @@ function banner(unit: string, l = listener()): BannerAd {
   return admobAds.createBanner(unit, { width: 320, height: 50 }, asListener);
 }
 
-/** A navigator page holding a banner slot at the given height on the screen. */
+/** A screen holding a banner slot at the given height, on top until told otherwise, as the banner controller tells it. */
 function screenWith(ad: BannerAd, top: number) {
   const screen = document.createElement('div');
-  screen.className = 'vt-page';
   const view = ad.view();
   view.getBoundingClientRect = () => ({ top, bottom: top + 50, height: 50 }) as DOMRect;
   screen.append(view);
   document.body.append(screen);
+  ad.setOnTop(true);
   return {
-    cover: () => screen.setAttribute('aria-hidden', 'true'),
-    uncover: () => screen.removeAttribute('aria-hidden'),
+    cover: () => ad.setOnTop(false),
+    uncover: () => ad.setOnTop(true),
     close: () => screen.remove(),
-    /** Popped: the state is gone while the page still animates away. */
-    unmount: () => Object.assign(screen, { state: { mounted: false } }),
+    /** Popped: the screen is no longer on top while its page still animates away. */
+    unmount: () => ad.setOnTop(false),
   };
 }
 

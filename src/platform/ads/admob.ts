@@ -69,19 +69,9 @@ function placeOf(element: HTMLElement): Place {
   };
 }
 
-/** The screen (a page of the navigator) that holds an element, across shadow roots. */
-function screenOf(element: Element): HTMLElement | undefined {
-  let node: Node | null = element;
-  while (node) {
-    if (node instanceof HTMLElement && node.classList.contains('vt-page')) return node;
-    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-  }
-  return undefined;
-}
-
 /**
  * The plugin keeps a single native banner drawn over the web page. It belongs to the banner whose slot
- * is placed on the uncovered screen; every other banner stays loaded on our side only.
+ * is placed on the screen on top; every other banner stays loaded on our side only.
  */
 class NativeBanner {
   /** The banner whose ad the native view holds, and where it sits. */
@@ -130,8 +120,6 @@ class NativeBanner {
         this._visible = false;
         return;
       }
-      await view.settled();
-      if (!view.wanted() || !view.banner) return this.update();
       const place = placeOf(view);
       if (this._holder === view.banner && samePlace(this._place, place)) {
         if (!this._visible) await AdMob.resumeBanner().catch(() => undefined);
@@ -197,36 +185,18 @@ const nativeBanner = () => {
 /** Reserves the banner's box in the page; the native banner is drawn over it while its screen is on top. */
 export class NativeBannerView extends HTMLElement {
   banner?: AdmobBanner;
-  private _screen?: HTMLElement;
-  private _observer?: MutationObserver;
 
   connectedCallback(): void {
-    this._screen = screenOf(this);
-    if (this._screen) {
-      this._observer = new MutationObserver(() => nativeBanner().update());
-      this._observer.observe(this._screen, { attributes: true, attributeFilter: ['inert', 'aria-hidden'] });
-    }
     nativeBanner().attach(this);
   }
 
   disconnectedCallback(): void {
-    this._observer?.disconnect();
     nativeBanner().detach(this);
   }
 
-  /** Placed, on a screen that is neither covered nor closed. */
+  /** Placed, on the screen on top. */
   wanted(): boolean {
-    const screen = this._screen as (HTMLElement & { state?: { mounted?: boolean } }) | undefined;
-    if (!this.isConnected || !screen?.isConnected) return false;
-    if (screen.inert || screen.hasAttribute('aria-hidden')) return false;
-    // A closed screen stays in the page while it animates away; its state is already unmounted.
-    return screen.state?.mounted !== false;
-  }
-
-  /** Resolves once the screen's page transition has finished, so that its position is final. */
-  async settled(): Promise<void> {
-    const animations = this._screen?.getAnimations?.() ?? [];
-    await Promise.all(animations.map((a) => a.finished.catch(() => undefined)));
+    return this.isConnected && this.banner?.onTop === true;
   }
 }
 
@@ -234,6 +204,8 @@ if (!customElements.get('vt-native-banner')) customElements.define('vt-native-ba
 
 class AdmobBanner implements BannerAd {
   readonly size = { width: 320, height: 50 };
+  /** Whether the banner's screen is on top, as the app last said. */
+  onTop = false;
   private _view?: NativeBannerView;
   private _loaded = false;
   private _disposed = false;
@@ -266,6 +238,12 @@ class AdmobBanner implements BannerAd {
       this._view = view;
     }
     return this._view;
+  }
+
+  setOnTop(onTop: boolean): void {
+    if (this.onTop === onTop) return;
+    this.onTop = onTop;
+    nativeBanner().update();
   }
 
   dispose(): void {

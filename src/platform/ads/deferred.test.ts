@@ -26,6 +26,7 @@ describe('an ads SDK fetched on first use', () => {
           size: bannerSize,
           load: () => queueMicrotask(() => listener.onAdLoaded(real)),
           view: () => document.body,
+          setOnTop: vi.fn(),
           dispose: vi.fn(),
         };
         inner.push(real);

@@ -16,10 +16,11 @@ export function deferredAds(load: () => Promise<AdsSdk>): AdsSdk {
     return sdk;
   };
   return {
-    initialize: () => get().then((s) => s.initialize()),
+    initialize: (options) => get().then((s) => s.initialize(options)),
     createBanner(adUnitId, size, listener) {
       let real: BannerAd | undefined;
       let disposed = false;
+      let onTop = false;
       const banner: BannerAd = {
         adUnitId,
         size,
@@ -31,6 +32,7 @@ export function deferredAds(load: () => Promise<AdsSdk>): AdsSdk {
                 onAdLoaded: () => listener.onAdLoaded(banner),
                 onAdFailedToLoad: (_, error) => listener.onAdFailedToLoad(banner, error),
               });
+              real.setOnTop(onTop);
               real.load();
             },
             (reason) => listener.onAdFailedToLoad(banner, loadFailure(reason)),
@@ -39,6 +41,10 @@ export function deferredAds(load: () => Promise<AdsSdk>): AdsSdk {
         view() {
           if (!real) throw new Error('A banner view was asked for before the banner loaded.');
           return real.view();
+        },
+        setOnTop(next) {
+          onTop = next;
+          real?.setOnTop(next);
         },
         dispose() {
           disposed = true;

@@ -28,6 +28,11 @@ export interface BannerAd {
   load(): void;
   /** The element that shows the loaded banner, the same one on every call; place it only while the banner is loaded. */
   view(): HTMLElement;
+  /**
+   * Whether the banner's screen is the one on top (uncovered, open, done moving). A banner the SDK draws
+   * over the page shows only then; the app says so on every change.
+   */
+  setOnTop(onTop: boolean): void;
   dispose(): void;
 }
 
@@ -59,8 +64,14 @@ export interface InterstitialAdLoadCallback {
   onAdFailedToLoad(error: AdError): void;
 }
 
+/** What the app hands the SDK at start. */
+export interface AdsOptions {
+  /** The accessible name of the close button that house advertisements draw, in the app's current language. */
+  closeLabel(): string;
+}
+
 export interface AdsSdk {
-  initialize(): Promise<void>;
+  initialize(options: AdsOptions): Promise<void>;
   /** Every request is a default one: no keywords, content address, personalisation choice or extras. */
   createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
   /** Exactly one of the callbacks runs later. */

@@ -17,6 +17,7 @@ export const offlineAds: AdsSdk = {
         view ??= document.createElement('div');
         return view;
       },
+      setOnTop() {},
       dispose() {},
     };
     return banner;

@@ -1,7 +1,7 @@
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
-import { lookupAppLocalizations } from '../../../app/gen_l10n/app_localizations';
 import {
   AdError,
+  type AdsOptions,
   type AdsSdk,
   type BannerAd,
   type FullScreenContentCallback,
@@ -64,10 +64,7 @@ const creatives = [
 ];
 let served = 0;
 
-function closeLabel(): string {
-  const language = document.documentElement.lang.split('-')[0] ?? 'en';
-  return lookupAppLocalizations({ languageCode: language === 'it' ? 'it' : 'en' }).close;
-}
+let options: AdsOptions | undefined;
 
 let interstitials = 0;
 
@@ -100,7 +97,7 @@ class DemoInterstitialAd implements InterstitialAd {
     art.alt = 'Advertisement: Saved! Share it, print it, stick it anywhere.';
     const close = document.createElement('button');
     close.type = 'button';
-    close.setAttribute('aria-label', closeLabel());
+    close.setAttribute('aria-label', options?.closeLabel() ?? '');
     close.innerHTML = closeIcon;
     dialog.append(art, close);
     document.body.append(dialog);
@@ -134,7 +131,9 @@ class DemoInterstitialAd implements InterstitialAd {
 let banners = 0;
 
 export const demoAds: AdsSdk = {
-  async initialize() {},
+  async initialize(given) {
+    options = given;
+  },
   createBanner(adUnitId, size, listener) {
     let view: HTMLElement | undefined;
     let loaded = false;
@@ -165,6 +164,7 @@ export const demoAds: AdsSdk = {
         }
         return view;
       },
+      setOnTop() {},
       dispose() {},
     };
     return banner;

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { html } from 'lit';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { type BuildContext, Screen, type ScreenController, State } from './screen';
+import type { PageTransition } from './transitions';
+
+/** Every screen's "on top" changes, in order, as its controllers hear them. */
+const heard: string[] = [];
+
+class Named extends Screen {
+  constructor(readonly name: string) {
+    super();
+  }
+  createState() {
+    return new NamedState();
+  }
+}
+
+class NamedState extends State<Named> {
+  constructor() {
+    super();
+    const controller: ScreenController = {
+      hostOnTopChanged: (onTop) => heard.push(`${this.widget.name} ${onTop ? 'on top' : 'covered'}`),
+    };
+    this.addController(controller);
+  }
+  build() {
+    return html`${this.widget.name}`;
+  }
+}
+
+const still: PageTransition = { enter: () => Promise.resolve(), exit: () => Promise.resolve() };
+
+function navigator(): Navigator {
+  heard.length = 0;
+  const container = document.createElement('div');
+  document.body.replaceChildren(container);
+  const context = (nav: Navigator): BuildContext => ({
+    navigator: nav,
+    locale: { languageCode: 'en' },
+    localizationsOf: () => null,
+  });
+  const nav = new Navigator(container, context, () => heard.push('left the app'), still);
+  nav.setRoot(new Named('Home'));
+  return nav;
+}
+
+describe('the navigator tells each screen whether it is on top', () => {
+  it('hands "on top" to each pushed screen, and back to the one below when the top one closes', async () => {
+    // The system back action as the browser delivers it: one history entry back.
+    let depth = 0;
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      depth++;
+      pushState(...args);
+    });
+    vi.spyOn(history, 'back').mockImplementation(() => {
+      depth--;
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vtDepth: depth } })));
+    });
+    const nav = navigator();
+    const steps = [
+      { move: () => undefined, heard: ['Home on top'] },
+      { move: () => nav.push(new Named('A')), heard: ['Home covered', 'A on top'] },
+      { move: () => nav.push(new Named('B')), heard: ['A covered', 'B on top'] },
+      { move: () => nav.maybePop(), heard: ['B covered', 'A on top'] },
+      { move: () => nav.maybePop(), heard: ['A covered', 'Home on top'] },
+      { move: () => nav.maybePop(), heard: ['left the app'] },
+    ];
+    for (const step of steps) {
+      heard.length = 0;
+      step.move();
+      await vi.waitFor(() => expect(heard).toEqual(step.heard));
+    }
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { move: 'replace', heard: ['Home covered', 'Next on top'] },
+    { move: 'reset', heard: ['Home covered', 'Next on top'] },
+  ])('$move: the old screen is covered at once, the new one is on top', async ({ move, heard: expected }) => {
+    const nav = navigator();
+    await vi.waitFor(() => expect(heard).toEqual(['Home on top']));
+    heard.length = 0;
+    if (move === 'replace') nav.pushReplacement(new Named('Next'));
+    else nav.pushAndRemoveAll(new Named('Next'));
+    await vi.waitFor(() => expect(heard).toEqual(expected));
+  });
+});
