@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
+import { layoutOf, makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
 import { launchCamera, phone } from './support/camera.mjs';
 
@@ -57,13 +57,17 @@ interface Scanner {
 interface CameraOptions extends OpenOptions {
   /** The user refuses the camera. */
   refused?: boolean;
+  /** The camera's picture size; 480 × 360 when absent. */
+  size?: { width: number; height: number };
+  /** Runs in the page before the app, after the device watcher (a test double of the camera track). */
+  init?: () => void;
 }
 
 const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) => Promise<Scanner> }>({
   camera: async ({ baseURL }, use) => {
     const browsers: Browser[] = [];
     await use(async (scenes, options = {}) => {
-      const video = await makeVideo({ scenes });
+      const video = await makeVideo({ scenes, ...options.size });
       const browser = await launchCamera(video, { refused: options.refused });
       browsers.push(browser);
       const context = await browser.newContext({
@@ -80,6 +84,7 @@ const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) =>
       });
       const page = await context.newPage();
       await page.addInitScript(watchDevices);
+      if (options.init) await page.addInitScript(options.init);
       const app = new VantiroApp(page);
       await app.open({ prefs: { seen: true }, ...options });
       const card = options.languages?.[0]?.startsWith('it') ? 'Scan QR Code' : 'Read QR Code';
@@ -279,4 +284,285 @@ test.describe('scanner', () => {
       expect(foundLines(app)).toEqual([found(scene.text!)]);
     });
   }
+});
+
+/** A phone held upright films in portrait; the preview still crops its sides on a 390 × 844 screen. */
+const UPRIGHT = { width: 360, height: 640 };
+const THREE: Scene = {
+  seconds: 30,
+  codes: [
+    { format: 'QRCode', text: 'left code' },
+    { format: 'QRCode', text: 'centre code' },
+    { format: 'QRCode', text: 'right code' },
+  ],
+};
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a box of the camera's frame shows on the page: the preview covers its box, centred, cropped. */
+async function onPage(app: VantiroApp, frameBox: Box): Promise<Box> {
+  const video = app.top.locator('video');
+  const rect = (await video.boundingBox())!;
+  const [width, height] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+  const scale = Math.max(rect.width / width!, rect.height / height!);
+  return {
+    x: rect.x + rect.width / 2 + (frameBox.x - width! / 2) * scale,
+    y: rect.y + rect.height / 2 + (frameBox.y - height! / 2) * scale,
+    width: frameBox.width * scale,
+    height: frameBox.height * scale,
+  };
+}
+
+const outlines = (app: VantiroApp) => app.top.locator('vt-camera-overlay').getByRole('button');
+
+test.describe('scanner outlines', () => {
+  test('three codes side by side: each outlined where the cropped preview shows it, the centre one reported; a tap on the left one reports it and the bookmark keeps it', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([THREE], { size: UPRIGHT });
+    await openScanner();
+    await expect(outlines(app)).toHaveCount(3, { timeout: 10_000 });
+    await expect.poll(() => foundLines(app)).toEqual([found('centre code')]);
+    await expect(app.top.locator('.tile .text')).toHaveText('centre code');
+    expect(
+      await app.top.locator('video').evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]),
+    ).toEqual([360, 640]);
+
+    // Each outline a button named by the code's kind and text, drawn on the code within a few pixels.
+    for (const code of await layoutOf(THREE, UPRIGHT.width, UPRIGHT.height)) {
+      const expected = await onPage(app, {
+        x: code.left,
+        y: code.top,
+        width: code.width,
+        height: code.height,
+      });
+      const outline = app.top.getByRole('button', { name: `QR Code: ${code.text}` });
+      const drawn = (await outline.locator('polygon').boundingBox())!;
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(drawn[side] - expected[side]), `${code.text} ${side}`).toBeLessThan(5);
+      }
+      // The outermost codes are on screen, inside the crop.
+      expect(expected.x).toBeGreaterThan(0);
+      expect(expected.x + expected.width).toBeLessThan(390);
+    }
+    await expect(app.top.getByText('Tap a code to choose it')).toBeVisible();
+    // The tile stays on top of the outlines.
+    const tile = (await app.top.locator('.tile').boundingBox())!;
+    expect(
+      await app.top.evaluate(
+        (host, at) => host.shadowRoot!.elementFromPoint(at.x, at.y)?.closest('.tile') !== null,
+        { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 },
+      ),
+    ).toBe(true);
+
+    await app.top.getByRole('button', { name: 'QR Code: left code' }).tap();
+    await expect(app.top.locator('.tile .text')).toHaveText('left code');
+    expect(foundLines(app)).toEqual([found('centre code'), found('left code')]);
+    await expect(app.top.getByText('Tap a code to choose it')).toHaveCount(0);
+    // The centre code still in view does not take the tile back.
+    await page.waitForTimeout(1500);
+    await expect(app.top.locator('.tile .text')).toHaveText('left code');
+
+    await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+    await expect(page.getByText('Added to favorites.')).toBeVisible();
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual(['left code']);
+  });
+
+  test('one code: one outline, and it is reported as before', async ({ camera }) => {
+    const scene: Scene = { format: 'QRCode', text: 'the only one', seconds: 30 };
+    const { app, page, openScanner } = await camera([scene], { size: UPRIGHT });
+    await openScanner();
+    await expect(outlines(app)).toHaveCount(1, { timeout: 10_000 });
+    await expect(outlines(app)).toHaveAccessibleName('QR Code: the only one');
+    const [code] = await layoutOf(scene, UPRIGHT.width, UPRIGHT.height);
+    const expected = await onPage(app, {
+      x: code!.left,
+      y: code!.top,
+      width: code!.width,
+      height: code!.height,
+    });
+    const drawn = (await outlines(app).locator('polygon').boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(drawn[side] - expected[side]), side).toBeLessThan(5);
+    }
+    await page.waitForTimeout(1500);
+    expect(foundLines(app)).toEqual([found('the only one')]);
+    await expect(app.top.getByText('Tap a code to choose it')).toHaveCount(0);
+  });
+
+  test('the outlines go once the codes leave the view, and the tile keeps the last code', async ({
+    camera,
+  }) => {
+    const { app, openScanner } = await camera([{ ...THREE, seconds: 3 }, { seconds: 30 }], { size: UPRIGHT });
+    await openScanner();
+    await expect(outlines(app)).toHaveCount(3, { timeout: 10_000 });
+    await expect(outlines(app)).toHaveCount(0, { timeout: 10_000 });
+    await expect(app.top.locator('.tile .text')).toHaveText('centre code');
+  });
+});
+
+declare global {
+  interface Window {
+    /** The constraints the app applied to the camera track, in order. */
+    __applied: MediaTrackConstraints[];
+  }
+}
+
+/**
+ * A camera track that zooms (1 to 5) and focuses on points of interest, as Android phones report them;
+ * it keeps the last zoom across openings, as some phones do. The constraints applied are recorded.
+ */
+function zoomingCamera() {
+  window.__applied = [];
+  let remembered = 1;
+  const getUserMedia = MediaDevices.prototype.getUserMedia;
+  MediaDevices.prototype.getUserMedia = async function (this: MediaDevices, constraints) {
+    const stream = await getUserMedia.call(this, constraints);
+    for (const track of stream.getVideoTracks()) {
+      const settings: Record<string, unknown> = {
+        zoom: remembered,
+        focusMode: 'continuous',
+        pointsOfInterest: [{ x: 0.5, y: 0.5 }],
+      };
+      const capabilities = track.getCapabilities.bind(track);
+      const current = track.getSettings.bind(track);
+      track.getCapabilities = () =>
+        ({
+          ...capabilities(),
+          zoom: { min: 1, max: 5, step: 0.1 },
+          focusMode: ['manual', 'single-shot', 'continuous'],
+        }) as MediaTrackCapabilities;
+      track.getSettings = () => ({ ...current(), ...settings }) as MediaTrackSettings;
+      track.applyConstraints = async (applied?: MediaTrackConstraints) => {
+        window.__applied.push(JSON.parse(JSON.stringify(applied ?? {})));
+        for (const set of (applied?.advanced ?? []) as Record<string, unknown>[]) {
+          Object.assign(settings, set);
+          if (typeof set.zoom === 'number') remembered = set.zoom;
+        }
+      };
+    }
+    return stream;
+  };
+}
+
+/** Chromium's own fake camera (no zoom, no point of interest), its applied constraints recorded. */
+function plainCamera() {
+  window.__applied = [];
+  const apply = MediaStreamTrack.prototype.applyConstraints;
+  MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, applied) {
+    window.__applied.push(JSON.parse(JSON.stringify(applied ?? {})));
+    return apply.call(this, applied);
+  };
+}
+
+/** The values of one constraint the app applied, in order. */
+async function appliedValues(page: Page, name: string): Promise<unknown[]> {
+  const applied = await page.evaluate(() => window.__applied);
+  return applied.flatMap((c) =>
+    ((c.advanced ?? []) as Record<string, unknown>[]).filter((set) => name in set).map((set) => set[name]),
+  );
+}
+
+/** Two fingers on the preview moving apart from `from` to `to` pixels, through the browser's touch input. */
+async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: at.x, y: at.y - gap / 2, id: 1 },
+    { x: at.x, y: at.y + gap / 2, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const playing = (app: VantiroApp) =>
+  expect
+    .poll(() => app.top.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThan(1);
+
+test.describe('scanner zoom and focus', () => {
+  test('a camera that zooms and focuses: the buttons and a pinch set the zoom, a tap the point of interest; a new visit starts at 1×', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }], {
+      size: UPRIGHT,
+      init: zoomingCamera,
+    });
+    await openScanner();
+    const zoom = app.top.getByRole('group', { name: 'Zoom' });
+    await expect(zoom.getByRole('button')).toHaveText(['1×', '2×', '4×']);
+    await expect(zoom.getByRole('button', { name: '1×' })).toHaveAttribute('aria-pressed', 'true');
+
+    await zoom.getByRole('button', { name: '2×' }).tap();
+    await expect.poll(() => appliedValues(page, 'zoom').then((z) => z.at(-1))).toBe(2);
+    await expect(zoom.getByRole('button', { name: '2×' })).toHaveAttribute('aria-pressed', 'true');
+    // The buttons work from the keyboard too.
+    await zoom.getByRole('button', { name: '4×' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => appliedValues(page, 'zoom').then((z) => z.at(-1))).toBe(4);
+    await zoom.getByRole('button', { name: '1×' }).tap();
+    await expect.poll(() => appliedValues(page, 'zoom').then((z) => z.at(-1))).toBe(1);
+
+    // Fingers 100 px apart spreading to 250: two and a half times the zoom.
+    await pinch(page, { x: 195, y: 300 }, 100, 250);
+    await expect.poll(() => appliedValues(page, 'zoom').then((z) => z.at(-1))).toBeCloseTo(2.5, 5);
+    expect(await appliedValues(page, 'pointsOfInterest')).toEqual([]);
+
+    // A tap on the preview (no code there) focuses where it landed, in fractions of the camera's picture.
+    const rect = (await app.top.locator('video').boundingBox())!;
+    const tap = { x: 100, y: 250 };
+    await app.top.locator('vt-camera-overlay').tap({ position: { x: tap.x - rect.x, y: tap.y - rect.y } });
+    await expect(app.top.locator('vt-camera-overlay .ring')).toHaveCount(1);
+    await expect.poll(() => appliedValues(page, 'pointsOfInterest')).toHaveLength(1);
+    const scale = Math.max(rect.width / UPRIGHT.width, rect.height / UPRIGHT.height);
+    const [[point]] = (await appliedValues(page, 'pointsOfInterest')) as [[{ x: number; y: number }]];
+    expect(point.x).toBeCloseTo(
+      (UPRIGHT.width / 2 + (tap.x - rect.x - rect.width / 2) / scale) / UPRIGHT.width,
+      2,
+    );
+    expect(point.y).toBeCloseTo(
+      (UPRIGHT.height / 2 + (tap.y - rect.y - rect.height / 2) / scale) / UPRIGHT.height,
+      2,
+    );
+    expect(await appliedValues(page, 'focusMode')).toEqual(['single-shot']);
+    await expect(app.top.locator('vt-camera-overlay .ring')).toHaveCount(0);
+    // The torch button still works beside them, and no code was reported.
+    await app.top.getByRole('button', { name: 'Torch' }).tap();
+    expect(foundLines(app)).toEqual([]);
+
+    // The camera keeps 2.5; the next visit asks it for 1× again.
+    await page.goBack();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+    const before = (await appliedValues(page, 'zoom')).length;
+    await openScanner();
+    await expect(app.top.getByRole('button', { name: '1×' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => appliedValues(page, 'zoom').then((z) => z.slice(before))).toEqual([1]);
+  });
+
+  test('the plain fake camera: no zoom buttons, and neither a pinch nor a tap on the preview sets anything', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }], { size: UPRIGHT, init: plainCamera });
+    await openScanner();
+    await playing(app);
+    await expect(app.top.getByRole('group', { name: 'Zoom' })).toHaveCount(0);
+    await expect(app.top.getByRole('button', { name: /×$/ })).toHaveCount(0);
+    await pinch(page, { x: 195, y: 300 }, 100, 250);
+    await app.top.locator('vt-camera-overlay').tap({ position: { x: 100, y: 250 } });
+    await page.waitForTimeout(500);
+    await expect(app.top.locator('vt-camera-overlay .ring')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__applied)).toEqual([]);
+    await expect(app.top.getByText('Find a QR Code or a barcode')).toBeVisible();
+  });
 });

@@ -114,7 +114,8 @@ export class WebScannerController implements ScannerController {
     const range = this.zoomRange;
     if (!range) return;
     const steps = Math.round((Math.min(range.max, Math.max(range.min, zoom)) - range.min) / range.step);
-    this.zoom = Math.min(range.max, range.min + steps * range.step);
+    // Rounded: steps of 0.1 added up leave float dust (1.2000000000000002) that cameras need not accept.
+    this.zoom = Math.min(range.max, Number((range.min + steps * range.step).toFixed(6)));
     if (this._zooming) {
       this._zoomWaiting = true;
       return this._zooming;
