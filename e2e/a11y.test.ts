@@ -54,6 +54,7 @@ declare global {
   interface Window {
     __controls: Element[];
     __reached: Set<Element>;
+    __lastFocused?: Element;
   }
 }
 
@@ -91,14 +92,18 @@ async function unreachableByTab(page: Page): Promise<string[]> {
       return true;
     });
     window.__reached = new Set();
+    window.__lastFocused = undefined;
     (document.activeElement as HTMLElement | null)?.blur();
   });
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 100; i++) {
     await page.keyboard.press('Tab');
     const wrapped = await page.evaluate(() => {
       let el = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       if (!el || el === document.body) return false;
+      // Tab steps through the parts of a date or time field (day, month, year) without leaving it.
+      if (el === window.__lastFocused) return false;
+      window.__lastFocused = el;
       if (window.__reached.has(el)) return true;
       window.__reached.add(el);
       return false;
@@ -224,6 +229,48 @@ for (const { locale, t } of languages) {
       await details.tap();
       await expect(top().getByText('https://example.org/a11y')).toBeVisible();
       await check('generated code');
+
+      const failing = Object.fromEntries(
+        Object.entries(report).filter(([, r]) => r.axe.length || r.unreachable.length),
+      );
+      expect(failing).toEqual({});
+    });
+
+    test('every form of the generator passes axe and every control is reached by Tab', async ({
+      app,
+      page,
+    }) => {
+      test.slow();
+      const report: Record<string, { axe: Finding[]; unreachable: string[] }> = {};
+      const check = async (form: string) => {
+        report[form] = { axe: await axeFindings(page), unreachable: await unreachableByTab(page) };
+      };
+      await app.open({ prefs: { seen: true } });
+      await app.top.getByRole('button', { name: t.generateQrCode }).tap();
+      const kinds = [
+        t.formLink,
+        t.formWifi,
+        t.formContact,
+        t.formEvent,
+        t.formEmail,
+        t.formMessage,
+        t.formPhone,
+        t.formPlace,
+        t.formPayment,
+      ];
+      const form = app.top.locator('vt-content-form');
+      for (const kind of kinds) {
+        await app.top.getByRole('radio', { name: kind, exact: true }).tap();
+        await expect(form).toBeVisible();
+        await check(kind);
+      }
+      // The Enterprise fields, a problem shown by its field, and a text too long with its button.
+      await app.top.getByRole('radio', { name: t.formWifi, exact: true }).tap();
+      await form.getByLabel(t.fieldSecurity).selectOption({ label: t.securityEnterprise });
+      await form.getByLabel(t.fieldPassword, { exact: true }).fill('short');
+      await form.getByLabel(t.fieldIdentity, { exact: true }).fill('x'.repeat(140));
+      await expect(app.top.getByRole('button', { name: t.makeLargerCode })).toBeVisible();
+      await check(`${t.formWifi}: ${t.securityEnterprise}`);
 
       const failing = Object.fromEntries(
         Object.entries(report).filter(([, r]) => r.axe.length || r.unreachable.length),

@@ -218,7 +218,7 @@ export class ContentForm extends LitElement {
       margin: 0;
       cursor: pointer;
     }
-    .check label {
+    .check {
       color: var(--vt-text);
       cursor: pointer;
     }
@@ -311,15 +311,15 @@ export class ContentForm extends LitElement {
       invalid: problem ? 'true' : 'false',
     };
     if (control.type === 'checkbox') {
-      return html`<div class="field check">
+      return html`<label class="field check">
         <input
           type="checkbox"
           id=${id}
           .checked=${value === true}
           @change=${(e: Event) => this._set(control.key, (e.target as HTMLInputElement).checked)}
         />
-        <label for=${id}>${control.label(t)}</label>
-      </div>`;
+        <span>${control.label(t)}</span>
+      </label>`;
     }
     let input: unknown;
     const onInput = (e: Event) => this._set(control.key, (e.target as HTMLInputElement).value);
