@@ -2,6 +2,7 @@
 import { domToCanvas } from 'modern-screenshot';
 import { CaptureController, capturePicture, encodePng } from '../../src/shared/capture';
 import { encodeQr, type QrCodeElement } from '../../src/shared/qr-code';
+import { runReadabilityBench } from './readability';
 
 export interface QrBenchResult {
   ratio: number;
@@ -93,6 +94,8 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
 declare global {
   interface Window {
     runQrBench: typeof run;
+    runReadabilityBench: typeof runReadabilityBench;
   }
 }
 window.runQrBench = run;
+window.runReadabilityBench = runReadabilityBench;

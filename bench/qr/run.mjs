@@ -1,6 +1,7 @@
 // QR work per keystroke on the generator: encode at version 6 and draw 200 logical px at ratio 3,
 // beside the encode alone in the same run; one capture of the preview to PNG bytes; and one capture
-// of the scan result's card, painted, beside rendering the same card from the DOM.
+// of the scan result's card, painted, beside rendering the same card from the DOM; the readability
+// check beside the typing: keystrokes while it runs, the last keystroke to the verdict beside a plain decode.
 // Builds its own small page from the sources, then runs it in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,8 @@ import { median, percentile, serve } from '../support/static-server.mjs';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 400);
 const CAPTURES = Number(process.env.BENCH_CAPTURES ?? 40);
+const READABILITY_KEYS = Number(process.env.BENCH_READABILITY_KEYS ?? 200);
+const VERDICTS = Number(process.env.BENCH_VERDICTS ?? 15);
 const here = new URL('.', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'vt-bench-qr-'));
 
@@ -36,6 +39,20 @@ try {
     console.log(`PNG size median ${median(r.captureSize)} bytes`);
     row('baseline: scan result card, DOM rendering', r.cardDom);
     row('capture: scan result card, painted', r.card, 50);
+    const v = await page.evaluate(([k, n]) => window.runReadabilityBench(k, n), [READABILITY_KEYS, VERDICTS]);
+    console.log(
+      `readability check: ${READABILITY_KEYS} keystrokes typed in bursts, ${VERDICTS} verdicts a case`,
+    );
+    row('keystroke with the check running', v.keystroke, 2);
+    console.log(`${''.padEnd(44)} worst  ${ms(Math.max(...v.keystroke))}`);
+    row("check's main-thread share: paint + hand over", v.snapshot);
+    for (const [name, c] of Object.entries(v.verdict)) {
+      console.log(`  ${name}: ${c.verdict}`);
+      row('    baseline: plain decode, same picture', c.decode);
+      console.log(
+        `${'    last keystroke to verdict'.padEnd(44)} median ${ms(median(c.latency))}   worst ${ms(Math.max(...c.latency))}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
