@@ -23,6 +23,7 @@ import { SharedPictureReceiver } from '../shared/shared-pictures';
 import '../toolkit/fading-circle';
 import { isStorageFull } from '../shared/stores/errors';
 import { appendSavedScan } from '../shared/stores/saved-scans';
+import type { ScanRecord, ScanSource } from '../shared/stores/scan-records';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -207,12 +208,14 @@ export class NewReader extends Screen {
 export class _NewReaderState extends State<NewReader> {
   scannerController!: ScannerController;
   detectedCode?: ScannedCode;
+  /** When, in what format and from what `detectedCode` was read: kept with it by the bookmark. */
+  private _detectedScan?: ScanRecord;
 
   /** The pictures the user picks, pastes, drops or shares: their codes are reported as the camera's. */
   readonly pictureReading = new PictureReading(
     this,
     () => this.scannerController,
-    (code) => this._onDetect(code),
+    (code) => this._onDetect(code, 'picture'),
   );
   /** A picture shared to the app while the scanner is open is read here. */
   readonly sharedPictures = new SharedPictureReceiver(
@@ -227,7 +230,7 @@ export class _NewReaderState extends State<NewReader> {
 
   override initState(): void {
     this.scannerController = createScannerController();
-    this.scannerController.onDetect = (code) => this._onDetect(code);
+    this.scannerController.onDetect = (code) => this._onDetect(code, 'camera');
     this.scannerController.onFrame = (frame) => this.liveCodes.update(frame);
     this.scannerController.onCameraChange = () => this.liveCodes.clear();
   }
@@ -282,10 +285,11 @@ export class _NewReaderState extends State<NewReader> {
   }
 
   /** The detection handler: called with each code the scanner reports. */
-  _onDetect(code: ScannedCode): void {
+  _onDetect(code: ScannedCode, source: ScanSource = 'camera'): void {
     if (code.rawValue === null) return;
     this.setState(() => {
       this.detectedCode = code;
+      this._detectedScan = { scannedAt: new Date(), format: code.format, source };
     });
     // Observable behaviour: the browser tests read these console lines.
     print(`Barcode found! ${code.rawValue}`);
@@ -357,7 +361,7 @@ export class _NewReaderState extends State<NewReader> {
     print({ format: code.format, rawValue: code.rawValue });
     // The toast says the text was kept, so it waits until the list is on the device: an unreadable
     // list keeps nothing, and a full storage says so instead.
-    void this._setDataPrefs(code.rawValue).then(
+    void this._setDataPrefs(code.rawValue, this._detectedScan).then(
       () => showToast(t.addedToFavorites),
       (error: unknown) => {
         if (isStorageFull(error)) showToast(t.storageFull);
@@ -370,17 +374,18 @@ export class _NewReaderState extends State<NewReader> {
   private _onDetails = (): void => {
     const text = this.detectedCode?.rawValue;
     if (text == null) return;
+    const scan = this._detectedScan;
     const navigator = Navigator.of(this.context);
-    void import('./readpage').then((m) => navigator.push(new m.ReadPage(text)));
+    void import('./readpage').then((m) => navigator.push(new m.ReadPage(text, scan)));
   };
 
   _launchTerms(text: string): Promise<void> {
     return launchLink(text);
   }
 
-  /** Appends a text to the saved-scans list; resolves once the list is stored. */
-  async _setDataPrefs(text: string): Promise<void> {
-    const list = await appendSavedScan(text);
+  /** Appends a text to the saved-scans list, with its scan record; resolves once the list is stored. */
+  async _setDataPrefs(text: string, scan?: ScanRecord): Promise<void> {
+    const list = await appendSavedScan(text, scan);
     // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
     print(list);

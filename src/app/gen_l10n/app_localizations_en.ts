@@ -459,7 +459,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Scanned ${when} · ${format}`;
   }
   shownAsQrCode(format: string) {
-    return `This text does not fit in a ${format}, so it is shown as a QR code.`;
+    return `This text does not fit the format ${format}, so it is shown as a QR code.`;
   }
   get contentKind() {
     return 'Kind of code';

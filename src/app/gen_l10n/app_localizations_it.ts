@@ -459,7 +459,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Scansionato il ${when} · ${format}`;
   }
   shownAsQrCode(format: string) {
-    return `Questo testo non sta in un ${format}: è mostrato come codice QR.`;
+    return `Questo testo non sta nel formato ${format}: è mostrato come codice QR.`;
   }
   get contentKind() {
     return 'Tipo di codice';

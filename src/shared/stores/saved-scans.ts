@@ -1,4 +1,5 @@
 import { getPreferences } from '../../platform/preferences';
+import { decodeRecords, encodeRecords, RECORDS_KEY, type SavedScan, type ScanRecord } from './scan-records';
 import { StoreChanges } from './watch';
 
 /**
@@ -8,7 +9,7 @@ import { StoreChanges } from './watch';
  */
 const KEY = 'all_qr_saved';
 
-const changes = new StoreChanges([KEY]);
+const changes = new StoreChanges([KEY, RECORDS_KEY]);
 
 /** The stored value is not a list of strings: nothing is changed or shown from it. */
 export class UnreadableListError extends TypeError {
@@ -23,8 +24,16 @@ function current(prefs: Awaited<ReturnType<typeof getPreferences>>): string[] {
   }
 }
 
+/** One change of the list: `remove` entries at `at` replaced by `insert`, whose records go with them. */
+interface Splice {
+  at: number;
+  remove: number;
+  insert: readonly SavedScan[];
+}
+
 interface Change {
-  edit(list: string[]): string[];
+  /** The change to make to the list as stored now; none leaves it as it is (it is written back all the same). */
+  edit(list: readonly string[], recordAt: (position: number) => ScanRecord | undefined): Splice | undefined;
   resolve(list: string[]): void;
   reject(error: unknown): void;
 }
@@ -33,26 +42,51 @@ interface Change {
 let waiting: Change[] = [];
 
 /** Applies `edit` to the list as stored now and writes the result; resolves with it once it is stored. */
-function change(edit: (list: string[]) => string[]): Promise<string[]> {
+function change(edit: Change['edit']): Promise<string[]> {
   return new Promise((resolve, reject) => {
     waiting.push({ edit, resolve, reject });
     if (waiting.length === 1) void writeWaiting();
   });
 }
 
+type Prefs = Awaited<ReturnType<typeof getPreferences>>;
+
+function storedRecords(prefs: Prefs): string | null {
+  try {
+    return prefs.getString(RECORDS_KEY);
+  } catch {
+    // Not a text: records this app did not write, none of them usable.
+    return null;
+  }
+}
+
 async function writeWaiting(): Promise<void> {
   let batch: Change[] = [];
   try {
     const prefs = await getPreferences();
-    await prefs.exclusive([KEY], async () => {
+    await prefs.exclusive([KEY, RECORDS_KEY], async () => {
       batch = waiting;
       waiting = [];
       let list = current(prefs);
+      const raw = storedRecords(prefs);
+      // The records are read (and written) only where there are some, or some to add.
+      let records = raw === null ? undefined : decodeRecords(raw, list);
       const results = batch.map((change) => {
-        list = change.edit([...list]);
+        const splice = change.edit(list, (position) => records?.[position]);
+        if (splice) {
+          if (!records && splice.insert.some((scan) => scan.record))
+            records = new Array(list.length).fill(undefined);
+          records?.splice(splice.at, splice.remove, ...splice.insert.map((scan) => scan.record));
+          list = [...list];
+          list.splice(splice.at, splice.remove, ...splice.insert.map((scan) => scan.text));
+        }
         return list;
       });
       await prefs.setStringList(KEY, list);
+      if (records) {
+        // The texts are kept: a record that cannot be written leaves its entry without one.
+        await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
+      }
       batch.forEach((change, i) => {
         change.resolve(results[i]!);
       });
@@ -73,37 +107,81 @@ export async function readSavedScans(): Promise<string[]> {
   return prefs.exclusive([KEY], () => current(prefs));
 }
 
-/** Keeps one more text at the end. */
-export function appendSavedScan(text: string): Promise<string[]> {
-  return change((list) => (list.length === 0 ? [text] : [...list, text]));
+/** The list as stored now, each text with its scan record where it has one. */
+export async function readSavedScanEntries(): Promise<SavedScan[]> {
+  const prefs = await getPreferences();
+  return prefs.exclusive([KEY, RECORDS_KEY], () => {
+    const list = current(prefs);
+    const raw = storedRecords(prefs);
+    if (raw === null) return list.map((text) => ({ text }));
+    const records = decodeRecords(raw, list);
+    return list.map((text, i) => (records[i] ? { text, record: records[i] } : { text }));
+  });
+}
+
+/** Keeps one more text at the end, with its scan record when there is one. */
+export function appendSavedScan(text: string, record?: ScanRecord): Promise<string[]> {
+  return change((list) => ({ at: list.length, remove: 0, insert: [{ text, record }] }));
 }
 
 /**
  * Keeps at the end, in their order, the texts that the list does not hold yet (the same text twice
- * in `texts` is kept twice): all of them or, when the write fails, none. Resolves with those added.
+ * in `scans` is kept twice), with their records: all of them or, when the write fails, none.
+ * Resolves with the texts added.
  */
-export async function appendNewSavedScans(texts: readonly string[]): Promise<string[]> {
-  let added: string[] = [];
+export async function appendNewSavedScans(scans: readonly (string | SavedScan)[]): Promise<string[]> {
+  let added: SavedScan[] = [];
   await change((list) => {
     const held = new Set(list);
-    added = texts.filter((text) => !held.has(text));
-    return [...list, ...added];
+    added = scans
+      .map((scan) => (typeof scan === 'string' ? { text: scan } : scan))
+      .filter((scan) => !held.has(scan.text));
+    return { at: list.length, remove: 0, insert: added };
   });
-  return added;
+  return added.map((scan) => scan.text);
 }
 
 /** Removes the oldest entry equal to `text` (whole and case-sensitive); the list is written back in any case. */
 export function removeSavedScan(text: string): Promise<string[]> {
   return change((list) => {
     const at = list.indexOf(text);
-    if (at >= 0) list.splice(at, 1);
-    return list;
+    return at >= 0 ? { at, remove: 1, insert: [] } : undefined;
   });
 }
 
-/** Replaces the whole list. */
+/** Where a removed entry was, and what it was: what `restoreSavedScan` puts back. */
+export interface RemovedScan {
+  readonly at: number;
+  readonly scan: SavedScan;
+}
+
+/**
+ * Removes the oldest entry equal to `text`, as `removeSavedScan` does, and resolves with its
+ * position and record; undefined when the list held no such text.
+ */
+export async function takeSavedScan(text: string): Promise<RemovedScan | undefined> {
+  let removed: RemovedScan | undefined;
+  await change((list, recordAt) => {
+    const at = list.indexOf(text);
+    if (at < 0) return undefined;
+    const record = recordAt(at);
+    removed = { at, scan: record ? { text, record } : { text } };
+    return { at, remove: 1, insert: [] };
+  });
+  return removed;
+}
+
+/**
+ * Puts a removed entry back at its position (or at the end, when the list has become shorter),
+ * with its record, keeping every change made meanwhile.
+ */
+export function restoreSavedScan({ at, scan }: RemovedScan): Promise<string[]> {
+  return change((list) => ({ at: Math.min(Math.max(0, at), list.length), remove: 0, insert: [scan] }));
+}
+
+/** Replaces the whole list; the new texts have no records. */
 export function replaceSavedScans(texts: readonly string[]): Promise<string[]> {
-  return change(() => [...texts]);
+  return change((list) => ({ at: 0, remove: list.length, insert: texts.map((text) => ({ text })) }));
 }
 
 /** Calls `listener` after every change of the list, this window's and other windows'; returns the call that stops it. */

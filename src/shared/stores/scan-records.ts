@@ -103,11 +103,7 @@ export function decodeRecords(raw: string | null, list: readonly string[]): (Sca
   return records;
 }
 
-/** The stored text of the records of `list`; null when no entry has one (the key is then not written). */
-export function encodeRecords(
-  list: readonly string[],
-  records: readonly (ScanRecord | undefined)[],
-): string | null {
-  if (!records.some(Boolean)) return null;
+/** The stored text of the records of `list`, one member per entry. */
+export function encodeRecords(list: readonly string[], records: readonly (ScanRecord | undefined)[]): string {
   return JSON.stringify(list.map((text, i) => (records[i] ? stored(text, records[i]) : null)));
 }

@@ -1,3 +1,4 @@
+import { recordOf, type SavedScan, type ScanRecord } from '../stores/scan-records';
 import { readText, UnreadableFileError } from './file-text';
 
 /** The name our JSON export carries in its "format" member. */
@@ -13,10 +14,30 @@ const bom = '\uFEFF';
 const formulaStart = /^'*[=+\-@\t\r]/;
 const escapedFormulaStart = /^'+[=+\-@\t\r]/;
 
-/** Our JSON export: the list in order, every text exact. */
-export function encodeScansJson(texts: readonly string[], exported: Date): string {
+const exportedRecord = (record: ScanRecord) => ({
+  scanned: record.scannedAt.toISOString(),
+  format: record.format,
+  source: record.source,
+});
+
+/**
+ * Our JSON export: the list in order, every text exact. Where texts have scan records, "records"
+ * holds them beside "scans", one member per text (null for a text without one), so that a reader
+ * that knows only the texts still reads the file as it always did.
+ */
+export function encodeScansJson(scans: readonly (string | SavedScan)[], exported: Date): string {
+  const entries = scans.map((scan) => (typeof scan === 'string' ? { text: scan } : scan));
+  const records = entries.some((scan) => scan.record)
+    ? entries.map((scan) => (scan.record ? exportedRecord(scan.record) : null))
+    : undefined;
   return `${JSON.stringify(
-    { format: scansFormat, version: scansVersion, exported: exported.toISOString(), scans: texts },
+    {
+      format: scansFormat,
+      version: scansVersion,
+      exported: exported.toISOString(),
+      scans: entries.map((scan) => scan.text),
+      records,
+    },
     null,
     2,
   )}\n`;
@@ -114,7 +135,7 @@ export function decodeScansCsv(text: string): string[] {
   return texts;
 }
 
-export function decodeScansJson(text: string): string[] {
+export function decodeScansJson(text: string): SavedScan[] {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -124,13 +145,18 @@ export function decodeScansJson(text: string): string[] {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new UnreadableFileError('not a JSON object');
   }
-  const { format, version, scans } = decoded as Record<string, unknown>;
+  const { format, version, scans, records } = decoded as Record<string, unknown>;
   if (format !== scansFormat) throw new UnreadableFileError('another format');
   if (version !== scansVersion) throw new UnreadableFileError(`version ${String(version)}`);
   if (!Array.isArray(scans) || !scans.every((s) => typeof s === 'string')) {
     throw new UnreadableFileError('"scans" is not a list of texts');
   }
-  return scans;
+  // Records are an addition: a file without them, or with one that is not a record, still gives its texts.
+  const recorded = Array.isArray(records) ? records : [];
+  return scans.map((text: string, i) => {
+    const record = recordOf(recorded[i]);
+    return record ? { text, record } : { text };
+  });
 }
 
 /** One text per line; blank lines are no texts, the others are kept exactly (nothing trimmed). */
@@ -153,18 +179,26 @@ function kindOf(name: string, text: string): Kind {
   return 'lines';
 }
 
-/** The texts of a scans file: our JSON, our CSV or plain text. Throws `UnreadableFileError` otherwise. */
-export function decodeScans(bytes: Uint8Array, name: string): string[] {
+/**
+ * The texts of a scans file, with the scan records our JSON carries: our JSON, our CSV or plain text.
+ * Throws `UnreadableFileError` otherwise.
+ */
+export function decodeScanEntries(bytes: Uint8Array, name: string): SavedScan[] {
   const text = readText(bytes);
   switch (kindOf(name, text)) {
     case 'json':
       return decodeScansJson(text);
     case 'csv':
-      return decodeScansCsv(text);
+      return decodeScansCsv(text).map((text) => ({ text }));
     case 'lines': {
       const texts = decodeScansLines(text);
       if (texts.length === 0) throw new UnreadableFileError('no texts');
-      return texts;
+      return texts.map((text) => ({ text }));
     }
   }
+}
+
+/** The texts of a scans file, as `decodeScanEntries` reads them. */
+export function decodeScans(bytes: Uint8Array, name: string): string[] {
+  return decodeScanEntries(bytes, name).map((scan) => scan.text);
 }

@@ -1,5 +1,5 @@
 import { addCodes, listCodes, readCodePicture, type StoredCode } from '../stores/generated-codes';
-import { appendNewSavedScans, readSavedScans } from '../stores/saved-scans';
+import { appendNewSavedScans, readSavedScanEntries, readSavedScans } from '../stores/saved-scans';
 import type { CodesStore, ScansStore } from './transfer';
 
 /** A stored code's name: microseconds, as `newCodeName` makes them; export copies end in ".png". */
@@ -10,6 +10,7 @@ const byName = (a: StoredCode, b: StoredCode) => a.name.length - b.name.length |
 
 export const scansStore: ScansStore = {
   read: readSavedScans,
+  readEntries: readSavedScanEntries,
   appendNew: async (texts) => (await appendNewSavedScans(texts)).length,
 };
 

@@ -4,6 +4,7 @@ import type { PickedFile } from '../../platform/file-picker';
 import { png } from '../../test/png';
 import { openPreferences } from '../../test/preferences';
 import { zipBomb } from '../../test/zip-bomb';
+import { appendNewSavedScans } from '../stores/saved-scans';
 import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, maxImportBytes } from './transfer';
@@ -87,6 +88,66 @@ describe('scanned texts', () => {
     device_(['b', 'd']);
     expect(await importScans(scansStore, file('l.txt', strToU8('a\nb\nc\nd\ne')))).toBe(3);
     expect(await scansStore.read()).toEqual(['b', 'd', 'a', 'c', 'e']);
+  });
+
+  const scanned = (minute: number, format: string, source: 'camera' | 'picture') => ({
+    scannedAt: new Date(Date.UTC(2026, 11, 20, 14, minute)),
+    format,
+    source,
+  });
+  const entries = [
+    { text: 'A', record: scanned(1, 'QRCode', 'camera') },
+    { text: 'old' },
+    { text: 'A', record: scanned(2, 'EAN13', 'picture') },
+  ];
+
+  it.each([
+    { name: 'with scan records', saved: entries },
+    { name: 'without any', saved: entries.map(({ text }) => ({ text })) },
+  ])('go through JSON $name into a fresh profile with their records', async ({ saved }) => {
+    device_(undefined);
+    await appendNewSavedScans(saved);
+    await exportScans(scansStore, out, 'json', new Date(2026, 11, 20, 9));
+    const [exported] = delivered;
+    device_(undefined);
+    expect(await importScans(scansStore, file(exported!.name, exported!.bytes))).toBe(3);
+    expect(await scansStore.readEntries()).toEqual(saved);
+  });
+
+  it('export the records into JSON beside the texts, and not into CSV', async () => {
+    device_(undefined);
+    await appendNewSavedScans(entries);
+    await exportScans(scansStore, out, 'json', new Date(2026, 11, 20, 9));
+    await exportScans(scansStore, out, 'csv', new Date(2026, 11, 20, 9));
+    const [json, csv] = delivered.map((d) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(d.bytes));
+    expect(JSON.parse(json!)).toMatchObject({
+      version: 1,
+      scans: ['A', 'old', 'A'],
+      records: [
+        { scanned: '2026-12-20T14:01:00.000Z', format: 'QRCode', source: 'camera' },
+        null,
+        { scanned: '2026-12-20T14:02:00.000Z', format: 'EAN13', source: 'picture' },
+      ],
+    });
+    expect(csv).toBe('\uFEFFtext\r\n"A"\r\n"old"\r\n"A"\r\n');
+  });
+
+  it('import a version-1 file without records, and one whose records are not all readable', async () => {
+    device_(['held']);
+    const v1 = strToU8('{"format":"vantiro-scans","version":1,"exported":"x","scans":["held","a","b","c"]}');
+    expect(await importScans(scansStore, file('old.json', v1))).toBe(3);
+    const odd = strToU8(
+      JSON.stringify({
+        format: 'vantiro-scans',
+        version: 1,
+        scans: ['d', 'e', 'f'],
+        records: [{ scanned: 'never', format: 'QRCode', source: 'camera' }, 7],
+      }),
+    );
+    expect(await importScans(scansStore, file('odd.json', odd))).toBe(3);
+    expect(await scansStore.readEntries()).toEqual(
+      ['held', 'a', 'b', 'c', 'd', 'e', 'f'].map((text) => ({ text })),
+    );
   });
 });
 

@@ -1,9 +1,10 @@
 import type { FileExport } from '../../platform/file-export';
 import type { PickedFile } from '../../platform/file-picker';
 import type { StoredCode } from '../stores/generated-codes';
+import type { SavedScan } from '../stores/scan-records';
 import { decodeCodesZip, type ExportedCode, encodeCodesZip, type ImportedCode } from './codes-format';
 import { UnreadableFileError } from './file-text';
-import { decodeScans, encodeScansCsv, encodeScansJson } from './scans-format';
+import { decodeScanEntries, encodeScansCsv, encodeScansJson } from './scans-format';
 
 /** Larger picked files are refused before they are read. */
 export const maxImportBytes = 50 * 1024 * 1024;
@@ -13,11 +14,13 @@ export type ScansFileKind = 'csv' | 'json';
 /** What export and import need of the saved-scans list. */
 export interface ScansStore {
   read(): Promise<string[]>;
+  /** The texts with their scan records. */
+  readEntries(): Promise<SavedScan[]>;
   /**
    * Appends, in order, the texts the list does not hold yet, all of them or, on a failure, none;
    * resolves with how many it added.
    */
-  appendNew(texts: readonly string[]): Promise<number>;
+  appendNew(scans: readonly SavedScan[]): Promise<number>;
 }
 
 /** What export and import need of the generated codes. */
@@ -57,8 +60,10 @@ export async function exportScans(
   kind: ScansFileKind,
   now = new Date(),
 ): Promise<void> {
-  const texts = await scans.read();
-  const text = kind === 'csv' ? encodeScansCsv(texts) : encodeScansJson(texts, now);
+  const entries = await scans.readEntries();
+  // The CSV stays one column of texts; the JSON carries the records too.
+  const text =
+    kind === 'csv' ? encodeScansCsv(entries.map((scan) => scan.text)) : encodeScansJson(entries, now);
   const mimeType = kind === 'csv' ? 'text/csv' : 'application/json';
   await out.deliver(scansFileName(kind, now), new TextEncoder().encode(text), mimeType);
 }
@@ -68,8 +73,8 @@ export async function exportScans(
  * a file twice adds nothing. Resolves to the number of texts added.
  */
 export async function importScans(scans: ScansStore, file: PickedFile): Promise<number> {
-  const texts = decodeScans(await readPicked(file), file.name);
-  return texts.length > 0 ? scans.appendNew(texts) : 0;
+  const found = decodeScanEntries(await readPicked(file), file.name);
+  return found.length > 0 ? scans.appendNew(found) : 0;
 }
 
 export async function exportCodes(codes: CodesStore, out: FileExport, now = new Date()): Promise<void> {
