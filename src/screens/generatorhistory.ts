@@ -1,9 +1,11 @@
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import { css, html } from 'lit';
+import { createRef, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { visibleText } from '../shared/content/visible';
 import '../shared/file-picture';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+import { searchMatcher } from '../shared/search';
 import {
   codeEntryExists,
   codesFolder,
@@ -14,9 +16,12 @@ import {
   isEmptyIndex,
   listCodeFiles,
   listCodes,
+  readCodePicture,
   readIndexText,
+  restoreCode,
   watchGeneratedCodes,
 } from '../shared/stores/generated-codes';
+import type { LazyList } from '../toolkit/lazy-list';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -74,6 +79,14 @@ export class GeneratorHistory extends Screen {
         border-radius: 20px;
         background: var(--vt-surface);
       }
+      .nothing {
+        height: 100%;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin: 0;
+        color: var(--vt-text-secondary);
+      }
       .text span {
         display: block;
         min-height: 1.2em;
@@ -85,6 +98,13 @@ export class GeneratorHistory extends Screen {
       }
     `,
   ];
+
+  constructor(
+    /** Shows only the codes whose texts answer this search; all of them when undefined. */
+    readonly query?: string,
+  ) {
+    super();
+  }
 
   createState() {
     return new _GeneratorHistoryState();
@@ -100,6 +120,10 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   codeTexts = new Map<string, string>();
 
   private _stopWatching?: () => void;
+  /** The search the rows were last built for, and where the list was scrolled before it began. */
+  private _builtQuery?: string;
+  private _scrollBeforeSearch = 0;
+  private readonly _list = createRef<LazyList>();
 
   override initState(): void {
     void this._getContentValues();
@@ -173,10 +197,33 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     this.setState();
   }
 
+  /** Keeps the scroll position of the whole list across a search, as the Scanned tab does. */
+  private _followSearch(query: string | undefined): void {
+    if (query !== undefined && this._builtQuery === undefined) {
+      this._scrollBeforeSearch = this._list.value?.scrollTop ?? 0;
+    } else if (query === undefined && this._builtQuery !== undefined) {
+      const scroll = this._scrollBeforeSearch;
+      void this.updateComplete.then(async () => {
+        const list = this._list.value;
+        if (!list) return;
+        await list.updateComplete;
+        list.scrollTop = scroll;
+      });
+    }
+    this._builtQuery = query;
+  }
+
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
+    const { query } = this.widget;
+    this._followSearch(query);
     if (this.files.length === 0) {
       return html`<div class="column">${emptyList(bookmarkIcon, t.generatedCodesTitle)}</div>`;
+    }
+    const matches = query ? searchMatcher(query, t) : undefined;
+    const shown = matches ? this.files.filter((path) => matches(this.codeTexts.get(path) ?? '')) : this.files;
+    if (shown.length === 0) {
+      return html`<div class="column"><p class="nothing" role="status">${t.nothingFound}</p></div>`;
     }
     const row = (path: string) =>
       savedRow({
@@ -188,7 +235,8 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
       });
     return html`<div class="column">
       <vt-lazy-list
-        .items=${[...this.files]}
+        ${ref(this._list)}
+        .items=${[...shown]}
         .keyOf=${(path: string) => path}
         .renderItem=${row}
         extent=${rowExtent}
@@ -198,12 +246,27 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   }
 
   private _onDismissed(path: string): void {
-    void this.deleteFile(path);
+    const text = this.codeTexts.get(path);
+    // The picture is read before the file goes, so an undo can write the same bytes back.
+    const kept = readCodePicture(path).catch(() => undefined);
+    const deleting = kept.then(() => this.deleteFile(path));
     const at = this.files.indexOf(path);
     this.setState(() => {
       if (at >= 0) this.files.splice(at, 1);
     });
-    showToast(AppLocalizations.of(this.context)!.itemRemoved);
+    const t = AppLocalizations.of(this.context)!;
+    showToast(t.itemRemoved, {
+      action: {
+        label: t.undo,
+        // The store announces the code back, and the list shows it as stored.
+        onAction: () =>
+          void deleting.then(async () => {
+            const picture = await kept;
+            // Put back only after the deletion, which would otherwise take the restored file.
+            if (picture) await restoreCode(path, picture, text);
+          }),
+      },
+    });
   }
 
   private _open(path: string): void {

@@ -1,5 +1,9 @@
+import arrowBackIcon from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
+import searchIcon from '@material-symbols/svg-400/outlined/search.svg?raw';
 import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html, type TemplateResult } from 'lit';
+import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
@@ -8,8 +12,18 @@ import { visibleText } from '../shared/content';
 import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
-import { readSavedScans, removeSavedScan, watchSavedScans } from '../shared/stores/saved-scans';
+import { searchMatcher } from '../shared/search';
+import {
+  type RemovedScan,
+  readSavedScanEntries,
+  readSavedScans,
+  restoreSavedScan,
+  takeSavedScan,
+  watchSavedScans,
+} from '../shared/stores/saved-scans';
+import type { ScanRecord } from '../shared/stores/scan-records';
 import { favoritesMenu } from '../shared/transfer/favorites-menu';
+import type { LazyList } from '../toolkit/lazy-list';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
@@ -59,14 +73,64 @@ export class ReaderHistory extends Screen {
         position: absolute;
         right: 4px;
         bottom: 3px;
+        display: flex;
       }
       .with-banner + .more {
         bottom: 0;
       }
+      .tool {
+        display: flex;
+        padding: 12px;
+        border: 0;
+        border-radius: 50%;
+        background: none;
+        color: var(--vt-text);
+        cursor: pointer;
+      }
+      .tool:focus-visible {
+        outline: 2px solid var(--vt-focus);
+        outline-offset: -2px;
+      }
+      .search {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+        margin: 0 4px 6px;
+        padding: 0 4px 0 0;
+        border-radius: 24px;
+        background: var(--vt-surface);
+      }
+      .search input {
+        flex: 1;
+        min-width: 0;
+        height: 44px;
+        padding: 0 4px;
+        border: 0;
+        background: none;
+        color: var(--vt-text);
+        font: 16px var(--vt-font);
+      }
+      .search input:focus-visible {
+        outline: none;
+      }
+      .search:focus-within {
+        outline: 2px solid var(--vt-focus);
+      }
+      .search input::-webkit-search-cancel-button {
+        display: none;
+      }
+      .nothing {
+        height: 100%;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin: 0;
+        color: var(--vt-text-secondary);
+      }
       h1 {
         margin: 2px 0 0;
-        /* Keeps the title clear of the menu button. */
-        padding: 0 52px;
+        /* Keeps the title clear of the search and menu buttons. */
+        padding: 0 100px;
         text-align: center;
         font-size: 20px;
         font-weight: 700;
@@ -167,17 +231,25 @@ export class ReaderHistory extends Screen {
 export class _ReaderHistoryState extends State<ReaderHistory> {
   /** The saved-scans list as read when the screen opened; undefined until that read finishes. */
   savedList?: string[];
+  /** The scan records of `savedList`, position by position. */
+  savedRecords: (ScanRecord | undefined)[] = [];
   readonly banner = new BannerController(this, adUnits.favoritesBannerAdUnitId);
   /** The read of the list failed: the Scanned page shows its empty view for good. */
   private _readFailed = false;
-  /** The Generated tab; it follows the codes store's announcements itself. */
-  private readonly _generated = new GeneratorHistory();
+  /** What the search field holds; undefined while the search is closed. */
+  query?: string;
+  /** Takes the search's entry off the history, which closes it. */
+  private _popSearch?: () => void;
+  /** Where the Scanned list was scrolled when the search opened. */
+  private _scrollBeforeSearch = 0;
+  private readonly _scannedList: Ref<LazyList> = createRef();
+  private readonly _searchField: Ref<HTMLInputElement> = createRef();
 
   private _stopWatching?: () => void;
 
   override initState(): void {
     void this._getDataPrefs();
-    // The list changed (an import, another window): show it as it is stored now.
+    // The list changed (an import, another window, an undo): show it as it is stored now.
     this._stopWatching = watchSavedScans(() => void this._onSavedScansChanged());
   }
 
@@ -194,17 +266,19 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   }
 
   async _getDataPrefs(): Promise<void> {
-    let list: string[];
+    let entries: Awaited<ReturnType<typeof readSavedScanEntries>>;
     try {
-      list = await readSavedScans();
+      entries = await readSavedScanEntries();
     } catch (error) {
       this.setState(() => {
         this._readFailed = true;
       });
       throw error;
     }
+    const list = entries.map((entry) => entry.text);
     this.setState(() => {
       this.savedList = list;
+      this.savedRecords = entries.map((entry) => entry.record);
     });
     // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
@@ -221,10 +295,82 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     await this._getDataPrefs();
   }
 
+  private _openSearch = (): void => {
+    if (this.query !== undefined) return;
+    this._scrollBeforeSearch = this._scannedList.value?.scrollTop ?? 0;
+    this._popSearch = Navigator.of(this.context).pushOverlay(() => this._closeSearch());
+    this.setState(() => {
+      this.query = '';
+    });
+    void this.updateComplete.then(() => this._searchField.value?.focus());
+  };
+
+  /** Closes the search: the whole list again, scrolled where it was. */
+  private _closeSearch(): void {
+    if (this.query === undefined) return;
+    this._popSearch = undefined;
+    const scroll = this._scrollBeforeSearch;
+    this.setState(() => {
+      this.query = undefined;
+    });
+    void this.updateComplete.then(async () => {
+      const list = this._scannedList.value;
+      if (!list) return;
+      await list.updateComplete;
+      list.scrollTop = scroll;
+    });
+  }
+
+  private _onCloseSearch = (): void => {
+    // Through the history, as the back action does, so its entry goes too.
+    if (this._popSearch) this._popSearch();
+    else this._closeSearch();
+  };
+
+  private _onQuery = (event: InputEvent): void => {
+    const value = (event.target as HTMLInputElement).value;
+    this.setState(() => {
+      this.query = value;
+    });
+  };
+
+  private _onClearQuery = (): void => {
+    this.setState(() => {
+      this.query = '';
+    });
+    this._searchField.value?.focus();
+  };
+
+  private _searchBar(t: AppLocalizations): TemplateResult {
+    return html`<div class="search" role="search">
+      <button class="tool" aria-label=${t.closeSearch} @click=${this._onCloseSearch}>${icon(arrowBackIcon, 24)}</button>
+      <input
+        ${ref(this._searchField)}
+        type="search"
+        aria-label=${t.search}
+        placeholder=${t.search}
+        autocomplete="off"
+        spellcheck="false"
+        .value=${this.query ?? ''}
+        @input=${this._onQuery}
+      />
+      ${
+        this.query
+          ? html`<button class="tool" aria-label=${t.clearSearch} @click=${this._onClearQuery}>${icon(closeIcon, 24)}</button>`
+          : null
+      }
+    </div>`;
+  }
+
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
+    const view: ScannedView = {
+      records: this.savedRecords,
+      matches: this.query ? searchMatcher(this.query, t) : undefined,
+      listRef: this._scannedList,
+    };
     let scanned: TemplateResult | undefined;
-    if (this.savedList) scanned = _scannedQRCodes(this.savedList, context, () => this.setState());
+    if (this.savedList) scanned = _scannedQRCodes(this.savedList, context, () => this.setState(), view);
     else if (this._readFailed) scanned = _scannedQRCodes([], context, () => undefined);
     return html`<div class="page">
       <div class="bar">
@@ -232,11 +378,19 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
           ${this.banner.slot()}
           <h1>${t.yourFavorites}</h1>
         </div>
-        <div class="more">${favoritesMenu(context)}</div>
+        <div class="more">
+          ${
+            this.query === undefined
+              ? html`<button class="tool" aria-label=${t.search} @click=${this._openSearch}>${icon(searchIcon, 24)}</button>`
+              : null
+          }
+          ${favoritesMenu(context)}
+        </div>
+        ${this.query !== undefined ? this._searchBar(t) : null}
       </div>
       <vt-tabs .labels=${[t.scannedCodes, t.generatedCodes]}>
         <div class="tabs-page">${scanned}</div>
-        <div class="tabs-page">${embed(this._generated, context)}</div>
+        <div class="tabs-page">${embed(new GeneratorHistory(this.query), context)}</div>
       </vt-tabs>
     </div>`;
   }
@@ -273,40 +427,77 @@ export function _launchTerms(text: string): Promise<void> {
   return launchLink(text);
 }
 
-/** Removes the first stored entry equal to the text; writes the list back in any case. */
-export async function _removeSavedQR(text: string): Promise<void> {
-  await removeSavedScan(text);
+/**
+ * Removes the first stored entry equal to the text; writes the list back in any case. Resolves with
+ * where that entry was and its record, for an undo.
+ */
+export function _removeSavedQR(text: string): Promise<RemovedScan | undefined> {
+  return takeSavedScan(text);
+}
+
+/** How the Scanned page shows its list beyond the texts themselves. */
+export interface ScannedView {
+  /** The records of the list's texts, position by position. */
+  records?: readonly (ScanRecord | undefined)[];
+  /** Shows only the texts it accepts (a search); every text when undefined. */
+  matches?: (text: string) => boolean;
+  /** Receives the scrolling list. */
+  listRef?: Ref<LazyList>;
 }
 
 /**
  * The Scanned page for a list that has been read. A removal changes `list` in place and calls
- * `rebuild`; entries are built only as they scroll into view.
+ * `rebuild`; entries are built only as they scroll into view. A search shows some of the entries,
+ * each still acting on its own entry of the whole list.
  */
-export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: () => void): TemplateResult {
+export function _scannedQRCodes(
+  list: string[],
+  context: BuildContext,
+  rebuild: () => void,
+  view: ScannedView = {},
+): TemplateResult {
   const t = AppLocalizations.of(context)!;
   if (list.length === 0) {
     return html`<div class="scanned">${emptyList(bookmarkIcon, t.scannedCodesTitle)}</div>`;
   }
   const keys = keysOf(list);
+  const records = view.records as (ScanRecord | undefined)[] | undefined;
   const remove = (key: number) => {
     const at = keys.indexOf(key);
     if (at < 0) return;
     const text = list[at]!;
-    void _removeSavedQR(text);
+    const removal = _removeSavedQR(text);
     list.splice(at, 1);
     keys.splice(at, 1);
+    if (records && records.length > at) records.splice(at, 1);
     rebuild();
-    showToast(t.itemRemoved);
+    showToast(t.itemRemoved, {
+      action: {
+        label: t.undo,
+        // The store announces the entry back, and the list shows it where it is stored.
+        onAction: () => void removal.then((removed) => removed && restoreSavedScan(removed)),
+      },
+    });
   };
-  const open = (text: string) => {
+  const open = (key: number) => {
+    const at = keys.indexOf(key);
+    if (at < 0) return;
+    const text = list[at]!;
+    const scan = records?.[at];
     // Observable behaviour: the browser tests read these console lines.
     print(text);
     void import('./readpage').then((m) => {
-      Navigator.of(context).push(new m.ReadPage(text));
+      Navigator.of(context).push(new m.ReadPage(text, scan));
     });
   };
-  const entry = (text: string, i: number) => {
-    const key = keys[i]!;
+  /** The positions in `list` of the entries shown. */
+  const shown: number[] = [];
+  for (let i = 0; i < list.length; i++) if (!view.matches || view.matches(list[i]!)) shown.push(i);
+  if (shown.length === 0)
+    return html`<div class="scanned"><p class="nothing" role="status">${t.nothingFound}</p></div>`;
+  const entry = (at: number) => {
+    const key = keys[at]!;
+    const text = list[at]!;
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
       text: html`${kindMark(t, text)}
@@ -319,14 +510,15 @@ export function _scannedQRCodes(list: string[], context: BuildContext, rebuild: 
         </div>
         <div class="gap"></div>`,
       detailsLabel: t.details,
-      onDetails: () => open(text),
+      onDetails: () => open(key),
       onDismissed: () => remove(key),
     });
   };
   return html`<div class="scanned">
     <vt-lazy-list
-      .items=${[...list]}
-      .keyOf=${(_: string, i: number) => keys[i]}
+      ${ref(view.listRef)}
+      .items=${shown}
+      .keyOf=${(at: number) => keys[at]}
       .renderItem=${entry}
       extent=${entryExtent}
       label=${t.scannedCodes}

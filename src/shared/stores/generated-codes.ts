@@ -181,6 +181,23 @@ async function forgetCodeText(path: string): Promise<void> {
   });
 }
 
+/**
+ * Puts a deleted code back as it was: its picture under its own name and, when it had one, its
+ * index member, keeping every change made to the index meanwhile.
+ */
+export async function restoreCode(
+  path: string,
+  picture: Uint8Array,
+  text: string | undefined,
+): Promise<void> {
+  try {
+    await writeCodePicture(path, picture);
+    if (text !== undefined) await recordCodeText(path, text);
+  } finally {
+    changes.announce();
+  }
+}
+
 /** Deletes a code's file and then its index member, so that its text does not outlive it. */
 export async function deleteCode(path: string): Promise<void> {
   try {
