@@ -4,6 +4,7 @@ import { AppLocalizationsEn } from '../src/app/gen_l10n/app_localizations_en';
 import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
+import { swipe } from './support/touch';
 
 /**
  * Text colours of the app's fixed palette that fall short of 4.5:1 on their ground: the blue accent
@@ -206,6 +207,22 @@ for (const { locale, t } of languages) {
       await top().getByRole('button', { name: t.favorites, exact: true }).tap();
       await expect(top().getByRole('heading', { name: t.yourFavorites })).toBeVisible();
       await check('favorites, scanned');
+      await top().getByRole('button', { name: t.search, exact: true }).tap();
+      await top().getByRole('searchbox', { name: t.search }).fill('kept');
+      await expect(top().getByRole('button', { name: t.clearSearch })).toBeVisible();
+      await check('favorites search');
+      await top().getByRole('searchbox', { name: t.search }).fill('nowhere at all');
+      await expect(
+        top().getByRole('tabpanel', { name: t.scannedCodes }).getByText(t.nothingFound),
+      ).toBeVisible();
+      await check('favorites search, nothing found');
+      await top().getByRole('button', { name: t.closeSearch }).tap();
+      const kept = top().getByRole('list', { name: t.scannedCodes }).getByRole('listitem');
+      await swipe(page, kept.first(), -260);
+      await expect(page.getByRole('button', { name: t.undo })).toBeVisible();
+      await check('removal toast', false);
+      await page.getByRole('button', { name: t.undo }).tap();
+      await expect(kept).toHaveCount(2);
       await top().getByRole('button', { name: t.moreOptions }).tap();
       await expect(top().getByRole('menu', { name: t.moreOptions })).toBeVisible();
       // Arrow keys move within the menu and Tab leaves it, as in a menu bar.
@@ -218,6 +235,11 @@ for (const { locale, t } of languages) {
       await top().getByRole('button', { name: t.details }).first().tap();
       await expect(top().getByRole('button', { name: t.saveInGallery })).toBeVisible();
       await check('scan result');
+      await top().getByRole('button', { name: t.showCode }).tap();
+      await expect(top().getByRole('img', { name: 'QR Code' })).toBeVisible();
+      await check('code shown again');
+      await page.goBack();
+      await expect(top().getByRole('button', { name: t.showCode })).toBeVisible();
       await page.goBack();
 
       await top().getByRole('tab', { name: t.generatedCodes }).tap();

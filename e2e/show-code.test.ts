@@ -1,7 +1,7 @@
-import type { Locator } from '@playwright/test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { Locator } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { textHash } from '../src/shared/stores/scan-records';
 import { expect, settled, test, type VantiroApp } from './support/app';
 
@@ -36,7 +36,10 @@ async function openSaved(app: VantiroApp, saved: Saved[], languages?: string[]):
   const italian = languages?.[0]?.startsWith('it');
   await app.top.getByRole('button', { name: italian ? 'Preferiti' : 'Favorites', exact: true }).tap();
   await settled(app.page);
-  await app.top.getByRole('button', { name: italian ? 'Dettagli' : 'Details' }).first().tap();
+  await app.top
+    .getByRole('button', { name: italian ? 'Dettagli' : 'Details' })
+    .first()
+    .tap();
   await settled(app.page);
   return app.top;
 }
@@ -44,11 +47,17 @@ async function openSaved(app: VantiroApp, saved: Saved[], languages?: string[]):
 /** What a checkout scanner reads off the phone's screen, in the app's names of the formats. */
 async function readScreen(app: VantiroApp): Promise<{ format: string; text: string }[]> {
   const png = await app.page.screenshot();
-  const results = await readBarcodes(new Uint8Array(png), { formats: [], tryHarder: true, textMode: 'Plain' });
-  return results.map((r) =>
-    // The decoder reads a UPC-A as the EAN-13 it also is; the scanner screen gives its 12 digits.
-    r.format === 'EAN13' && r.text.startsWith('0') ? { format: 'UPCA', text: r.text.slice(1) } : r,
-  ).map(({ format, text }) => ({ format, text }));
+  const results = await readBarcodes(new Uint8Array(png), {
+    formats: [],
+    tryHarder: true,
+    textMode: 'Plain',
+  });
+  return results
+    .map((r) =>
+      // The decoder reads a UPC-A as the EAN-13 it also is; the scanner screen gives its 12 digits.
+      r.format === 'EAN13' && r.text.startsWith('0') ? { format: 'UPCA', text: r.text.slice(1) } : r,
+    )
+    .map(({ format, text }) => ({ format, text }));
 }
 
 test.describe('show code', () => {
@@ -89,7 +98,11 @@ test.describe('show code', () => {
   });
 
   test('a text its format cannot hold is shown as a QR code with a note, in Italian too', async ({ app }) => {
-    const top = await openSaved(app, [{ text: '40063813339A', format: 'EAN13', source: 'picture' }], ['it-IT']);
+    const top = await openSaved(
+      app,
+      [{ text: '40063813339A', format: 'EAN13', source: 'picture' }],
+      ['it-IT'],
+    );
     await expect(top.getByText("Scansionato il 20 dic 2026, 15:42 · EAN-13 · da un'immagine")).toBeVisible();
     await top.getByRole('button', { name: 'Mostra codice' }).tap();
     await expect(
@@ -99,7 +112,9 @@ test.describe('show code', () => {
     await expect.poll(() => readScreen(app)).toEqual([{ format: 'QRCode', text: '40063813339A' }]);
   });
 
-  test('keeps the screen awake while the code shows, and lets it sleep once it is closed', async ({ app }) => {
+  test('keeps the screen awake while the code shows, and lets it sleep once it is closed', async ({
+    app,
+  }) => {
     await app.page.addInitScript(() => {
       const w = window as unknown as { __wakeLocks: { held: number; taken: number } };
       w.__wakeLocks = { held: 0, taken: 0 };

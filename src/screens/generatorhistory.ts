@@ -14,9 +14,9 @@ import {
   decodeIndex,
   deleteCode,
   isEmptyIndex,
+  keepCode,
   listCodeFiles,
   listCodes,
-  readCodePicture,
   readIndexText,
   restoreCode,
   watchGeneratedCodes,
@@ -246,9 +246,8 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   }
 
   private _onDismissed(path: string): void {
-    const text = this.codeTexts.get(path);
-    // The picture is read before the file goes, so an undo can write the same bytes back.
-    const kept = readCodePicture(path).catch(() => undefined);
+    // The code is read before its file goes, so an undo can write the same bytes and member back.
+    const kept = keepCode(path).catch(() => undefined);
     const deleting = kept.then(() => this.deleteFile(path));
     const at = this.files.indexOf(path);
     this.setState(() => {
@@ -261,9 +260,9 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
         // The store announces the code back, and the list shows it as stored.
         onAction: () =>
           void deleting.then(async () => {
-            const picture = await kept;
+            const code = await kept;
             // Put back only after the deletion, which would otherwise take the restored file.
-            if (picture) await restoreCode(path, picture, text);
+            if (code) await restoreCode(code);
           }),
       },
     });

@@ -66,7 +66,8 @@ export class ReaderHistory extends Screen {
       .title.with-banner {
         height: 100px;
       }
-      .bar {
+      .bar,
+      .head {
         position: relative;
       }
       .more {
@@ -374,6 +375,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     else if (this._readFailed) scanned = _scannedQRCodes([], context, () => undefined);
     return html`<div class="page">
       <div class="bar">
+        <div class="head">
         <div class="title ${this.isBannerReady ? 'with-banner' : ''}">
           ${this.banner.slot()}
           <h1>${t.yourFavorites}</h1>
@@ -385,6 +387,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
               : null
           }
           ${favoritesMenu(context)}
+        </div>
         </div>
         ${this.query !== undefined ? this._searchBar(t) : null}
       </div>

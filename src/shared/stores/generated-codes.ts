@@ -181,18 +181,47 @@ async function forgetCodeText(path: string): Promise<void> {
   });
 }
 
+/** What `restoreCode` needs to put a code back as it was: its picture, its text and its member's place. */
+export interface KeptCode {
+  readonly path: string;
+  readonly picture: Uint8Array;
+  /** Its index member's text; undefined when the index had none for it. */
+  readonly text: string | undefined;
+  /** Where its member stood among the index's members. */
+  readonly memberAt: number;
+}
+
+/** Reads what a code is made of, before it is deleted, for an undo; fails when its picture cannot be read. */
+export async function keepCode(path: string): Promise<KeptCode> {
+  const picture = await readCodePicture(path);
+  const stored = await readIndexText();
+  const index = isEmptyIndex(stored) ? {} : decodeIndex(stored);
+  const value = index[path];
+  return {
+    path,
+    picture,
+    text: typeof value === 'string' ? value : undefined,
+    memberAt: Object.keys(index).indexOf(path),
+  };
+}
+
 /**
  * Puts a deleted code back as it was: its picture under its own name and, when it had one, its
- * index member, keeping every change made to the index meanwhile.
+ * index member at its place, keeping every change made to the index meanwhile.
  */
-export async function restoreCode(
-  path: string,
-  picture: Uint8Array,
-  text: string | undefined,
-): Promise<void> {
+export async function restoreCode(kept: KeptCode): Promise<void> {
   try {
-    await writeCodePicture(path, picture);
-    if (text !== undefined) await recordCodeText(path, text);
+    await writeCodePicture(kept.path, kept.picture);
+    if (kept.text === undefined) return;
+    const prefs = await getPreferences();
+    await prefs.exclusive([INDEX_KEY], async () => {
+      const stored = storedIndex(prefs);
+      const index = isEmptyIndex(stored) ? {} : decodeIndex(stored, 'The stored index');
+      const members = Object.entries(index).filter(([path]) => path !== kept.path);
+      const at = kept.memberAt < 0 ? members.length : Math.min(kept.memberAt, members.length);
+      members.splice(at, 0, [kept.path, kept.text]);
+      await prefs.setString(INDEX_KEY, JSON.stringify(Object.fromEntries(members)));
+    });
   } finally {
     changes.announce();
   }
