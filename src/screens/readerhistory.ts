@@ -11,6 +11,7 @@ import { BannerController, bannerSlotStyles } from '../shared/banner';
 import { visibleText } from '../shared/content';
 import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
+import { icon } from '../shared/icons';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
 import { searchMatcher } from '../shared/search';
 import {
