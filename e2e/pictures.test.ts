@@ -185,6 +185,8 @@ test.describe('pictures', () => {
     expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
     expect(target.params.files[0]?.accept).toContain('image/*');
     const field = target.params.files[0]!.name;
+    // The share sheet's post is a navigation that no page started: made here from a blank page of no site.
+    await page.goto('about:blank');
     await page.evaluate(
       ({ action, field }) => {
         const form = document.createElement('form');

@@ -4,6 +4,23 @@
 const SHARED_PICTURE_CACHE = 'vt-shared-picture';
 const SHARED_PICTURE_MARKER = 'shared-picture';
 
+/**
+ * Whether a post to the share target comes from the system's share sheet: a navigation that no page
+ * started. A page (of any site) that posts a form here is the client that started it, and names
+ * itself as referrer or origin unless it hides them; where the browser lets the worker see
+ * Sec-Fetch-Site, only "none" (a navigation the user started outside any page) passes.
+ */
+function fromShareSheet(event) {
+  const request = event.request;
+  if (request.mode !== 'navigate') return false;
+  if (event.clientId) return false;
+  if (request.referrer !== '') return false;
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null && site !== 'none') return false;
+  const origin = request.headers.get('origin');
+  return origin === null || origin === 'null';
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'POST') return;
@@ -11,6 +28,9 @@ self.addEventListener('fetch', (event) => {
   if (new URL(request.url).pathname !== action.pathname) return;
   event.respondWith(
     (async () => {
+      const app = new URL('./', self.registration.scope);
+      // Anything else opens Home, with nothing read.
+      if (!fromShareSheet(event)) return Response.redirect(app.href, 303);
       try {
         const form = await request.formData();
         const picture = form.getAll('picture').find((value) => typeof value !== 'string');
@@ -27,7 +47,6 @@ self.addEventListener('fetch', (event) => {
       } catch {
         // A post that is not a form opens the app all the same, with nothing to read.
       }
-      const app = new URL('./', self.registration.scope);
       app.searchParams.set(SHARED_PICTURE_MARKER, '');
       return Response.redirect(app.href, 303);
     })(),

@@ -45,6 +45,8 @@ export async function contentSecurityPolicy(adsProvider) {
     ['connect-src', "'self'", 'blob:', ...adNetwork],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // The app posts no forms; the share target is posted to by the system's share sheet, not by a page.
+    ['form-action', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

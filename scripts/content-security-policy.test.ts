@@ -24,6 +24,7 @@ describe('the content policy of each build', () => {
       expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(directive(policy, 'object-src')).toEqual(["'none'"]);
       expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
+      expect(directive(policy, 'form-action')).toEqual(["'none'"]);
       expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\s\*(\s|;|$)/);
     },
   );

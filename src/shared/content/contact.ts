@@ -57,19 +57,22 @@ function modernLines(text: string): string[] {
     let value = line.slice(colon + 1);
     // Pictures and sounds are large and not shown.
     if (/^(PHOTO|LOGO|SOUND|KEY)$/i.test(name)) continue;
-    const kept: string[] = [];
+    // A set: a crafted line repeats one parameter thousands of times, and each is worth one.
+    const kept = new Set<string>();
+    let quotedPrintable = false;
     for (const param of params) {
       if (/^ENCODING=QUOTED-PRINTABLE$/i.test(param) || /^QUOTED-PRINTABLE$/i.test(param)) {
-        value = decodeQuotedPrintable(value).replace(/\r?\n/g, '\\n');
+        quotedPrintable = true;
       } else if (/^CHARSET=/i.test(param)) {
         // The scanner has decoded the text already.
       } else if (param.includes('=')) {
-        kept.push(param);
+        kept.add(param);
       } else if (param) {
-        kept.push(`TYPE=${param}`);
+        kept.add(`TYPE=${param}`);
       }
     }
-    lines.push([name, ...kept].join(';') + `:${value}`);
+    if (quotedPrintable) value = decodeQuotedPrintable(value).replace(/\r?\n/g, '\\n');
+    lines.push(`${[name, ...kept].join(';')}:${value}`);
   }
   return lines;
 }

@@ -10,6 +10,50 @@ export function unfoldedLines(text: string): string[] {
 }
 
 /**
+ * The line with each parameter named once: repeated ones ("TEL;TYPE=CELL;TYPE=VOICE") become one
+ * list ("TYPE=CELL,VOICE"), as they mean the same. ical.js merges repeats in time that grows with
+ * the square of their number, so a crafted card of thousands of them would hold the app for seconds.
+ */
+export function mergedParameters(line: string): string {
+  if (line.indexOf(';') < 0) return line;
+  // The name and parameters end at the first colon outside quotes.
+  let end = -1;
+  let quoted = false;
+  const cuts: number[] = [];
+  for (let i = 0; i < line.length; i++) {
+    const char = line[i];
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && char === ';') cuts.push(i);
+    else if (!quoted && char === ':') {
+      end = i;
+      break;
+    }
+  }
+  // A few repeats cost ical.js nothing; the line then stays exactly as written.
+  if (end < 0 || cuts.length < 64) return line;
+  const params = new Map<string, { name: string; values: Set<string> }>();
+  let repeated = false;
+  for (let k = 0; k < cuts.length; k++) {
+    const param = line.slice(cuts[k]! + 1, cuts[k + 1] ?? end);
+    const eq = param.indexOf('=');
+    const name = eq < 0 ? param : param.slice(0, eq);
+    const key = name.toUpperCase();
+    const value = eq < 0 ? '' : param.slice(eq + 1);
+    const seen = params.get(key);
+    if (seen) {
+      repeated = true;
+      seen.values.add(value);
+    } else params.set(key, { name, values: new Set([value]) });
+  }
+  if (!repeated) return line;
+  const merged = [...params.values()].map(({ name, values }) => {
+    const list = [...values].filter(Boolean).join(',');
+    return list ? `${name}=${list}` : name;
+  });
+  return `${line.slice(0, cuts[0])};${merged.join(';')}${line.slice(end)}`;
+}
+
+/**
  * Parses the lines with ical.js as one component named `root`, closing what the text left open and
  * dropping lines it cannot read; null when nothing of it can be read.
  */
@@ -18,7 +62,8 @@ export function parseComponent(lines: string[], root: string): ICAL.Component | 
   if (begin < 0) return null;
   const kept: string[] = [];
   const open: string[] = [];
-  for (const line of lines.slice(begin)) {
+  for (const written of lines.slice(begin)) {
+    const line = mergedParameters(written);
     const upper = line.toUpperCase();
     if (upper.startsWith('BEGIN:')) open.push(upper.slice(6));
     else if (upper.startsWith('END:')) {
