@@ -17,11 +17,16 @@ describe('repeated parameters', () => {
 
   it.each([
     [`BEGIN:VCARD\r\nVERSION:3.0\r\nFN${';X'.repeat(200_000)}:Mario\r\nTEL:+39333\r\nEND:VCARD`, 'contact'],
-    [`BEGIN:VCARD\r\nVERSION:2.1\r\nFN${';QUOTED-PRINTABLE'.repeat(20_000)}:Mario=20Rossi\r\nEND:VCARD`, 'contact'],
+    [
+      `BEGIN:VCARD\r\nVERSION:2.1\r\nFN${';QUOTED-PRINTABLE'.repeat(20_000)}:Mario=20Rossi\r\nEND:VCARD`,
+      'contact',
+    ],
     [`BEGIN:VEVENT\r\nSUMMARY${';X=1'.repeat(100_000)}:Cena\r\nEND:VEVENT`, 'event'],
   ])('reads a crafted card or event of 400 KB whole (%#)', (text, kind) => {
     const content = readContent(text);
     expect(content.kind).toBe(kind);
-    expect(content).toMatchObject(kind === 'event' ? { title: 'Cena' } : { name: expect.stringMatching(/^Mario/) });
+    expect(content).toMatchObject(
+      kind === 'event' ? { title: 'Cena' } : { name: expect.stringMatching(/^Mario/) },
+    );
   });
 });
