@@ -1,6 +1,9 @@
 // Runs in the browser: times the QR work of one keystroke, the encode alone, and one capture to PNG.
 import { domToCanvas } from 'modern-screenshot';
+import { AppLocalizationsEn } from '../../src/app/gen_l10n/app_localizations_en';
 import { CaptureController, capturePicture, encodePng } from '../../src/shared/capture';
+import { type FormFieldsByKind, type FormKind, forms } from '../../src/shared/content/forms';
+import '../../src/shared/content/forms-view';
 import { encodeQr, type QrCodeElement } from '../../src/shared/qr-code';
 import { runReadabilityBench } from './readability';
 
@@ -8,6 +11,7 @@ export interface QrBenchResult {
   ratio: number;
   encode: number[];
   keystroke: number[];
+  formKeystroke: Record<string, number[]>;
   capture: number[];
   captureSize: number[];
   card: number[];
@@ -52,6 +56,49 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
     // One keystroke per frame, as when typing.
     if (i % 10 === 0) await new Promise(requestAnimationFrame);
   }
+  // A keystroke in a form: the field's input event, the form's text written, the form and the code redrawn.
+  const formKeystroke: Record<string, number[]> = {};
+  const typedIn: { kind: FormKind; key: string; fields: Record<string, unknown> }[] = [
+    {
+      kind: 'payment',
+      key: 'reference',
+      fields: {
+        ...forms.payment.empty(),
+        beneficiary: 'Società Rossi',
+        iban: 'IT60 X054 2811 1010 0000 0123 456',
+        amount: '12,30',
+      },
+    },
+    { kind: 'wifi', key: 'ssid', fields: { ...forms.wifi.empty(), password: 'segreta123' } },
+  ];
+  for (const { kind, key, fields } of typedIn) {
+    const form = document.createElement('vt-content-form');
+    Object.assign(form, { kind, fields, t: new AppLocalizationsEn() });
+    form.addEventListener('form-change', (event) => {
+      const next = (event as CustomEvent<FormFieldsByKind[FormKind]>).detail;
+      const written = forms[kind].write(next as never);
+      form.fields = next;
+      form.problems = written.problems;
+      code.text = written.text;
+    });
+    document.body.append(form);
+    await form.updateComplete;
+    const input = form.renderRoot.querySelector<HTMLInputElement>(`#form-${key}`)!;
+    const times: number[] = [];
+    for (let i = 0; i < samples + 30; i++) {
+      // A new text each time: none comes from the recent codes.
+      input.value = `Fattura ${i} ${'x'.repeat(i % 40)}`;
+      const t0 = performance.now();
+      input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+      await form.updateComplete;
+      await code.updateComplete;
+      if (i >= 30) times.push(performance.now() - t0);
+      if (i % 10 === 0) await new Promise(requestAnimationFrame);
+    }
+    formKeystroke[kind] = times;
+    form.remove();
+  }
+
   const capture: number[] = [];
   const captureSize: number[] = [];
   for (let i = 0; i < captures + 3; i++) {
@@ -88,7 +135,16 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
     await encodePng(await domToCanvas(cardArea, { scale: window.devicePixelRatio, backgroundColor: null }));
     if (i >= 3) cardDom.push(performance.now() - t0);
   }
-  return { ratio: window.devicePixelRatio, encode, keystroke, capture, captureSize, card, cardDom };
+  return {
+    ratio: window.devicePixelRatio,
+    encode,
+    keystroke,
+    formKeystroke,
+    capture,
+    captureSize,
+    card,
+    cardDom,
+  };
 }
 
 declare global {

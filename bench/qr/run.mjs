@@ -1,7 +1,8 @@
 // QR work per keystroke on the generator: encode at version 6 and draw 200 logical px at ratio 3,
-// beside the encode alone in the same run; one capture of the preview to PNG bytes; and one capture
-// of the scan result's card, painted, beside rendering the same card from the DOM; the readability
-// check beside the typing: keystrokes while it runs, the last keystroke to the verdict beside a plain decode.
+// beside the encode alone in the same run; a keystroke in a form (its text written, form and code
+// redrawn); one capture of the preview to PNG bytes; and one capture of the scan result's card,
+// painted, beside rendering the same card from the DOM; the readability check beside the typing:
+// keystrokes while it runs, the last keystroke to the verdict beside a plain decode.
 // Builds its own small page from the sources, then runs it in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +36,8 @@ try {
     console.log(`device pixel ratio ${r.ratio}, ${SAMPLES} keystrokes, ${CAPTURES} captures`);
     row('baseline: encode alone (version 6, level L)', r.encode);
     row('keystroke: encode + draw 200 px at ratio 3', r.keystroke, 2);
+    for (const [kind, values] of Object.entries(r.formKeystroke))
+      row(`form keystroke (${kind}) → text → drawn`, values, 2);
     row('capture: 600 × 600 PNG bytes', r.capture, 50);
     console.log(`PNG size median ${median(r.captureSize)} bytes`);
     row('baseline: scan result card, DOM rendering', r.cardDom);
