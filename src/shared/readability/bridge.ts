@@ -26,6 +26,11 @@ export class ReadabilityBridge {
     return response.readings;
   }
 
+  /** Starts the worker, so that its decoder is ready by the first check. */
+  prepare(): void {
+    this._start();
+  }
+
   /** Ends the worker; a check under way rejects with an AbortError. */
   end(): void {
     this._channel?.end();

@@ -65,6 +65,11 @@ export class ReadabilityController extends VisitController {
     this._timer = setTimeout(() => void this._check(shown, run), SETTLE_MS);
   }
 
+  override hostConnected(): void {
+    super.hostConnected();
+    this._bridge.prepare();
+  }
+
   override hostDisconnected(): void {
     super.hostDisconnected();
     clearTimeout(this._timer);
