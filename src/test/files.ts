@@ -56,7 +56,20 @@ export class MemoryFiles implements Files {
     const error = this.failWrite(path);
     if (error) throw error;
     this.writes.push(path);
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (parent && !this.tree.has(parent)) await this.createDirectory(parent, { recursive: true });
     this.tree.set(path, bytes.slice());
+  }
+
+  async writeFiles(entries: readonly { path: string; bytes: Uint8Array }[]): Promise<void> {
+    const before = new Map(this.tree);
+    try {
+      for (const { path, bytes } of entries) await this.writeBytes(path, bytes);
+    } catch (error) {
+      this.tree.clear();
+      for (const [path, bytes] of before) this.tree.set(path, bytes);
+      throw error;
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -75,6 +88,10 @@ export class MemoryFiles implements Files {
     const error = this.failDelete(path);
     if (error) throw error;
     this.tree.delete(path);
+  }
+
+  async deleteFiles(paths: readonly string[]): Promise<void> {
+    for (const path of paths) await this.deleteFile(path);
   }
 
   async displayUrl(path: string, type: string): Promise<DisplayUrl> {

@@ -18,7 +18,7 @@ describe('the catalogue', () => {
     expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
       Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
     );
-    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13);
+    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13 + 3);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
@@ -47,6 +47,14 @@ describe('the catalogue', () => {
   ])('tells %i imported codes as %j and %j', (count, en, it_) => {
     expect(providers[0].codesImported(count)).toBe(en);
     expect(providers[1].codesImported(count)).toBe(it_);
+  });
+
+  it.each([
+    [1, '1 picture left out: too large or unreadable.', '1 immagine esclusa: troppo grande o illeggibile.'],
+    [3, '3 pictures left out: too large or unreadable.', '3 immagini escluse: troppo grandi o illeggibili.'],
+  ])('tells %i pictures left out of an import as %j and %j', (count, en, it_) => {
+    expect(providers[0].picturesLeftOut(count)).toBe(en);
+    expect(providers[1].picturesLeftOut(count)).toBe(it_);
   });
 
   it.each([

@@ -88,6 +88,9 @@ export abstract class AppLocalizations {
   abstract codesImported(count: number): string;
   abstract get noNewCodes(): string;
   abstract get cannotImport(): string;
+  abstract get cannotImportStorageFull(): string;
+  abstract picturesLeftOut(count: number): string;
+  abstract get cannotExportUnreadable(): string;
   // Content cards: the kinds a code's text is read as.
   abstract get kindLink(): string;
   abstract get kindWifi(): string;

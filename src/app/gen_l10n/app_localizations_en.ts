@@ -188,6 +188,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   get cannotImport() {
     return 'This file cannot be imported.';
   }
+  get cannotImportStorageFull() {
+    return 'Could not import: the storage is full.';
+  }
+  picturesLeftOut(count: number) {
+    return count === 1
+      ? '1 picture left out: too large or unreadable.'
+      : `${count} pictures left out: too large or unreadable.`;
+  }
+  get cannotExportUnreadable() {
+    return 'Could not export: the list cannot be read.';
+  }
   codesImported(count: number) {
     return count === 1 ? '1 code imported.' : `${count} codes imported.`;
   }

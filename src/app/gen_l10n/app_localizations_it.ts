@@ -188,6 +188,17 @@ export class AppLocalizationsIt implements AppLocalizations {
   get cannotImport() {
     return 'Questo file non può essere importato.';
   }
+  get cannotImportStorageFull() {
+    return 'Impossibile importare: la memoria è piena.';
+  }
+  picturesLeftOut(count: number) {
+    return count === 1
+      ? '1 immagine esclusa: troppo grande o illeggibile.'
+      : `${count} immagini escluse: troppo grandi o illeggibili.`;
+  }
+  get cannotExportUnreadable() {
+    return "Impossibile esportare: l'elenco non si può leggere.";
+  }
   codesImported(count: number) {
     return count === 1 ? '1 codice importato.' : `${count} codici importati.`;
   }

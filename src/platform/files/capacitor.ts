@@ -78,6 +78,15 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
     }
   };
 
+  const writeBytes = (path: string, bytes: Uint8Array): Promise<void> =>
+    serialised(path, async () => {
+      await Filesystem.writeFile({ path: toPluginPath(path), data: toBase64(bytes), recursive: true });
+    });
+  const deleteFile = (path: string): Promise<void> =>
+    serialised(path, async () => {
+      await Filesystem.deleteFile({ path: toPluginPath(path) });
+    });
+
   return {
     exists,
     createDirectory,
@@ -85,10 +94,33 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
       const { type, mtime } = await Filesystem.stat({ path: toPluginPath(trimSlash(path)) });
       return { type: type === 'directory' ? 'directory' : 'file', modified: mtime };
     },
-    writeBytes(path, bytes) {
-      return serialised(path, async () => {
-        await Filesystem.writeFile({ path: toPluginPath(path), data: toBase64(bytes) });
-      });
+    writeBytes,
+    async writeFiles(entries) {
+      if (entries.length === 0) return;
+      // The first makes the folders; the rest a few at a time, as the platform's writes overlap.
+      let started = 1;
+      let failed = false;
+      try {
+        await writeBytes(entries[0]!.path, entries[0]!.bytes);
+        const writer = async () => {
+          while (!failed && started < entries.length) {
+            const { path, bytes } = entries[started++]!;
+            await writeBytes(path, bytes).catch((error: unknown) => {
+              failed = true;
+              throw error;
+            });
+          }
+        };
+        const writers = await Promise.allSettled(Array.from({ length: 8 }, writer));
+        const failure = writers.find((w) => w.status === 'rejected');
+        if (failure) throw failure.reason;
+      } catch (error) {
+        // A failed write may have left part of its file: every file started goes.
+        for (const { path } of entries.slice(0, started)) {
+          if (await exists(path)) await deleteFile(path).catch(() => undefined);
+        }
+        throw error;
+      }
     },
     async readBytes(path) {
       const { data } = await Filesystem.readFile({ path: toPluginPath(path) });
@@ -104,8 +136,9 @@ export function capacitorFiles({ toPluginPath, nativeRecursion }: FilesOptions):
       );
       return files.map((entry) => `${base}/${entry.name}`);
     },
-    async deleteFile(path) {
-      await serialised(path, () => Filesystem.deleteFile({ path: toPluginPath(path) }));
+    deleteFile,
+    async deleteFiles(paths) {
+      for (const path of paths) await deleteFile(path);
     },
   };
 }

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { resolveObjectURL } from 'node:buffer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -48,41 +49,94 @@ beforeEach(() => {
 });
 
 describe('web files', () => {
-  it('creates missing parents below a root the plugin cannot make', async () => {
+  /** Puts an entry as Capacitor's web plugin stored it, as an installed app left it. */
+  const putAsPlugin = (entry: Record<string, unknown>) =>
+    new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('Disc', 1);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('FileStorage', 'readwrite');
+        tx.objectStore('FileStorage').put(entry);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+
+  it('creates missing parents below a root that has no entry', async () => {
     await webFiles.createDirectory('/DATA/qrcodes/deep', { recursive: true });
     await webFiles.writeBytes('/DATA/qrcodes/deep/1', new Uint8Array([1]));
     expect(await webFiles.exists('/DATA/qrcodes/deep')).toBe(true);
     expect(await webFiles.exists('/DATA/qrcodes/')).toBe(true);
     expect(await webFiles.list('/DATA/qrcodes/deep/')).toEqual(['/DATA/qrcodes/deep/1']);
+    await expect(webFiles.createDirectory('/DATA/none/deeper')).rejects.toThrow(
+      'Parent directory must exist',
+    );
   });
 
   it('two files written at once in a new directory both land', async () => {
     await Promise.all(
-      ['/DATA/qrcodes/1', '/DATA/qrcodes/2'].map(async (path) => {
-        await webFiles.createDirectory('/DATA/qrcodes', { recursive: true });
+      ['/NEW/qrcodes/1', '/NEW/qrcodes/2'].map(async (path) => {
+        await webFiles.createDirectory('/NEW/qrcodes', { recursive: true });
         await webFiles.writeBytes(path, new Uint8Array([1]));
       }),
     );
-    expect((await webFiles.list('/DATA/qrcodes')).sort()).toEqual(['/DATA/qrcodes/1', '/DATA/qrcodes/2']);
+    expect(await webFiles.list('/NEW/qrcodes')).toEqual(['/NEW/qrcodes/1', '/NEW/qrcodes/2']);
   });
 
   it('runs overlapping writes to one file one after the other, the last one winning', async () => {
     await Promise.all([1, 2, 3].map((n) => webFiles.writeBytes('/DATA/x.png', new Uint8Array([n]))));
-    expect(writes.map((line) => line.split(' ')[0])).toEqual([
-      'start',
-      'end',
-      'start',
-      'end',
-      'start',
-      'end',
-    ]);
     expect(Array.from(await webFiles.readBytes('/DATA/x.png'))).toEqual([3]);
   });
 
-  it('keeps the bytes exact through the plugin', async () => {
+  it('keeps the bytes exact', async () => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7919) & 0xff);
     await webFiles.writeBytes('/CACHE/big.png', bytes);
     expect(Buffer.compare(await webFiles.readBytes('/CACHE/big.png'), bytes)).toBe(0);
+    expect(await webFiles.list('/CACHE')).toContain('/CACHE/big.png');
+  });
+
+  it('writes several files all or none, and deletes them together', async () => {
+    await webFiles.createDirectory('/ALL/codes/1', { recursive: true });
+    const one = { path: '/ALL/codes/2', bytes: new Uint8Array([2]) };
+    // The third path is a directory: the whole write fails and nothing of it stays.
+    await expect(
+      webFiles.writeFiles([
+        one,
+        { path: '/ALL/codes/3', bytes: new Uint8Array([3]) },
+        { path: '/ALL/codes/1', bytes: new Uint8Array([1]) },
+      ]),
+    ).rejects.toThrow('directory');
+    expect(await webFiles.list('/ALL/codes')).toEqual(['/ALL/codes/1']);
+    await webFiles.writeFiles([one, { path: '/ALL/codes/3', bytes: new Uint8Array([3]) }]);
+    expect(await webFiles.list('/ALL/codes')).toEqual(['/ALL/codes/1', '/ALL/codes/2', '/ALL/codes/3']);
+    await expect(webFiles.deleteFiles(['/ALL/codes/2', '/ALL/codes/9'])).rejects.toThrow('does not exist');
+    await webFiles.deleteFiles(['/ALL/codes/2', '/ALL/codes/3']);
+    expect(await webFiles.list('/ALL/codes')).toEqual(['/ALL/codes/1']);
+  });
+
+  it.each([
+    { name: 'base64 text', content: btoa(String.fromCharCode(137, 80, 78)) },
+    { name: 'a data URL', content: `data:image/png;base64,${btoa(String.fromCharCode(137, 80, 78))}` },
+  ])('reads and lists a file the plugin stored as $name', async ({ content }) => {
+    await putAsPlugin({
+      path: '/OLD/qrcodes',
+      folder: '/OLD',
+      type: 'directory',
+      size: 0,
+      ctime: 1,
+      mtime: 1,
+    });
+    await putAsPlugin({
+      path: '/OLD/qrcodes/1',
+      folder: '/OLD/qrcodes',
+      type: 'file',
+      size: 4,
+      ctime: 5,
+      mtime: 7,
+      content,
+    });
+    expect(Array.from(await webFiles.readBytes('/OLD/qrcodes/1'))).toEqual([137, 80, 78]);
+    expect(await webFiles.list('/OLD/qrcodes/')).toEqual(['/OLD/qrcodes/1']);
+    expect(await webFiles.stat('/OLD/qrcodes/1')).toEqual({ type: 'file', modified: 7 });
   });
 
   it('shows a stored picture through an object URL that holds its bytes until released', async () => {

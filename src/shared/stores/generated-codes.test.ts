@@ -124,12 +124,33 @@ describe('the generated-codes store', () => {
     expect(index()).toEqual({ [b]: 'kept' });
   });
 
-  it('writes a picture in one step, making the folder when missing', async () => {
-    const path = `${FOLDER}/1700000000000001`;
-    await store.writeCodePicture(path, new Uint8Array([137, 80]));
-    expect(env.disk.writes).toEqual([path]);
-    expect([...env.disk.tree.get(path)!]).toEqual([137, 80]);
-    expect(await store.codeEntryExists(FOLDER)).toBe(true);
+  it.each([
+    { name: 'the picture first', halves: ['picture', 'text'] },
+    { name: 'the text first', halves: ['text', 'picture'] },
+  ])(
+    'a saved code with $name is listed once both halves are stored, and leaves no marker',
+    async ({ halves }) => {
+      const path = `${FOLDER}/1700000000000001`;
+      const listed: string[][] = [];
+      for (const half of halves) {
+        if (half === 'picture') await store.writeCodePicture(path, new Uint8Array([137, 80]));
+        else await store.recordCodeText(path, 'saved');
+        listed.push((await store.listCodes()).map((code) => code.path));
+      }
+      expect(listed).toEqual([[], [path]]);
+      // One write made the folder and the file with all its bytes.
+      expect([...env.disk.tree.get(path)!]).toEqual([137, 80]);
+      expect(env.disk.below('/DATA/qrcodes-unfinished')).toEqual([]);
+      expect(index()).toEqual({ [path]: 'saved' });
+    },
+  );
+
+  it('a discarded half-saved code takes its marker with it', async () => {
+    const path = `${FOLDER}/1700000000000002`;
+    await store.writeCodePicture(path, new Uint8Array([1]));
+    expect(env.disk.below('/DATA/qrcodes-unfinished')).toHaveLength(1);
+    await store.discardCode(path);
+    expect(env.disk.below('/DATA').sort()).toEqual([FOLDER, '/DATA/qrcodes-unfinished']);
   });
 
   it.each([
@@ -219,4 +240,38 @@ describe('the generated-codes store announces', () => {
     await store.recordCodeText(`${FOLDER}/6`, 'after the listener stopped');
     expect(calls).toBe(heard);
   });
+});
+
+describe('at start, the generated-codes store', () => {
+  const [a, b, old] = [
+    `${FOLDER}/1700000000000001`,
+    `${FOLDER}/1700000000000002`,
+    `${FOLDER}/1600000000000000`,
+  ];
+  const marker = (owner: string, paths: string[]) =>
+    new TextEncoder().encode(JSON.stringify({ owner, paths }));
+  it.each([
+    { name: 'an import stopped before its texts', index: { x: 'y' }, owner: 'gone', left: [old] },
+    {
+      name: 'an import stopped after its texts',
+      index: { [a]: 'A', [b]: 'B' },
+      owner: 'gone',
+      left: [old, a, b],
+    },
+    { name: 'a broken marker', index: {}, owner: 'gone', left: [old, a, b], broken: true },
+  ])(
+    'clears up $name, keeping older pictures without a text',
+    async ({ index: stored, owner, left, broken }) => {
+      run(JSON.stringify(stored), [FOLDER, old, a, b]);
+      env.disk.tree.set('/DATA/qrcodes-unfinished', null);
+      env.disk.tree.set(
+        '/DATA/qrcodes-unfinished/1700000000000001',
+        broken ? new Uint8Array([1]) : marker(owner, [a, b]),
+      );
+      vi.resetModules();
+      const started = await import('./generated-codes');
+      expect((await started.listCodes()).map((code) => code.path).sort()).toEqual(left.sort());
+      expect(env.disk.below('/DATA/qrcodes-unfinished')).toEqual([]);
+    },
+  );
 });

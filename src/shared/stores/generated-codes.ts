@@ -3,6 +3,7 @@ import { files } from '../../platform/files';
 import { getPreferences } from '../../platform/preferences';
 import { microTime } from '../micro-time';
 import { isStorageFull, StorageFullError } from './errors';
+import { isRunning, markerFor, markerPath, readMarkers, unfinishedPaths } from './unfinished';
 import { StoreChanges } from './watch';
 
 /**
@@ -14,7 +15,7 @@ import { StoreChanges } from './watch';
 const INDEX_KEY = 'textNames';
 const FOLDER = 'qrcodes';
 
-const changes = new StoreChanges([INDEX_KEY]);
+const changes = new StoreChanges('codes', [INDEX_KEY]);
 /** The index's text while it holds no code; an absent entry reads as it. */
 const EMPTY_INDEX = '{}';
 
@@ -25,10 +26,21 @@ export class BrokenIndexError extends TypeError {
 
 export type CodeIndex = Record<string, unknown>;
 
-/** The codes folder, without a trailing "/". */
+let recovering: Promise<void> | undefined;
+
+/** The codes folder, without a trailing "/"; what a closed app left unfinished is cleared up first. */
 export async function codesFolder(): Promise<string> {
+  recovering ??= recoverUnfinished().catch(() => undefined);
+  await recovering;
+  return folderPath();
+}
+
+async function folderPath(): Promise<string> {
   return `${await directories.documents()}/${FOLDER}`;
 }
+
+/** A code path's file name: digits for a code, ending in ".png" for an export copy. */
+const isCodeName = (path: string) => /\/[1-9][0-9]*$/.test(path);
 
 /** A new code's file name: microseconds since 1970, each one above the one before. */
 export function newCodeName(): string {
@@ -45,9 +57,13 @@ export function codeEntryExists(path: string): Promise<boolean> {
   return files.exists(path);
 }
 
-/** The full paths of the folder's entries, export copies included, in the order the file system gives. */
-export function listCodeFiles(folder: string): Promise<string[]> {
-  return files.list(folder);
+/**
+ * The full paths of the folder's entries, export copies included, in the order the file system
+ * gives; pictures whose text is still being stored are left out until it is.
+ */
+export async function listCodeFiles(folder: string): Promise<string[]> {
+  const [listing, unfinished] = await Promise.all([files.list(folder), unfinishedPaths()]);
+  return unfinished.size === 0 ? listing : listing.filter((path) => !unfinished.has(path));
 }
 
 /** A code's PNG as stored. */
@@ -60,15 +76,43 @@ export function createCodesFolder(folder: string): Promise<void> {
   return files.createDirectory(folder);
 }
 
-/** Writes a code's PNG in one step (the folder made when missing): no empty file is ever left to list. */
+/** The halves of codes being saved in this window: whose picture and whose text are stored. */
+const saving = new Map<string, { picture: boolean; text: boolean }>();
+
+function savingOf(path: string) {
+  let state = saving.get(path);
+  if (!state) {
+    state = { picture: false, text: false };
+    saving.set(path, state);
+  }
+  return state;
+}
+
+/** Both halves of a code are stored: its marker goes, and the code is announced. */
+async function completed(path: string): Promise<void> {
+  saving.delete(path);
+  const marker = await markerPath(path);
+  if (await files.exists(marker)) await files.deleteFile(marker).catch(() => undefined);
+  changes.announce();
+}
+
+/**
+ * Writes a code's PNG in one step (the folder made when missing): no empty file is ever left to list.
+ * A code picture whose text is not stored yet is written with its marker, so that it stays out of
+ * the list until its text is stored, and a closed app's start takes it back.
+ */
 export async function writeCodePicture(path: string, bytes: Uint8Array): Promise<void> {
-  const folder = path.slice(0, path.lastIndexOf('/'));
+  const state = isCodeName(path) ? savingOf(path) : undefined;
   try {
-    if (!(await files.exists(folder))) await files.createDirectory(folder, { recursive: true });
-    await files.writeBytes(path, bytes);
+    if (!state || state.text) await files.writeFiles([{ path, bytes }]);
+    else await files.writeFiles([await markerFor([path]), { path, bytes }]);
   } catch (error) {
+    if (state && !state.text) saving.delete(path);
     throw isStorageFull(error) ? new StorageFullError(error) : error;
   }
+  if (!state) return;
+  state.picture = true;
+  if (state.text) await completed(path);
 }
 
 /** Whether an index text is the empty index. */
@@ -115,13 +159,19 @@ export interface StoredCode {
 export async function listCodes(): Promise<StoredCode[]> {
   const folder = await codesFolder();
   if (!(await files.exists(folder))) return [];
-  const [listing, indexText] = await Promise.all([files.list(folder), readIndexText()]);
+  const [listing, indexText, unfinished] = await Promise.all([
+    files.list(folder),
+    readIndexText(),
+    unfinishedPaths(),
+  ]);
   const texts = isEmptyIndex(indexText) ? new Map<string, string>() : codeTextsOf(decodeIndex(indexText));
-  return listing.map((path) => ({
-    name: path.slice(path.lastIndexOf('/') + 1),
-    path,
-    text: texts.get(path),
-  }));
+  return listing
+    .filter((path) => !unfinished.has(path))
+    .map((path) => ({
+      name: path.slice(path.lastIndexOf('/') + 1),
+      path,
+      text: texts.get(path),
+    }));
 }
 
 type Prefs = Awaited<ReturnType<typeof getPreferences>>;
@@ -161,6 +211,11 @@ export async function recordCodeText(path: string, text: string, steps: RecordSt
     await prefs.setString(INDEX_KEY, JSON.stringify(index));
   });
   changes.announce();
+  if (!isCodeName(path)) return;
+  const state = savingOf(path);
+  state.text = true;
+  // Otherwise the picture, still to be written, completes the code.
+  if (state.picture) await completed(path);
 }
 
 /** Drops the member of `path`; an index without it, or one that cannot be read, is left untouched. */
@@ -239,35 +294,21 @@ export async function deleteCode(path: string): Promise<void> {
 
 /**
  * Stores several new codes, each under a new name, and records all their texts in one write of the
- * index: all of them or, when anything fails, none (the pictures written are removed again).
+ * index: all of them or, when anything fails, none. The pictures are written in one step with their
+ * marker, so that none shows before its text is stored and a closed app's next start takes them back.
  * Resolves with their full paths, in order.
  */
 export async function addCodes(codes: readonly { picture: Uint8Array; text: string }[]): Promise<string[]> {
+  if (codes.length === 0) return [];
   const folder = await codesFolder();
   const paths = codes.map(() => `${folder}/${newCodeName()}`);
-  /** How many writes have started; a failed one may have left part of its file. */
-  let started = 0;
+  const marker = await markerFor(paths);
   try {
-    if (codes.length > 0) {
-      started = 1;
-      await writeCodePicture(paths[0]!, codes[0]!.picture);
-    }
-    // The rest a few at a time, once the folder exists: the platform's writes overlap.
-    let failed = false;
-    const writer = async () => {
-      while (!failed && started < codes.length) {
-        const i = started++;
-        try {
-          await writeCodePicture(paths[i]!, codes[i]!.picture);
-        } catch (error) {
-          failed = true;
-          throw error;
-        }
-      }
-    };
-    const writers = await Promise.allSettled(Array.from({ length: 8 }, writer));
-    const failure = writers.find((w) => w.status === 'rejected');
-    if (failure) throw failure.reason;
+    await files.writeFiles([marker, ...codes.map((code, i) => ({ path: paths[i]!, bytes: code.picture }))]);
+  } catch (error) {
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
+  try {
     const prefs = await getPreferences();
     await prefs.exclusive([INDEX_KEY], async () => {
       const stored = storedIndex(prefs);
@@ -278,13 +319,45 @@ export async function addCodes(codes: readonly { picture: Uint8Array; text: stri
       await prefs.setString(INDEX_KEY, JSON.stringify(index));
     });
   } catch (error) {
-    for (const path of paths.slice(0, started)) {
-      if (await files.exists(path)) await files.deleteFile(path).catch(() => undefined);
-    }
+    await files.deleteFiles([marker.path, ...paths]).catch(() => deleteEach([marker.path, ...paths]));
     throw error;
   }
-  if (paths.length > 0) changes.announce();
+  await files.deleteFile(marker.path).catch(() => undefined);
+  changes.announce();
   return paths;
+}
+
+async function deleteEach(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    if (await files.exists(path)) await files.deleteFile(path).catch(() => undefined);
+  }
+}
+
+/**
+ * Clears up what a closed or killed app left unfinished: a picture of its markers whose text the
+ * index holds is kept (only the marker was left to remove); one without is removed. Markers of
+ * windows still running are theirs. A broken index keeps every picture.
+ */
+async function recoverUnfinished(): Promise<void> {
+  const markers = await readMarkers();
+  let texts: Map<string, string> | undefined;
+  let removed = false;
+  for (const { marker, owner, paths } of markers) {
+    if (await isRunning(owner)) continue;
+    if (!texts) {
+      const prefs = await getPreferences();
+      const stored = await prefs.exclusive([INDEX_KEY], () => storedIndex(prefs));
+      texts = isEmptyIndex(stored) ? new Map() : codeTextsOf(decodeIndex(stored));
+    }
+    const textless = [];
+    for (const path of paths) if (!texts.has(path) && (await files.exists(path))) textless.push(path);
+    if (textless.length > 0) {
+      await files.deleteFiles(textless);
+      removed = true;
+    }
+    await files.deleteFile(marker);
+  }
+  if (removed) changes.announce();
 }
 
 /**
@@ -297,7 +370,9 @@ export function watchGeneratedCodes(listener: () => void): () => void {
 
 /** Takes back a code that could not be stored whole: its picture if it was written, its text if it was recorded. */
 export async function discardCode(path: string): Promise<void> {
+  saving.delete(path);
   try {
+    await deleteEach([await markerPath(path)]);
     if (await files.exists(path)) await files.deleteFile(path);
   } catch {
     // Left for the list to show; it can be swiped away.

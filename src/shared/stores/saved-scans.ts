@@ -9,7 +9,7 @@ import { StoreChanges } from './watch';
  */
 const KEY = 'all_qr_saved';
 
-const changes = new StoreChanges([KEY, RECORDS_KEY]);
+const changes = new StoreChanges('scans', [KEY, RECORDS_KEY]);
 
 /** The stored value is not a list of strings: nothing is changed or shown from it. */
 export class UnreadableListError extends TypeError {

@@ -1,17 +1,36 @@
 import { getPreferences } from '../../platform/preferences';
 
+/** The app's other windows hear of each store's changes here, also of those no preference write shows (a picture). */
+const CHANNEL = 'vt-stores';
+
 /**
  * The changes of one store, announced to whoever shows its data: the changes this window makes
  * (the store calls `announce` once they are stored) and those of the app's other windows (their
- * writes of the store's preference keys).
+ * announcements, and their writes of the store's preference keys).
  */
 export class StoreChanges {
   private readonly _listeners = new Set<() => void>();
+  private readonly _channel?: BroadcastChannel;
 
-  constructor(private readonly _keys: readonly string[]) {}
+  constructor(
+    private readonly _name: string,
+    private readonly _keys: readonly string[],
+  ) {
+    if (typeof BroadcastChannel === 'undefined') return;
+    this._channel = new BroadcastChannel(CHANNEL);
+    this._channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+      if (data === this._name) this._tell();
+    };
+  }
 
-  /** Tells every listener that the store changed. A listener that throws does not stop the others. */
+  /** Tells every listener here and in the other windows that the store changed. */
   announce(): void {
+    this._channel?.postMessage(this._name);
+    this._tell();
+  }
+
+  /** A listener that throws does not stop the others. */
+  private _tell(): void {
     for (const listener of [...this._listeners]) {
       try {
         listener();

@@ -1,8 +1,8 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { png } from '../../test/png';
+import { blankPng, png } from '../../test/png';
 import { zipBomb } from '../../test/zip-bomb';
-import { decodeCodesZip, encodeCodesZip, isSafeEntryName } from './codes-format';
+import { decodeCodesZip, encodeCodesZip, isCodePicture, isSafeEntryName } from './codes-format';
 import { UnreadableFileError } from './file-text';
 
 const index = (codes: unknown) => strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
@@ -44,6 +44,30 @@ describe('the codes ZIP', () => {
     const { codes: back, skipped } = await decodeCodesZip(zip);
     expect(back.map((c) => c.text)).toEqual(['kept']);
     expect(skipped).toBe(2);
+  });
+
+  /** A PNG's header made to declare another size, as a hostile file can. */
+  const declaring = (width: number, height: number) => {
+    const bytes = png(7);
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    view.setUint32(16, width);
+    view.setUint32(20, height);
+    return bytes;
+  };
+  it.each([
+    { name: 'a code picture', picture: png(1), kept: true },
+    { name: 'one of 4096 × 4096', picture: blankPng(4096, 4096), kept: true },
+    { name: 'one of 20000 × 20000', picture: blankPng(20000, 20000), kept: false },
+    { name: 'one declaring 4097 × 10', picture: declaring(4097, 10), kept: false },
+    { name: 'one declaring 10⁶ × 10⁶', picture: declaring(1e6, 1e6), kept: false },
+    { name: 'one declaring 0 × 0', picture: declaring(0, 0), kept: false },
+    { name: 'a header without picture data', picture: blankPng(100, 100, { data: false }), kept: false },
+    { name: 'a cut-off PNG', picture: png(1).subarray(0, 50), kept: false },
+  ])('$name is imported: $kept', async ({ picture, kept }) => {
+    expect(isCodePicture(picture)).toBe(kept);
+    const zip = zipSync({ a: picture, 'index.json': index([{ file: 'a', text: 't' }]) });
+    const { codes: back, skipped } = await decodeCodesZip(zip);
+    expect([back.length, skipped]).toEqual(kept ? [1, 0] : [0, 1]);
   });
 
   it.each([

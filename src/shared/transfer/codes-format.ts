@@ -44,6 +44,38 @@ export function isPng(bytes: Uint8Array): boolean {
   return bytes[12] === 0x49 && bytes[13] === 0x48 && bytes[14] === 0x44 && bytes[15] === 0x52;
 }
 
+/** A code picture is far smaller; a larger one would cost gigabytes each time it is shown. */
+export const maxPictureSide = 4096;
+
+/** The width and height a PNG's header declares; undefined when it is no PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (!isPng(bytes)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/**
+ * Whether a PNG can be a code picture: a declared size of 1 to `maxPictureSide` pixels a side, and
+ * chunks that run to IEND with picture data (IDAT) among them. Nothing is decompressed.
+ */
+export function isCodePicture(bytes: Uint8Array): boolean {
+  const size = pngSize(bytes);
+  if (!size) return false;
+  const { width, height } = size;
+  if (width < 1 || height < 1 || width > maxPictureSide || height > maxPictureSide) return false;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let data = false;
+  for (let at = 8; at + 12 <= bytes.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(bytes[at + 4]!, bytes[at + 5]!, bytes[at + 6]!, bytes[at + 7]!);
+    if (at + 12 + length > bytes.length) return false;
+    if (type === 'IDAT' && length > 0) data = true;
+    if (type === 'IEND') return data;
+    at += 12 + length;
+  }
+  return false;
+}
+
 /** Whether an entry unpacks inside the ZIP's root: no "..", no absolute or drive paths, no backslashes. */
 export function isSafeEntryName(name: string): boolean {
   if (name === '' || name.includes('\\') || name.includes('\0')) return false;
@@ -124,7 +156,8 @@ function decodeIndex(bytes: Uint8Array): { file: string; text: string }[] {
 /**
  * The codes of one of our ZIPs, in the index's order. The whole ZIP is refused when an entry would
  * unpack outside its root or the entries would unpack to more than `maxUnpackedBytes`; that is decided
- * from its directory before anything is unpacked. A listed file that is missing or not a PNG is skipped.
+ * from its directory before anything is unpacked. A listed file that is missing, not a PNG, or not a
+ * code picture (over `maxPictureSide` a side, or without its data) is skipped and counted.
  */
 export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: ImportedCode[]; skipped: number }> {
   if (bytes.length === 0) throw new UnreadableFileError('an empty file');
@@ -166,7 +199,7 @@ export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: Import
   let skipped = 0;
   for (const { file, text } of index) {
     const picture = found.get(file);
-    if (picture && isPng(picture)) codes.push({ text, picture });
+    if (picture && isCodePicture(picture)) codes.push({ text, picture });
     else skipped++;
   }
   return { codes, skipped };

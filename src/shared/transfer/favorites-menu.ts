@@ -7,9 +7,19 @@ import type { BuildContext } from '../../toolkit/screen';
 import { showToast } from '../../toolkit/toast';
 import '../more-menu';
 import './choice.css';
+import { isStorageFull } from '../stores/errors';
+import { BrokenIndexError } from '../stores/generated-codes';
+import { UnreadableListError } from '../stores/saved-scans';
 import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
-import { exportCodes, exportScans, importCodes, importScans, type ScansFileKind } from './transfer';
+import {
+  type CodesImport,
+  exportCodes,
+  exportScans,
+  importCodes,
+  importScans,
+  type ScansFileKind,
+} from './transfer';
 
 const scansKinds: FileKinds = {
   extensions: ['.json', '.csv', '.txt'],
@@ -57,21 +67,42 @@ function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefin
 async function runImport(
   context: BuildContext,
   kinds: FileKinds,
-  work: (file: NonNullable<Awaited<ReturnType<typeof filePicker.pickFile>>>) => Promise<number>,
+  work: (file: NonNullable<Awaited<ReturnType<typeof filePicker.pickFile>>>) => Promise<number | CodesImport>,
 ): Promise<void> {
   const file = await filePicker.pickFile(kinds);
   if (!file) return;
   const t = AppLocalizations.of(context)!;
-  let added: number;
+  let outcome: CodesImport;
   try {
-    added = await work(file);
+    const result = await work(file);
+    outcome = typeof result === 'number' ? { added: result, skipped: 0 } : result;
   } catch (error) {
+    // A valid file the storage has no room for changed nothing, as a full storage refuses a save.
+    if (isStorageFull(error)) {
+      showToast(t.cannotImportStorageFull);
+      console.warn(error instanceof Error ? error.message : String(error));
+      return;
+    }
     showToast(t.cannotImport);
     if (!(error instanceof UnreadableFileError)) throw error;
     console.warn(error.message);
     return;
   }
-  showToast(added > 0 ? t.codesImported(added) : t.noNewCodes);
+  const { added, skipped } = outcome;
+  const told = added > 0 ? t.codesImported(added) : t.noNewCodes;
+  showToast(skipped > 0 ? `${told} ${t.picturesLeftOut(skipped)}` : told);
+}
+
+/** Runs an export; a list that cannot be read gives no file and says so. */
+async function runExport(context: BuildContext, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    if (error instanceof UnreadableListError || error instanceof BrokenIndexError) {
+      showToast(AppLocalizations.of(context)!.cannotExportUnreadable);
+    }
+    throw error;
+  }
 }
 
 /**
@@ -91,14 +122,14 @@ export function favoritesMenu(context: BuildContext): TemplateResult {
       switch (event.detail) {
         case 'export-scans': {
           const kind = await chooseScansKind(context);
-          if (kind) await exportScans(scansStore, fileExport, kind);
+          if (kind) await runExport(context, () => exportScans(scansStore, fileExport, kind));
           return;
         }
         case 'import-scans':
           await runImport(context, scansKinds, (file) => importScans(scansStore, file));
           return;
         case 'export-codes':
-          await exportCodes(codesStore, fileExport);
+          await runExport(context, () => exportCodes(codesStore, fileExport));
           return;
         case 'import-codes':
           await runImport(context, codesKinds, (file) => importCodes(codesStore, file));

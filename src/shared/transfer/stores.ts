@@ -22,4 +22,16 @@ export const codesStore: CodesStore = {
   async addAll(codes) {
     await addCodes(codes);
   },
+  // The browser decodes a picture without showing it; its size has been checked from its header first.
+  decodes:
+    typeof createImageBitmap === 'function'
+      ? async (picture) => {
+          try {
+            (await createImageBitmap(new Blob([picture as BlobPart], { type: 'image/png' }))).close();
+            return true;
+          } catch {
+            return false;
+          }
+        }
+      : undefined,
 };

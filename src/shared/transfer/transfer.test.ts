@@ -163,13 +163,13 @@ describe('generated codes', () => {
     expect(zip!.name).toBe('vantiro-codes-2026-01-02.zip');
 
     device_(undefined);
-    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toBe(2);
+    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toEqual({ added: 2, skipped: 0 });
     const codes = await codesStore.list();
     expect(codes.map((c) => c.text)).toEqual(['first', 'second']);
     for (const code of codes) expect(code.name).toMatch(/^[1-9][0-9]{15}$/);
     expect(await Promise.all(codes.map((c) => codesStore.readPicture(c.path)))).toEqual([png(1), png(2)]);
     const after = snapshot();
-    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toBe(0);
+    expect(await importCodes(codesStore, file(zip!.name, zip!.bytes))).toEqual({ added: 0, skipped: 0 });
     expect(snapshot()).toEqual(after);
   });
 
@@ -181,7 +181,7 @@ describe('generated codes', () => {
         JSON.stringify({ format: 'vantiro-codes', version: 1, codes: [{ file: 'a', text: 'same' }] }),
       ),
     });
-    expect(await importCodes(codesStore, file('c.zip', zip))).toBe(1);
+    expect(await importCodes(codesStore, file('c.zip', zip))).toEqual({ added: 1, skipped: 0 });
     expect((await codesStore.list()).map((c) => c.text)).toEqual(['same', 'same']);
   });
 });

@@ -30,6 +30,15 @@ export interface CodesStore {
   readPicture(path: string): Promise<Uint8Array>;
   /** Stores each picture as a new code (named by the store) with its text, all of them or, on a failure, none. */
   addAll(codes: readonly ImportedCode[]): Promise<void>;
+  /** Whether a picture decodes; without a way to tell, every picture counts as one that does. */
+  decodes?(picture: Uint8Array): Promise<boolean>;
+}
+
+/** What an import of codes did: how many it added, and how many pictures it left out. */
+export interface CodesImport {
+  added: number;
+  /** Missing, not a PNG, too large to be a code picture, or not decodable. */
+  skipped: number;
 }
 
 function day(date: Date): string {
@@ -97,10 +106,17 @@ function samePicture(a: Uint8Array, b: Uint8Array): boolean {
 
 /**
  * Stores the ZIP's codes as new codes, leaving out those stored before (the same text and the same
- * picture), so that importing a ZIP twice adds nothing. Resolves to the number of codes added.
+ * picture), so that importing a ZIP twice adds nothing, and pictures that cannot be a code's.
  */
-export async function importCodes(codes: CodesStore, file: PickedFile): Promise<number> {
-  const { codes: found } = await decodeCodesZip(await readPicked(file));
+export async function importCodes(codes: CodesStore, file: PickedFile): Promise<CodesImport> {
+  const decoded = await decodeCodesZip(await readPicked(file));
+  let skipped = decoded.skipped;
+  let found = decoded.codes;
+  if (codes.decodes) {
+    const decodes = await Promise.all(found.map((code) => codes.decodes!(code.picture)));
+    found = found.filter((_, i) => decodes[i]);
+    skipped += decodes.filter((ok) => !ok).length;
+  }
   const byText = new Map<string, string[]>();
   for (const code of await codes.list()) {
     if (code.text === undefined) continue;
@@ -131,5 +147,5 @@ export async function importCodes(codes: CodesStore, file: PickedFile): Promise<
     if (!held) added.push(code);
   }
   if (added.length > 0) await codes.addAll(added);
-  return added.length;
+  return { added: added.length, skipped };
 }
