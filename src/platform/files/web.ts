@@ -1,4 +1,4 @@
-import { type IDBPDatabase, type IDBPTransaction, openDB } from 'idb';
+import { openDatabase, read, write } from '../indexeddb';
 import type { Files } from './definitions';
 
 /**
@@ -6,7 +6,8 @@ import type { Files } from './definitions';
  * ("Disc", one entry per path with its folder, base64 content and times), so that what earlier
  * versions stored stays readable, written by our own code. The plugin resolves a write once its
  * request succeeds, before the transaction commits, so a full storage aborting the commit went
- * unseen; here a write resolves only once its transaction has completed, with strict durability.
+ * unseen; here a write resolves only once its transaction has completed, with strict durability,
+ * and several files are written in one transaction: all of them or none.
  */
 const DB_NAME = 'Disc';
 const STORE = 'FileStorage';
@@ -22,31 +23,24 @@ interface Entry {
   content?: string | Blob;
 }
 
-type Db = IDBPDatabase<unknown>;
-type Tx = IDBPTransaction<unknown, [typeof STORE], 'readwrite'>;
+let opening: Promise<IDBDatabase> | undefined;
 
-let opening: Promise<Db> | undefined;
-
-function database(): Promise<Db> {
-  if (typeof indexedDB === 'undefined')
-    return Promise.reject(new Error('File storage is unavailable: no IndexedDB'));
-  opening ??= openDB(DB_NAME, 1, {
-    upgrade(db) {
-      if (db.objectStoreNames.contains(STORE)) return;
+function database(): Promise<IDBDatabase> {
+  opening ??= openDatabase(DB_NAME, 1, (db) => {
+    if (!db.objectStoreNames.contains(STORE)) {
       db.createObjectStore(STORE, { keyPath: 'path' }).createIndex(BY_FOLDER, 'folder');
+    }
+  }).then(
+    (db) => {
+      db.addEventListener('close', () => (opening = undefined));
+      db.addEventListener('versionchange', () => (opening = undefined));
+      return db;
     },
-    // Another copy of the app wants a newer version: let it, and open again on the next call.
-    blocking(_current, _next, event) {
-      (event.target as IDBDatabase).close();
+    (error: unknown) => {
       opening = undefined;
+      throw error;
     },
-    terminated() {
-      opening = undefined;
-    },
-  }).catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
+  );
   return opening;
 }
 
@@ -74,71 +68,44 @@ async function toBytes(content: string | Blob | undefined): Promise<Uint8Array> 
   return bytes;
 }
 
-/**
- * Runs `work` in one read-write transaction committed with strict durability; resolves with its
- * result once the transaction has completed, fails with the error that aborted it (a full storage's
- * QuotaExceededError included).
- */
-async function write<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-  const db = await database();
-  const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' }) as unknown as Tx;
-  let result: T;
-  try {
-    result = await work(tx);
-  } catch (error) {
-    try {
-      tx.abort();
-    } catch {
-      // Already ended.
-    }
-    await tx.done.catch(() => undefined);
-    throw error;
-  }
-  await tx.done;
-  return result;
-}
-
 async function get(path: string): Promise<Entry | undefined> {
-  const db = await database();
-  return (await db.get(STORE, path)) as Entry | undefined;
+  return read(await database(), STORE, (store) => store.get(path) as IDBRequest<Entry | undefined>);
 }
 
-/** Puts directory entries for the missing ancestors of `path` (roots have none). */
-async function putParents(tx: Tx, path: string, now: number): Promise<void> {
-  const missing: string[] = [];
+/** The directory entries to make so that `path`'s folder exists (roots need none); fails where a file is in the way. */
+async function missingParents(path: string, now: number): Promise<Entry[]> {
+  const missing: Entry[] = [];
   for (let dir = parentOf(path); dir && !isRoot(dir); dir = parentOf(dir)) {
-    const entry = (await tx.store.get(dir)) as Entry | undefined;
+    const entry = await get(dir);
     if (entry?.type === 'directory') break;
     if (entry) throw new Error(`${dir} is a file`);
-    missing.push(dir);
+    missing.push({ path: dir, folder: parentOf(dir), type: 'directory', size: 0, ctime: now, mtime: now });
   }
-  for (const dir of missing) {
-    await tx.store.put({
-      path: dir,
-      folder: parentOf(dir),
-      type: 'directory',
-      size: 0,
-      ctime: now,
-      mtime: now,
-    });
-  }
+  return missing;
 }
 
-async function putFile(tx: Tx, path: string, bytes: Uint8Array, now: number): Promise<void> {
-  const occupied = (await tx.store.get(path)) as Entry | undefined;
-  if (occupied?.type === 'directory') throw new Error('The supplied path is a directory.');
-  await putParents(tx, path, now);
-  const content = toBase64(bytes);
-  const entry: Entry = {
-    path,
-    folder: parentOf(path),
-    type: 'file',
-    size: content.length,
-    ctime: occupied?.ctime ?? now,
-    mtime: now,
-    content,
-  };
-  await tx.store.put(entry);
+/** Writes files in one transaction, with the folders they need. */
+async function writeAll(entries: readonly { path: string; bytes: Uint8Array }[]): Promise<void> {
+  const now = Date.now();
+  const puts = new Map<string, Entry>();
+  for (const { path, bytes } of entries) {
+    const occupied = await get(path);
+    if (occupied?.type === 'directory') throw new Error('The supplied path is a directory.');
+    for (const dir of await missingParents(path, now)) if (!puts.has(dir.path)) puts.set(dir.path, dir);
+    const content = toBase64(bytes);
+    puts.set(path, {
+      path,
+      folder: parentOf(path),
+      type: 'file',
+      size: content.length,
+      ctime: occupied?.ctime ?? now,
+      mtime: now,
+      content,
+    });
+  }
+  await write(await database(), STORE, (store) => {
+    for (const entry of puts.values()) store.put(entry);
+  });
 }
 
 export const webFiles: Files = {
@@ -158,24 +125,19 @@ export const webFiles: Files = {
       if (options?.recursive) return;
       throw new Error('Cannot create Root directory');
     }
-    await write(async (tx) => {
-      const entry = (await tx.store.get(target)) as Entry | undefined;
-      if (entry?.type === 'directory') return;
-      if (entry) throw new Error(`${target} is a file`);
-      const parent = parentOf(target);
-      if (!options?.recursive && !isRoot(parent) && !(await tx.store.get(parent))) {
-        throw new Error('Parent directory must exist');
-      }
-      const now = Date.now();
-      await putParents(tx, target, now);
-      await tx.store.put({
-        path: target,
-        folder: parent,
-        type: 'directory',
-        size: 0,
-        ctime: now,
-        mtime: now,
-      });
+    const entry = await get(target);
+    if (entry?.type === 'directory') return;
+    if (entry) throw new Error(`${target} is a file`);
+    const parent = parentOf(target);
+    if (!options?.recursive && !isRoot(parent) && !(await get(parent)))
+      throw new Error('Parent directory must exist');
+    const now = Date.now();
+    const made = [
+      ...(await missingParents(target, now)),
+      { path: target, folder: parent, type: 'directory', size: 0, ctime: now, mtime: now } satisfies Entry,
+    ];
+    await write(await database(), STORE, (store) => {
+      for (const dir of made) store.put(dir);
     });
   },
 
@@ -187,15 +149,11 @@ export const webFiles: Files = {
   },
 
   async writeBytes(path, bytes) {
-    await write((tx) => putFile(tx, path, bytes, Date.now()));
+    await writeAll([{ path, bytes }]);
   },
 
   async writeFiles(entries) {
-    if (entries.length === 0) return;
-    await write(async (tx) => {
-      const now = Date.now();
-      for (const { path, bytes } of entries) await putFile(tx, path, bytes, now);
-    });
+    if (entries.length > 0) await writeAll(entries);
   },
 
   async readBytes(path) {
@@ -207,8 +165,12 @@ export const webFiles: Files = {
   async list(directory) {
     const base = trimSlash(directory);
     const db = await database();
-    if (!isRoot(base) && !(await db.get(STORE, base))) throw new Error('Folder does not exist.');
-    const keys = (await db.getAllKeysFromIndex(STORE, BY_FOLDER, IDBKeyRange.only(base))) as string[];
+    if (!isRoot(base) && !(await get(base))) throw new Error('Folder does not exist.');
+    const keys = await read(
+      db,
+      STORE,
+      (store) => store.index(BY_FOLDER).getAllKeys(IDBKeyRange.only(base)) as IDBRequest<string[]>,
+    );
     return keys.map((key) => `${base}/${key.slice(base.length + 1)}`);
   },
 
@@ -218,15 +180,17 @@ export const webFiles: Files = {
 
   async deleteFiles(paths) {
     if (paths.length === 0) return;
-    await write(async (tx) => {
-      for (const path of paths) {
-        const entry = (await tx.store.get(path)) as Entry | undefined;
-        if (!entry) throw new Error('File does not exist.');
-        if (entry.type === 'directory' && (await tx.store.index(BY_FOLDER).count(path)) > 0) {
-          throw new Error('Folder is not empty.');
-        }
-        await tx.store.delete(path);
+    const db = await database();
+    for (const path of paths) {
+      const entry = await get(path);
+      if (!entry) throw new Error('File does not exist.');
+      if (entry.type === 'directory') {
+        const inside = await read(db, STORE, (store) => store.index(BY_FOLDER).count(IDBKeyRange.only(path)));
+        if (inside > 0) throw new Error('Folder is not empty.');
       }
+    }
+    await write(db, STORE, (store) => {
+      for (const path of paths) store.delete(path);
     });
   },
 

@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import { openDatabase, read, write } from '../indexeddb';
 
 /**
  * A durable copy of the browser's preference writes. Chromium writes localStorage to disk up to
@@ -42,15 +42,13 @@ export function fingerprint(text: string | null): string {
 }
 
 export class PreferencesJournal {
-  private _db?: Promise<IDBPDatabase<unknown>>;
+  private _db?: Promise<IDBDatabase>;
 
   constructor(private readonly _name = DB_NAME) {}
 
-  private _open(): Promise<IDBPDatabase<unknown>> {
-    this._db ??= openDB(this._name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: 'key' });
-      },
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= openDatabase(this._name, 1, (db) => {
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'key' });
     }).catch((error: unknown) => {
       this._db = undefined;
       throw error;
@@ -64,24 +62,18 @@ export class PreferencesJournal {
    */
   async record(key: string, value: string | null, before: string | null): Promise<() => Promise<void>> {
     const db = await this._open();
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    const previous = (await tx.store.get(key)) as JournalEntry | undefined;
+    const previous = await read(db, STORE, (store) => store.get(key) as IDBRequest<JournalEntry | undefined>);
     const known = previous ? [...previous.known, fingerprint(previous.value)] : [];
     known.push(fingerprint(before));
     const entry: JournalEntry = { key, value, known: [...new Set(known)].slice(-KNOWN), time: Date.now() };
-    await tx.store.put(entry);
-    await tx.done;
-    return async () => {
-      const undo = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      await (previous ? undo.store.put(previous) : undo.store.delete(key));
-      await undo.done;
-    };
+    await write(db, STORE, (store) => store.put(entry));
+    return () => write(db, STORE, (store) => (previous ? store.put(previous) : store.delete(key)));
   }
 
   /** Puts back the writes that `storage` lost (keys as `prefix` + key); resolves with the keys put back. */
   async replay(storage: TextStorage, prefix: string, now = Date.now()): Promise<string[]> {
     const db = await this._open();
-    const entries = (await db.getAll(STORE)) as JournalEntry[];
+    const entries = await read(db, STORE, (store) => store.getAll() as IDBRequest<JournalEntry[]>);
     const replayed: string[] = [];
     const settled: string[] = [];
     for (const entry of entries) {
@@ -99,8 +91,9 @@ export class PreferencesJournal {
       }
     }
     if (settled.length > 0) {
-      const tx = db.transaction(STORE, 'readwrite');
-      await Promise.all([...settled.map((key) => tx.store.delete(key)), tx.done]);
+      await write(db, STORE, (store) => {
+        for (const key of settled) store.delete(key);
+      });
     }
     return replayed;
   }

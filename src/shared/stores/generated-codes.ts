@@ -3,7 +3,7 @@ import { files } from '../../platform/files';
 import { getPreferences } from '../../platform/preferences';
 import { microTime } from '../micro-time';
 import { isStorageFull, StorageFullError } from './errors';
-import { isRunning, markerFor, markerPath, readMarkers, unfinishedPaths } from './unfinished';
+import { hasGone, markerFor, markerPath, readMarkers, unfinishedPaths } from './unfinished';
 import { StoreChanges } from './watch';
 
 /**
@@ -200,21 +200,32 @@ export interface RecordSteps {
 
 /** Records `path` → `text` in the index, replacing a member of the same path; a broken index is left as it is. */
 export async function recordCodeText(path: string, text: string, steps: RecordSteps = {}): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.exclusive([INDEX_KEY], async () => {
-    const stored = storedIndex(prefs);
-    const empty = isEmptyIndex(stored);
-    steps.read?.(stored, empty);
-    const index = empty ? {} : decodeIndex(stored, 'The stored index');
-    index[path] = text;
-    steps.recorded?.(index, empty);
-    await prefs.setString(INDEX_KEY, JSON.stringify(index));
-  });
+  try {
+    const prefs = await getPreferences();
+    await prefs.exclusive([INDEX_KEY], async () => {
+      const stored = storedIndex(prefs);
+      const empty = isEmptyIndex(stored);
+      steps.read?.(stored, empty);
+      const index = empty ? {} : decodeIndex(stored, 'The stored index');
+      index[path] = text;
+      steps.recorded?.(index, empty);
+      await prefs.setString(INDEX_KEY, JSON.stringify(index));
+    });
+  } catch (error) {
+    // A picture whose text cannot be recorded (a broken index) is kept and listed without one;
+    // one refused for want of room is taken back by the caller.
+    if (!isStorageFull(error)) await textSettled(path);
+    throw error;
+  }
   changes.announce();
+  await textSettled(path);
+}
+
+/** The text half of a code is settled: the picture, once written, completes it. */
+async function textSettled(path: string): Promise<void> {
   if (!isCodeName(path)) return;
   const state = savingOf(path);
   state.text = true;
-  // Otherwise the picture, still to be written, completes the code.
   if (state.picture) await completed(path);
 }
 
@@ -343,7 +354,7 @@ async function recoverUnfinished(): Promise<void> {
   let texts: Map<string, string> | undefined;
   let removed = false;
   for (const { marker, owner, paths } of markers) {
-    if (await isRunning(owner)) continue;
+    if (!(await hasGone(owner))) continue;
     if (!texts) {
       const prefs = await getPreferences();
       const stored = await prefs.exclusive([INDEX_KEY], () => storedIndex(prefs));

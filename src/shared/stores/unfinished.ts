@@ -26,12 +26,27 @@ if (typeof navigator !== 'undefined' && navigator.locks?.request) {
     .catch(() => undefined);
 }
 
-/** Whether the window that wrote a marker still runs. Without Web Locks (a phone's one web view) only this one does. */
-export async function isRunning(owner: string): Promise<boolean> {
-  if (owner === thisWindow) return true;
-  if (typeof navigator === 'undefined' || !navigator.locks?.query) return false;
-  const { held = [] } = await navigator.locks.query();
-  return held.some((lock) => lock.name === lockName(owner));
+/**
+ * Whether the window that wrote a marker has gone: its lock is free, at once for a window closed
+ * long ago, within moments for one that is reloading. A window still running after `waitMs` keeps
+ * its marker. Without Web Locks (a phone's one web view) every other window has gone.
+ */
+export function hasGone(owner: string, waitMs = 2000): Promise<boolean> {
+  if (owner === thisWindow) return Promise.resolve(false);
+  if (typeof navigator === 'undefined' || !navigator.locks?.request) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const waiting = new AbortController();
+    const timer = setTimeout(() => {
+      waiting.abort();
+      resolve(false);
+    }, waitMs);
+    navigator.locks
+      .request(lockName(owner), { signal: waiting.signal }, async () => {
+        clearTimeout(timer);
+        resolve(true);
+      })
+      .catch(() => undefined);
+  });
 }
 
 export async function unfinishedFolder(): Promise<string> {
