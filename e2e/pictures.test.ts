@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { largePng } from './fixtures/pictures/large-png.mjs';
 import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
 import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
@@ -408,5 +409,77 @@ test.describe('pictures', () => {
       buffer: Buffer.from('ciao'),
     });
     await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine leggibile.");
+  });
+
+  test('a small file that declares 23000 × 23000 pixels is refused from the button, a paste and a share; the next picture reads', async ({
+    camera,
+  }) => {
+    test.setTimeout(120_000);
+    const bomb = { name: 'bomb.png', mimeType: 'image/png', buffer: await largePng(23000, 23000) };
+    const { app, page, openScanner } = await camera([{ seconds: 60 }], { serviceWorkers: true });
+    let crashed = false;
+    page.on('crash', () => {
+      crashed = true;
+    });
+    const tooLarge = page.getByRole('status').filter({ hasText: 'This picture is too large to read.' });
+    const next = (text: string) => png(`${text}.png`, 500, 500, [{ format: 'QRCode', text, x: 250, y: 250 }]);
+
+    await openScanner();
+    await pickWithButton(page, 'Scan a picture', bomb);
+    await expect(tooLarge).toBeVisible();
+    await pickWithButton(page, 'Scan a picture', await next('after the button'));
+    await expect(app.top.locator('.tile .text')).toHaveText('after the button');
+
+    // Chromium re-encodes a picture written to the system clipboard, decoding it whole first; the page
+    // gets the file as a paste event, as it does from the system.
+    await page.evaluate(
+      ({ bytes }) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([new Uint8Array(bytes)], 'bomb.png', { type: 'image/png' }));
+        document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true }));
+      },
+      { bytes: Array.from(bomb.buffer) },
+    );
+    await expect(tooLarge).toBeVisible();
+    await paste(page, await next('after the paste'));
+    await expect(app.top.locator('.tile .text')).toHaveText('after the paste');
+
+    // Shared to the installed app: the share sheet's post, a navigation that no page started.
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe('activated');
+    const appUrl = new URL('./', page.url()).href;
+    const share = async (file: PictureFile) => {
+      await page.goto('about:blank');
+      await page.evaluate((action) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.enctype = 'multipart/form-data';
+        form.action = action;
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.name = 'picture';
+        input.id = 'shared';
+        form.append(input);
+        document.body.append(form);
+      }, new URL('share-target', appUrl).href);
+      await page.setInputFiles('#shared', file);
+      await page.evaluate(() => document.querySelector('form')!.submit());
+    };
+    await share(bomb);
+    await expect(tooLarge).toBeVisible({ timeout: 15_000 });
+    await share(await next('after the share'));
+    await expect(app.top.locator('.tile .text')).toHaveText('after the share', { timeout: 15_000 });
+    expect(crashed).toBe(false);
+    expect(foundLines(app)).toEqual([
+      found('after the button'),
+      found('after the paste'),
+      found('after the share'),
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import { print } from '../toolkit/print';
 import type { State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 import './picture-codes';
+import { isTooLargeToRead } from './picture-size';
 
 /**
  * Reads the pictures the user gives the scanner screen: picked with its button, pasted, dropped on it or
@@ -87,6 +88,11 @@ export class PictureReading implements ReactiveController {
     });
     let result: PictureResult;
     try {
+      // A small file can declare a picture whose pixels alone would fill the phone's memory.
+      if (await isTooLargeToRead(picture)) {
+        if (host.mounted) showToast(t.pictureTooLarge);
+        return;
+      }
       result = await this._scanner().readPicture(picture);
     } catch (error) {
       // Left the screen meanwhile: nothing to tell.
