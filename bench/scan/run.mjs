@@ -397,4 +397,6 @@ if (browserPart) {
   await runBrowserPart();
   const { runPicturesInApp } = await import('./pictures.mjs');
   await runPicturesInApp();
+  const { runOutlinesInApp } = await import('./outlines.mjs');
+  await runOutlinesInApp();
 }

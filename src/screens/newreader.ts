@@ -232,7 +232,11 @@ export class _NewReaderState extends State<NewReader> {
     this.scannerController = createScannerController();
     this.scannerController.onDetect = (code) => this._onDetect(code, 'camera');
     this.scannerController.onFrame = (frame) => this.liveCodes.update(frame);
-    this.scannerController.onCameraChange = () => this.liveCodes.clear();
+    // A camera started or stopped: nothing is in view yet, and its zoom and focus may be new.
+    this.scannerController.onCameraChange = () => {
+      this.liveCodes.clear();
+      this.setState();
+    };
   }
 
   override afterFirstLayout(): void {
@@ -246,7 +250,7 @@ export class _NewReaderState extends State<NewReader> {
       <div class="stack">
         ${this.scannerController.view}
         <vt-camera-overlay
-          .codes=${this.liveCodes.codes}
+          .live=${this.liveCodes}
           .video=${this.scannerController.view}
           .chosenText=${code?.rawValue}
           ?focusable=${this.scannerController.canFocus}

@@ -3,9 +3,8 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { FrameCode } from '../platform/scanner';
-import { visibleText } from './content/visible';
 import { boxToFrame, frameToBox, type Point, type Size } from './cover-fit';
-import type { LiveCode } from './live-codes';
+import type { LiveCode, LiveCodes } from './live-codes';
 
 /** How far a tap target reaches beyond its code's outline, in logical pixels: a code is a small target. */
 const REACH = 10;
@@ -25,6 +24,8 @@ export class CameraOverlay extends LitElement {
       inset: 0;
       display: block;
       overflow: hidden;
+      /* What moves in here on every frame lays out nothing around it. */
+      contain: strict;
       touch-action: none;
       -webkit-tap-highlight-color: transparent;
     }
@@ -32,6 +33,7 @@ export class CameraOverlay extends LitElement {
       position: absolute;
       left: 0;
       top: 0;
+      contain: strict;
       margin: 0;
       padding: 0;
       border: 0;
@@ -105,8 +107,8 @@ export class CameraOverlay extends LitElement {
     }
   `;
 
-  /** The codes in view (and those fading out), in the pixels of the frames that showed them. */
-  @property({ attribute: false }) codes: readonly LiveCode[] = [];
+  /** The codes in view (and those fading out): this element redraws on each of their changes. */
+  @property({ attribute: false }) live?: LiveCodes;
   /** The preview under this element: its picture's own size places the codes. */
   @property({ attribute: false }) video?: HTMLVideoElement;
   /** The text shown in the scanner's tile: its code's outline is drawn in the found colour. */
@@ -122,6 +124,7 @@ export class CameraOverlay extends LitElement {
   private _pinched = false;
   private _down?: Point;
   private readonly _resize = new ResizeObserver(() => this._measure());
+  private _stopListening?: () => void;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -136,6 +139,8 @@ export class CameraOverlay extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._resize.disconnect();
+    this._stopListening?.();
+    this._stopListening = undefined;
     this.removeEventListener('pointerdown', this._onPointerDown);
     this.removeEventListener('pointermove', this._onPointerMove);
     this.removeEventListener('pointerup', this._onPointerUp);
@@ -144,7 +149,12 @@ export class CameraOverlay extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('codes') && this._box.width === 0) this._measure();
+    if (changed.has('live') || !this._stopListening) {
+      this._stopListening?.();
+      // Every frame moves the outlines: this element alone redraws, not the screen around it.
+      this._stopListening = this.live?.listen(() => this.requestUpdate());
+    }
+    if (this._box.width === 0) this._measure();
   }
 
   protected override render() {
@@ -153,7 +163,7 @@ export class CameraOverlay extends LitElement {
     return html`${
       shown && box.width > 0
         ? repeat(
-            this.codes,
+            this.live?.codes ?? [],
             (live) => live.id,
             (live) => this._outline(live, shown, box),
           )
@@ -187,7 +197,7 @@ export class CameraOverlay extends LitElement {
       )
         .map((p) => `${p.x}px ${p.y}px`)
         .join(', ')})`}
-      aria-label=${`${live.code.formatName}: ${visibleText(live.code.rawValue)}`}
+      aria-label=${live.label}
       aria-hidden=${live.fading ? 'true' : nothing}
       tabindex=${live.fading ? '-1' : nothing}
       @click=${() => this._choose(live.code)}

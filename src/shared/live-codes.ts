@@ -1,5 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { CameraFrame, FrameCode } from '../platform/scanner';
+import { visibleText } from './content/visible';
 import type { Size } from './cover-fit';
 
 /** A code followed from frame to frame. */
@@ -7,6 +8,8 @@ export interface LiveCode {
   /** The same for as long as the code stays in view: outlines are keyed by it. */
   readonly id: number;
   readonly code: FrameCode;
+  /** Its outline's accessible name: the code's kind and text. */
+  readonly label: string;
   /** The size of the frame that last showed it: the space of its corners. */
   readonly frame: Size;
   /** No longer seen: its outline fades and goes. */
@@ -27,6 +30,7 @@ export const FADE_MS = 300;
 
 interface Track {
   id: number;
+  label: string;
   code: FrameCode;
   frame: Size;
   seenAt: number;
@@ -46,14 +50,18 @@ function centre(code: FrameCode) {
 export class CodeTracks {
   private _tracks: Track[] = [];
   private _nextId = 1;
+  /** The codes as last given out, until the next change. */
+  private _shown?: LiveCode[];
 
   get codes(): LiveCode[] {
-    return this._tracks.map((t) => ({
+    this._shown ??= this._tracks.map((t) => ({
       id: t.id,
+      label: t.label,
       code: t.code,
       frame: t.frame,
       fading: t.fadingSince !== undefined,
     }));
+    return this._shown;
   }
 
   /** Takes one decoded frame's codes, seen at `now` (ms). */
@@ -78,10 +86,19 @@ export class CodeTracks {
         unmatched.delete(best);
         Object.assign(best, { code, frame: size, seenAt: now, missed: 0, fadingSince: undefined });
       } else {
-        this._tracks.push({ id: this._nextId++, code, frame: size, seenAt: now, missed: 0 });
+        this._tracks.push({
+          id: this._nextId++,
+          // Same text and kind for as long as the track lives.
+          label: `${code.formatName}: ${visibleText(code.rawValue)}`,
+          code,
+          frame: size,
+          seenAt: now,
+          missed: 0,
+        });
       }
     }
     for (const track of unmatched) track.missed++;
+    this._shown = undefined;
     this.prune(now);
   }
 
@@ -99,11 +116,13 @@ export class CodeTracks {
     const kept = this._tracks.filter((t) => t.fadingSince === undefined || now - t.fadingSince < FADE_MS);
     changed ||= kept.length !== this._tracks.length;
     this._tracks = kept;
+    if (changed) this._shown = undefined;
     return changed;
   }
 
   clear(): void {
     this._tracks = [];
+    this._shown = undefined;
   }
 }
 
@@ -112,10 +131,12 @@ const HINT_MS = 6000;
 
 /**
  * The live codes of a scanner screen: the codes in view with their outlines' state, and the hint to tap
- * one, shown the first time several are in view during the screen's visit. Rebuilds its host on changes.
+ * one, shown the first time several are in view during the screen's visit. The hint rebuilds the host;
+ * the codes, which change on every frame, are announced to their listeners (the outlines) alone.
  */
 export class LiveCodes implements ReactiveController {
   private readonly _tracks = new CodeTracks();
+  private readonly _listeners = new Set<() => void>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _hint: 'not yet' | 'shown' | 'done' = 'not yet';
   private _hintTimer: ReturnType<typeof setTimeout> | undefined;
@@ -134,6 +155,12 @@ export class LiveCodes implements ReactiveController {
     return this._hint === 'shown';
   }
 
+  /** Calls `listener` after every change of the codes; returns the function that stops it. */
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   /** Takes a decoded frame. */
   update(frame: CameraFrame): void {
     this._tracks.update(frame, performance.now());
@@ -141,11 +168,12 @@ export class LiveCodes implements ReactiveController {
     if (this._hint === 'not yet' && inView >= 2) {
       this._hint = 'shown';
       this._hintTimer = setTimeout(() => this._endHint(), HINT_MS);
+      this._host.requestUpdate();
     } else if (this._hint === 'shown' && inView < 2) {
       this._endHint();
     }
     this._schedulePrune();
-    this._host.requestUpdate();
+    this._announce();
   }
 
   /** The user chose a code: the hint has done its job. */
@@ -156,7 +184,7 @@ export class LiveCodes implements ReactiveController {
   /** The camera stopped: nothing is in view. */
   clear(): void {
     this._tracks.clear();
-    this._host.requestUpdate();
+    this._announce();
   }
 
   hostDisconnected(): void {
@@ -164,6 +192,10 @@ export class LiveCodes implements ReactiveController {
     clearTimeout(this._hintTimer);
     this._timer = undefined;
     this._tracks.clear();
+  }
+
+  private _announce(): void {
+    for (const listener of this._listeners) listener();
   }
 
   private _endHint(): void {
@@ -177,7 +209,7 @@ export class LiveCodes implements ReactiveController {
     if (this._timer !== undefined) return;
     this._timer = setTimeout(() => {
       this._timer = undefined;
-      if (this._tracks.prune(performance.now())) this._host.requestUpdate();
+      if (this._tracks.prune(performance.now())) this._announce();
       if (this._tracks.codes.length > 0) this._schedulePrune();
     }, FADE_MS / 2);
   }
