@@ -97,4 +97,18 @@ describe('the readability bridge', () => {
     FakeWorker.started[1]!.answer({ id: 1, readings: READS });
     await expect(next).resolves.toEqual(READS);
   });
+
+  it('where no worker can start, preparing is quiet and a check rejects', async () => {
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          throw new Error('Workers are unavailable');
+        }
+      },
+    );
+    const bridge = new ReadabilityBridge();
+    expect(() => bridge.prepare()).not.toThrow();
+    await expect(bridge.check(picture(), 'text', 1)).rejects.toThrow('Workers are unavailable');
+  });
 });

@@ -28,7 +28,11 @@ export class ReadabilityBridge {
 
   /** Starts the worker, so that its decoder is ready by the first check. */
   prepare(): void {
-    this._start();
+    try {
+      this._start();
+    } catch {
+      // No worker here: each check will say so when it is asked for.
+    }
   }
 
   /** Ends the worker; a check under way rejects with an AbortError. */
