@@ -1,5 +1,6 @@
+import { BackSwipe } from './back-swipe';
 import { type BuildContext, type Screen, ScreenHost } from './screen';
-import { type PageTransition, transitionFor } from './transitions';
+import { type PageTransition, runsAsIos, transitionFor } from './transitions';
 
 interface ScreenRoute {
   kind: 'screen';
@@ -21,20 +22,25 @@ interface HistoryMark {
 /**
  * The stack of screens. Each route owns one browser history entry above the bottom one,
  * so the system back action (browser back, or the phone's back button mapped onto it) pops the top.
+ * Where the platform has no back button (iOS), a swipe from the left edge does the same.
  */
 export class Navigator {
   private readonly _routes: Route[] = [];
   private _ignorePops = 0;
   private _afterIgnoredPop?: () => void;
+  /** How far a finished back swipe had moved the top screen out, until its close comes round. */
+  private _swipedOut?: { host: ScreenHost; progress: number };
 
   constructor(
     private readonly _container: HTMLElement,
     private readonly _contextFor: (navigator: Navigator) => BuildContext,
     private readonly _leaveApp: () => void,
     private readonly _transition: PageTransition = transitionFor(),
+    backSwipe = runsAsIos(),
   ) {
     history.replaceState({ vtDepth: 0 } satisfies HistoryMark, '');
     window.addEventListener('popstate', (event) => this._onPopState(event));
+    if (backSwipe && this._transition.drag) this._listenForBackSwipe();
   }
 
   static of(context: BuildContext): Navigator {
@@ -139,10 +145,40 @@ export class Navigator {
       return;
     }
     const below = this._topScreen();
+    const swiped = this._swipedOut?.host === route.host ? this._swipedOut.progress : 0;
+    this._swipedOut = undefined;
     route.host.unmount();
     if (below) this._uncover(below.host);
-    void this._transition.exit(route.host, below?.host ?? null).then(() => route.host.remove());
+    void this._transition.exit(route.host, below?.host ?? null, swiped).then(() => route.host.remove());
     if (below) this._markOnTop(below.host);
+  }
+
+  private _listenForBackSwipe(): void {
+    const transition = this._transition;
+    new BackSwipe(this._container, {
+      swipeable: () => {
+        const top = this._routes.at(-1);
+        const below = this._routes.length > 1 ? this._routes.at(-2) : undefined;
+        // Not over a dialog, not from the bottom screen, not while a screen still moves.
+        if (top?.kind !== 'screen' || below?.kind !== 'screen' || this._swipedOut) return undefined;
+        if (top.host.getAnimations().length || below.host.getAnimations().length) return undefined;
+        return { page: top.host, below: below.host };
+      },
+      drag: (page, below, progress) => {
+        delete below.dataset['covered'];
+        transition.drag?.(page, below, progress);
+      },
+      springBack: (page, below, progress) => {
+        void transition.springBack?.(page, below, progress).then(() => {
+          if (below.inert && this._topScreen()?.host === page) below.dataset['covered'] = '';
+        });
+      },
+      close: (progress) => {
+        const top = this._topScreen();
+        if (top) this._swipedOut = { host: top.host, progress };
+        this.maybePop();
+      },
+    });
   }
 
   /** Tells a screen that it is on top once its page transition (just started) has ended, if it still is. */
