@@ -192,6 +192,15 @@ const cases: [string, Case<FormKind>][] = [
     text: 'BCD\n002\n1\nSCT\n\nAcme\nIT60X0542811101000000123456\nEUR999999999.99\n\nRF18539007547034',
     back: { amount: '999999999.99' },
   }),
+  c('an EPC payment whose remittance text takes it over 331 bytes', {
+    kind: 'payment',
+    fields: {
+      beneficiary: 'Ελληνική Εταιρεία Ενέργειας',
+      iban: IBAN,
+      reference: 'Πληρωμή τιμολογίου '.repeat(7).trim(),
+    },
+    problems: { reference: 'tooLong' },
+  }),
   c('an EPC payment with an invalid IBAN, a wrong BIC and no amount at all', {
     kind: 'payment',
     fields: { beneficiary: 'Acme', iban: 'IT61 X054 2811 1010 0000 0123 456', bic: 'BPMO', amount: '0.00' },

@@ -122,7 +122,7 @@ export interface FormRecord<K extends FormKind> {
 }
 
 /** Field limits of the EPC payment code, in characters. */
-export const PAYMENT_LIMITS = { beneficiary: 70, reference: 140, creditorReference: 35 } as const;
+export const PAYMENT_LIMITS = { beneficiary: 70, reference: 140, creditorReference: 35, bytes: 331 } as const;
 
 const oneLine = (value: string) => value.replace(/[\r\n]+/g, ' ');
 
@@ -535,8 +535,11 @@ const payment: FormRecord<'payment'> = {
       structured ? '' : reference,
     ];
     while (lines.length > 7 && lines.at(-1) === '') lines.pop();
+    const text = lines.join('\n');
+    // Banking apps refuse a payment code over 331 bytes, which letters beyond ASCII reach sooner.
+    const overall = new TextEncoder().encode(text).length > PAYMENT_LIMITS.bytes;
     return {
-      text: lines.join('\n'),
+      text,
       problems: problems<'payment'>([
         [
           'beneficiary',
@@ -549,7 +552,7 @@ const payment: FormRecord<'payment'> = {
         ['iban', !f.iban.trim() ? 'required' : isValidIBAN(iban) ? undefined : 'ibanInvalid'],
         ['bic', bic && !isValidBIC(bic) ? 'bicInvalid' : undefined],
         ['amount', f.amount.trim() && cents === null ? 'amountInvalid' : undefined],
-        ['reference', [...reference].length > PAYMENT_LIMITS.reference ? 'tooLong' : undefined],
+        ['reference', [...reference].length > PAYMENT_LIMITS.reference || overall ? 'tooLong' : undefined],
       ]),
     };
   },
