@@ -414,7 +414,8 @@ declare global {
 }
 
 /**
- * A camera track that zooms (1 to 5) and focuses on points of interest, as Android phones report them;
+ * A camera track that zooms (1 to 5), focuses on points of interest and has a torch, as Android phones
+ * report them;
  * it keeps the last zoom across openings, as some phones do. The constraints applied are recorded.
  */
 function zoomingCamera() {
@@ -435,6 +436,7 @@ function zoomingCamera() {
         ({
           ...capabilities(),
           zoom: { min: 1, max: 5, step: 0.1 },
+          torch: true,
           focusMode: ['manual', 'single-shot', 'continuous'],
         }) as MediaTrackCapabilities;
       track.getSettings = () => ({ ...current(), ...settings }) as MediaTrackSettings;
@@ -537,8 +539,12 @@ test.describe('scanner zoom and focus', () => {
     );
     expect(await appliedValues(page, 'focusMode')).toEqual(['single-shot']);
     await expect(app.top.locator('vt-camera-overlay .ring')).toHaveCount(0);
-    // The torch button still works beside them, and no code was reported.
+    // The torch switches beside them, and keeps the zoom.
     await app.top.getByRole('button', { name: 'Torch' }).tap();
+    await expect(app.top.getByRole('button', { name: 'Torch' })).toHaveAttribute('aria-pressed', 'true');
+    expect((await page.evaluate(() => window.__applied)).at(-1)).toEqual({
+      advanced: [{ torch: true }, { zoom: 2.5 }],
+    });
     expect(foundLines(app)).toEqual([]);
 
     // The camera keeps 2.5; the next visit asks it for 1× again.

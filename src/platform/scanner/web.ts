@@ -99,7 +99,9 @@ export class WebScannerController implements ScannerController {
     if (!capabilities.torch) return;
     const next = !this.torchEnabled;
     try {
-      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+      await track.applyConstraints({
+        advanced: [{ torch: next } as MediaTrackConstraintSet, ...this._kept({ torch: false })],
+      });
       this.torchEnabled = next;
     } catch {
       // A camera that lists a torch yet refuses it behaves like one without.
@@ -135,11 +137,26 @@ export class WebScannerController implements ScannerController {
       const track = this._liveTrack();
       if (!track || !this.zoomRange) return;
       try {
-        await track.applyConstraints({ advanced: [{ zoom: this.zoom } as MediaTrackConstraintSet] });
+        const torch = this.torchEnabled ? [{ torch: true } as MediaTrackConstraintSet] : [];
+        await track.applyConstraints({
+          advanced: [{ zoom: this.zoom } as MediaTrackConstraintSet, ...torch],
+        });
       } catch {
         // A camera that lists a zoom yet refuses a value keeps the one it has.
       }
     } while (this._zoomWaiting);
+  }
+
+  /**
+   * The zoom and the torch in force, to go with another constraint: applied constraints replace those
+   * applied before, so a camera held strictly to that would drop the zoom when the torch is switched,
+   * or the torch when zooming. Each in a set of its own, so that one the camera refuses leaves the rest.
+   */
+  private _kept({ zoom = true, torch = true } = {}): MediaTrackConstraintSet[] {
+    const kept: MediaTrackConstraintSet[] = [];
+    if (zoom && this.zoomRange) kept.push({ zoom: this.zoom } as MediaTrackConstraintSet);
+    if (torch && this.torchEnabled) kept.push({ torch: true } as MediaTrackConstraintSet);
+    return kept;
   }
 
   async focusAt(point: Point): Promise<void> {
@@ -153,7 +170,7 @@ export class WebScannerController implements ScannerController {
     if (ways.pointsOfInterest) advanced.push({ pointsOfInterest: [{ x, y }] } as MediaTrackConstraintSet);
     if (ways.singleShot) advanced.push({ focusMode: 'single-shot' } as MediaTrackConstraintSet);
     try {
-      await track.applyConstraints({ advanced });
+      await track.applyConstraints({ advanced: [...advanced, ...this._kept()] });
     } catch {
       // A camera that cannot focus there goes on focusing as it did.
     }
