@@ -119,28 +119,50 @@ test.describe('favorites search', () => {
     });
   }
 
-  test('filters the generated codes by their texts', async ({ app }) => {
-    await app.open({ prefs: { seen: true } });
-    await saveInGenerator(app, 'Città di Bologna');
-    await saveInGenerator(app, 'https://example.org/tickets');
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(app.page);
-    const top = app.top;
-    await top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
-    await expect(rows(top)).toHaveCount(2);
-    for (const [query, shown] of [
-      ['citta', ['Città di Bologna']],
-      ['web link', ['https://example.org/tickets']],
-      ['rome', []],
-    ] as [string, string[]][]) {
-      await search(top, query);
-      if (shown.length === 0) await expect(top.getByText('Nothing found.')).toBeVisible();
-      else await expect(rows(top)).toHaveText(shown);
-    }
-    await app.page.goBack();
-    await expect(rows(top)).toHaveCount(2);
-    await expect(top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  });
+  for (const { lang, cases } of [
+    {
+      lang: 'en' as const,
+      cases: [
+        ['citta', ['Città di Bologna']],
+        ['web link', ['https://example.org/tickets']],
+        ['rome', []],
+      ],
+    },
+    {
+      lang: 'it' as const,
+      cases: [
+        ['CITTÀ', ['Città di Bologna']],
+        ['link web', ['https://example.org/tickets']],
+        ['roma', []],
+      ],
+    },
+  ]) {
+    test(`filters the generated codes by their texts, in ${lang === 'en' ? 'English' : 'Italian'}`, async ({
+      app,
+    }) => {
+      await app.open({ prefs: { seen: true } });
+      await saveInGenerator(app, 'Città di Bologna');
+      await saveInGenerator(app, 'https://example.org/tickets');
+      if (lang === 'it') await app.setLanguages(['it-IT']);
+      await app.top.getByRole('button', { name: texts[lang].favorites, exact: true }).tap();
+      await settled(app.page);
+      const top = app.top;
+      const generated = top.getByRole('list', { name: texts[lang].generated }).getByRole('listitem');
+      await top.getByRole('tab', { name: texts[lang].generated }).tap();
+      await expect(generated).toHaveCount(2);
+      for (const [query, shown] of cases as [string, string[]][]) {
+        await search(top, query, lang);
+        if (shown.length === 0)
+          await expect(
+            top.getByRole('tabpanel', { name: texts[lang].generated }).getByText(texts[lang].nothing),
+          ).toBeVisible();
+        else await expect(generated).toHaveText(shown);
+      }
+      await app.page.goBack();
+      await expect(generated).toHaveCount(2);
+      await expect(top.getByRole('searchbox')).toHaveCount(0);
+    });
+  }
 
   test('a swipe in a filtered list removes its own entry from the store, and a tap opens its own', async ({
     app,

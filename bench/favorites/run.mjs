@@ -1,4 +1,6 @@
-// Favorites: from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts,
+// Favorites: a keystroke in the search over 10,000 saved texts to the filtered first screenful, beside
+// the tap on the card to the unfiltered first screenful of the same texts and the keystroke that
+// clears the field; from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts,
 // with 1,900 very long saved texts (2,700 characters: the largest QR codes) and with 500 stored codes,
 // beside opening Info and opening Favorites on empty stores in the same run;
 // and the longest frame while flinging through each list, beside the same fling on a plain page of
@@ -15,6 +17,7 @@ const SAVED = 1000;
 const CODES = 500;
 const LONG = 1900;
 const LONG_LENGTH = 2700;
+const SEARCHED = 10_000;
 
 const plainPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>body{margin:0}#list{position:fixed;inset:0;overflow-y:auto}.row{height:100px;box-sizing:border-box;
@@ -34,6 +37,17 @@ const savedTexts = Array.from({ length: SAVED }, (_, i) =>
 const longTexts = Array.from({ length: LONG }, (_, i) =>
   `Long note ${i}: ${'the quick brown fox jumps over the lazy dog, '.repeat(70)}`.slice(0, LONG_LENGTH),
 );
+
+/** The texts searched: links, notes and Wi-Fi cards, as `savedTexts`, ten times as many. */
+const searchedTexts = Array.from({ length: SEARCHED }, (_, i) =>
+  i % 3 === 0
+    ? `https://example.com/products/${i}?ref=qr&campaign=winter`
+    : i % 3 === 1
+      ? `Note ${i}: ${'pick up the parcel at the desk '.repeat(1 + (i % 4))}`
+      : `WIFI:T:WPA;S:guest-${i};P:${'x'.repeat(i % 40)};;`,
+);
+/** Typed one character at a time; then the field is cleared. */
+const QUERY = 'guest-12';
 
 const micros0 = 1_700_000_000_000_000;
 const codePaths = Array.from({ length: CODES }, (_, i) => `/DATA/qrcodes/${micros0 + i * 1_000_003}`);
@@ -157,6 +171,32 @@ function watchFrames() {
   requestAnimationFrame(tick);
 }
 
+/**
+ * In the page: sets the search field to `query` as a keystroke does and resolves with the time to the
+ * frame after the one in which the list holds `count` rows and the codes of its first screenful are drawn.
+ */
+function typeAndTime({ query, count }) {
+  const root = [...document.querySelectorAll('vt-app > vt-screen')].at(-1).shadowRoot;
+  const field = root.querySelector('input[type=search]');
+  const ready = () => {
+    const list = root.querySelector('vt-lazy-list');
+    if (!list || list.items.length !== count) return false;
+    const shown = Math.min(count, Math.ceil(list.clientHeight / 100));
+    const codes = [...list.querySelectorAll('vt-qr-code')].slice(0, shown);
+    return codes.length >= shown && codes.every((c) => c.hasUpdated && c.matrix !== null);
+  };
+  return new Promise((resolve) => {
+    const start = performance.now();
+    field.value = query;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    const check = () => {
+      if (ready()) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 const server = await serve(root, {
   '/__plain.html': plainPage,
   '/__blank.html': '<!doctype html><title>x</title>',
@@ -270,6 +310,28 @@ const generatedScroll = () =>
     .shadowRoot.querySelector('vt-screen')
     .shadowRoot.querySelector('vt-lazy-list').scrollTop;
 
+const search = { open: [], keystrokes: [], cleared: [] };
+for (let i = 0; i < RUNS; i++) {
+  const { context, page } = await openPage({ saved: searchedTexts });
+  search.open.push(await page.evaluate(tapAndTime, { label: 'Favorites', ready: 'scanned' }));
+  await page.evaluate(() => {
+    const root = [...document.querySelectorAll('vt-app > vt-screen')].at(-1).shadowRoot;
+    [...root.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Search').click();
+  });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('vt-app > vt-screen')]
+      .at(-1)
+      .shadowRoot.querySelector('input[type=search]'),
+  );
+  for (let n = 1; n <= QUERY.length; n++) {
+    const query = QUERY.slice(0, n);
+    const count = searchedTexts.filter((text) => text.toLowerCase().includes(query)).length;
+    search.keystrokes.push(await page.evaluate(typeAndTime, { query, count }));
+  }
+  search.cleared.push(await page.evaluate(typeAndTime, { query: '', count: SEARCHED }));
+  await context.close();
+}
+
 const times = { info: [], emptyFavorites: [], scanned: [], long: [], generated: [] };
 const frames = { plain: [], scanned: [], long: [], generated: [] };
 for (let i = 0; i < RUNS; i++) {
@@ -305,7 +367,12 @@ await server.close();
 
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
 const line = (label, values) =>
-  console.log(`  ${label.padEnd(44)} median ${ms(median(values))}  p95 ${ms(percentile(values, 95))}`);
+  console.log(`  ${label.padEnd(60)} median ${ms(median(values))}  p95 ${ms(percentile(values, 95))}`);
+console.log(`search over ${SEARCHED} saved texts (${RUNS} runs; "${QUERY}" typed a character at a time)`);
+line('tap on the card to the unfiltered first screenful (baseline)', search.open);
+line('a keystroke to the filtered first screenful', search.keystrokes);
+line('clearing the field to the unfiltered first screenful', search.cleared);
+console.log('  goal: a keystroke within 50 ms (median)');
 console.log(
   `favorites (${RUNS} runs each, 390×844 @3x, tap on the Home card to the frame after the first screenful)`,
 );

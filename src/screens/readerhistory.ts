@@ -13,7 +13,7 @@ import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/li
 import '../shared/qr-code';
 import { icon } from '../shared/icons';
 import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
-import { searchMatcher } from '../shared/search';
+import { prepareSearch, searchMatcher } from '../shared/search';
 import {
   type RemovedScan,
   readSavedScanEntries,
@@ -246,6 +246,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   private _scrollBeforeSearch = 0;
   private readonly _scannedList: Ref<LazyList> = createRef();
   private readonly _searchField: Ref<HTMLInputElement> = createRef();
+  private _stopPreparing?: () => void;
 
   private _stopWatching?: () => void;
 
@@ -257,6 +258,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
 
   override dispose(): void {
     this._stopWatching?.();
+    this._stopPreparing?.();
   }
 
   get bannerAd(): BannerAd | undefined {
@@ -301,6 +303,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     if (this.query !== undefined) return;
     this._scrollBeforeSearch = this._scannedList.value?.scrollTop ?? 0;
     this._popSearch = Navigator.of(this.context).pushOverlay(() => this._closeSearch());
+    this._stopPreparing = prepareSearch(this.savedList ?? []);
     this.setState(() => {
       this.query = '';
     });
@@ -311,6 +314,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   private _closeSearch(): void {
     if (this.query === undefined) return;
     this._popSearch = undefined;
+    this._stopPreparing?.();
     const scroll = this._scrollBeforeSearch;
     this.setState(() => {
       this.query = undefined;
@@ -441,8 +445,8 @@ export function _removeSavedQR(text: string): Promise<RemovedScan | undefined> {
 
 /** How the Scanned page shows its list beyond the texts themselves. */
 export interface ScannedView {
-  /** The records of the list's texts, position by position. */
-  records?: readonly (ScanRecord | undefined)[];
+  /** The records of the list's texts, position by position; a removal takes its record out too. */
+  records?: (ScanRecord | undefined)[];
   /** Shows only the texts it accepts (a search); every text when undefined. */
   matches?: (text: string) => boolean;
   /** Receives the scrolling list. */
@@ -465,7 +469,7 @@ export function _scannedQRCodes(
     return html`<div class="scanned">${emptyList(bookmarkIcon, t.scannedCodesTitle)}</div>`;
   }
   const keys = keysOf(list);
-  const records = view.records as (ScanRecord | undefined)[] | undefined;
+  const records = view.records;
   const remove = (key: number) => {
     const at = keys.indexOf(key);
     if (at < 0) return;
