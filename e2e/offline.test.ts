@@ -2,11 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { test as base, expect, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { cameraContext } from './support/phone';
 
 const SCANNED = 'https://example.org/read-offline';
 const TYPED = 'made without a network';
@@ -14,14 +13,13 @@ const TYPED = 'made without a network';
 /** A phone browser whose camera plays a video of one QR code, with service workers allowed. */
 const test = base.extend<{ phone: BrowserContext }>({
   phone: async ({ baseURL }, use) => {
-    const video = await makeVideo({ scenes: [{ format: 'QRCode', text: SCANNED, seconds: 30 }] });
-    const browser: Browser = await launchCamera(video);
-    const context = await browser.newContext({
+    const { browser, context } = await cameraContext(
       baseURL,
-      ...phone,
-      permissions: ['camera'],
-      serviceWorkers: 'allow',
-    });
+      [{ format: 'QRCode', text: SCANNED, seconds: 30 }],
+      {
+        serviceWorkers: true,
+      },
+    );
     await use(context);
     await browser.close();
   },

@@ -1,52 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { largePng } from './fixtures/pictures/large-png.mjs';
 import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
-import { makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
-import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect, type VantiroApp } from './support/app';
+import { test } from './support/phone';
 
 interface PictureFile {
   name: string;
   mimeType: string;
   buffer: Buffer;
 }
-
-interface Scanner {
-  app: VantiroApp;
-  page: Page;
-  context: BrowserContext;
-  /** Home's card that opens the scanner, in the page's language. */
-  openScanner(): Promise<void>;
-}
-
-interface CameraOptions extends OpenOptions {
-  /** Lets the offline copy (the service worker) run, as an installed web app has it. */
-  serviceWorkers?: boolean;
-}
-
-/** A phone whose camera films the scenes, with the app open on Home. */
-const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) => Promise<Scanner> }>({
-  camera: async ({ baseURL }, use) => {
-    const browsers: Browser[] = [];
-    await use(async (scenes, options = {}) => {
-      const browser = await launchCamera(await makeVideo({ scenes }));
-      browsers.push(browser);
-      const context = await browser.newContext({
-        baseURL,
-        ...phone,
-        permissions: ['camera'],
-        serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
-      });
-      const page = await context.newPage();
-      const app = new VantiroApp(page);
-      await app.open({ prefs: { seen: true }, ...options });
-      const card = options.languages?.[0]?.startsWith('it') ? 'Scan QR Code' : 'Read QR Code';
-      return { app, page, context, openScanner: () => app.top.getByRole('button', { name: card }).tap() };
-    });
-    for (const browser of browsers) await browser.close();
-  },
-});
 
 const found = (text: string) => `Barcode found! ${text}`;
 const foundLines = (app: VantiroApp) => app.console.filter((l) => l.startsWith('Barcode found! '));

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { layoutOf, makeVideo, type Scene } from './fixtures/scanner/make-video.mjs';
-import { test as base, expect, type OpenOptions, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import type { Page } from '@playwright/test';
+import { layoutOf, type Scene } from './fixtures/scanner/make-video.mjs';
+import { expect, type VantiroApp } from './support/app';
+import { test } from './support/phone';
 
 declare global {
   interface Window {
@@ -44,61 +44,7 @@ function watchDevices() {
   window.__workersStarted = () => started;
 }
 
-interface Scanner {
-  app: VantiroApp;
-  page: Page;
-  /** Every request the page and its workers made, and those that left the app's own server. */
-  requested: string[];
-  offsite: string[];
-  /** Opens Home with the given video as the camera, then the scanner. */
-  openScanner(): Promise<void>;
-}
-
-interface CameraOptions extends OpenOptions {
-  /** The user refuses the camera. */
-  refused?: boolean;
-  /** The camera's picture size; 480 × 360 when absent. */
-  size?: { width: number; height: number };
-  /** Runs in the page before the app, after the device watcher (a test double of the camera track). */
-  init?: () => void;
-}
-
-const test = base.extend<{ camera: (scenes: Scene[], options?: CameraOptions) => Promise<Scanner> }>({
-  camera: async ({ baseURL }, use) => {
-    const browsers: Browser[] = [];
-    await use(async (scenes, options = {}) => {
-      const video = await makeVideo({ scenes, ...options.size });
-      const browser = await launchCamera(video, { refused: options.refused });
-      browsers.push(browser);
-      const context = await browser.newContext({
-        baseURL,
-        ...phone,
-        permissions: options.refused ? [] : ['camera'],
-      });
-      const requested: string[] = [];
-      const offsite: string[] = [];
-      context.on('request', (request) => {
-        const url = request.url();
-        requested.push(url);
-        if (!url.startsWith(baseURL!) && !/^(data|blob):/.test(url)) offsite.push(url);
-      });
-      const page = await context.newPage();
-      await page.addInitScript(watchDevices);
-      if (options.init) await page.addInitScript(options.init);
-      const app = new VantiroApp(page);
-      await app.open({ prefs: { seen: true }, ...options });
-      const card = options.languages?.[0]?.startsWith('it') ? 'Scan QR Code' : 'Read QR Code';
-      return {
-        app,
-        page,
-        requested,
-        offsite,
-        openScanner: () => app.top.getByRole('button', { name: card }).tap(),
-      };
-    });
-    for (const browser of browsers) await browser.close();
-  },
-});
+test.use({ cameraPage: { init: watchDevices } });
 
 const HINT = 'Find a QR Code or a barcode';
 const found = (text: string) => `Barcode found! ${text}`;
