@@ -1,12 +1,13 @@
-import { css, html, LitElement } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { css, type PropertyValues } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { SegmentedSwitch } from '../../toolkit/segmented-switch';
 
 /**
- * A row of choices that scrolls sideways, one of them chosen; arrow keys move between them, as in
- * a group of radio buttons. Fires `change` with the chosen index.
+ * The segmented switch as a row of chips that scrolls sideways: one of them chosen, arrow keys
+ * move between them. Fires `change` with the chosen index.
  */
 @customElement('vt-kind-chooser')
-export class KindChooser extends LitElement {
+export class KindChooser extends SegmentedSwitch {
   static override styles = css`
     :host {
       display: block;
@@ -15,9 +16,10 @@ export class KindChooser extends LitElement {
     }
     [role='radiogroup'] {
       display: flex;
+      align-items: center;
       gap: 8px;
       overflow-x: auto;
-      padding: 2px 2px 6px;
+      padding: 4px 4px 6px;
       scrollbar-width: none;
     }
     button {
@@ -42,56 +44,16 @@ export class KindChooser extends LitElement {
     }
   `;
 
-  /** The choices' texts, in order. */
-  @property({ type: Array }) labels: string[] = [];
-  /** The chosen one. */
-  @property({ type: Number }) index = 0;
-  /** The accessible name of the row. */
-  @property() label = '';
-
-  protected override render() {
-    return html`<div role="radiogroup" aria-label=${this.label}>
-      ${this.labels.map(
-        (text, i) =>
-          html`<button
-            role="radio"
-            aria-checked=${i === this.index ? 'true' : 'false'}
-            tabindex=${i === this.index ? 0 : -1}
-            @click=${() => this._choose(i)}
-            @keydown=${this._onKeyDown}
-          >
-            ${text}
-          </button>`,
-      )}
-    </div>`;
-  }
-
-  protected override updated(): void {
-    // The chosen one stays in sight when the row is wider than the screen.
-    this.renderRoot
-      .querySelectorAll('button')
-      [this.index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }
-
-  private _onKeyDown(event: KeyboardEvent): void {
-    const keys: Record<string, number> = {
-      ArrowRight: 1,
-      ArrowDown: 1,
-      ArrowLeft: -1,
-      ArrowUp: -1,
-      Home: -this.index,
-      End: this.labels.length - 1 - this.index,
-    };
-    const step = keys[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    const next = (this.index + step + this.labels.length) % this.labels.length;
-    this._choose(next);
-    void this.updateComplete.then(() => this.renderRoot.querySelectorAll('button')[next]?.focus());
-  }
-
-  private _choose(index: number): void {
-    this.dispatchEvent(new CustomEvent<number>('change', { detail: index, bubbles: true, composed: true }));
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!changed.has('index')) return;
+    // The chosen one stays in sight when the row is wider than the screen; the page itself stays put.
+    const row = this.renderRoot.querySelector<HTMLElement>('[role=radiogroup]');
+    const chosen = row?.querySelectorAll('button')[this.index];
+    if (!row || !chosen) return;
+    const left = chosen.offsetLeft - row.offsetLeft;
+    if (left < row.scrollLeft) row.scrollLeft = left;
+    else if (left + chosen.offsetWidth > row.scrollLeft + row.clientWidth)
+      row.scrollLeft = left + chosen.offsetWidth - row.clientWidth;
   }
 }
 
