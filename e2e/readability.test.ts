@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
+import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { AppLocalizationsEn } from '../src/app/gen_l10n/app_localizations_en';
 import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test, type VantiroApp } from './support/app';
+import { CODES } from './support/codes';
+import { storedFiles } from './support/files';
 
 const en = new AppLocalizationsEn();
 const it_ = new AppLocalizationsIt();
@@ -38,8 +41,11 @@ async function pickColour(
   const area = (await dialog.locator('hsva-color-picker [part=saturation]').boundingBox())!;
   await page.touchscreen.tap(area.x + area.width * at[0], area.y + area.height * at[1]);
   if (alpha !== undefined) {
-    const slider = (await dialog.locator('hsva-color-picker [part=alpha]').boundingBox())!;
-    await page.touchscreen.tap(slider.x + slider.width * alpha, slider.y + slider.height / 2);
+    const slider = dialog.locator('hsva-color-picker [part=alpha]');
+    const box = (await slider.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * alpha, box.y + box.height / 2);
+    // The slider's own key for the fully transparent end.
+    if (alpha === 0) await slider.press('Home');
   }
   await dialog.getByRole('button', { name: en.confirm }).tap();
   await expect(dialog).toHaveCount(0);
@@ -142,12 +148,12 @@ test.describe('readability line', () => {
       },
     },
     {
-      name: 'black modules on an all but see-through ground',
+      name: 'black modules on a see-through ground',
       async arrange(app) {
         await field(app).fill(LINK);
         await line(app).getByRole('button', { name: 'Swap colours' }).tap();
-        await pickColour(app, 'background', [0.01, 0.01], 0.02);
-        expect(await swatch(app, 'background')).toMatch(/^rgba\(25[0-5], 25[0-5], 25[0-5], 0\.0\d+\)$/);
+        await pickColour(app, 'background', [0.01, 0.01], 0);
+        expect(await swatch(app, 'background')).toMatch(/^rgba\(25[0-5], 25[0-5], 25[0-5], 0\)$/);
       },
       said: 'May be hard to read: see-through colours read over some grounds only',
       fix: 'Make the colours solid',
@@ -201,6 +207,64 @@ test.describe('readability line', () => {
       await line(app).getByRole('button', { name: fix }).tap();
       await fixed(app);
       await expect(verdict(app)).toHaveText('Reads well');
+    });
+  }
+
+  const stored: {
+    name: string;
+    arrange(app: VantiroApp): Promise<void>;
+    said: string;
+    plain: [boolean, boolean];
+  }[] = [
+    {
+      name: 'white on black',
+      arrange: async (app) => field(app).fill(LINK),
+      said: 'May be hard to read: light code on a dark ground',
+      plain: [false, false],
+    },
+    {
+      name: 'black on white',
+      async arrange(app) {
+        await field(app).fill(LINK);
+        await line(app).getByRole('button', { name: 'Swap colours' }).tap();
+      },
+      said: 'Reads well',
+      plain: [true, true],
+    },
+    {
+      name: 'black on a see-through ground',
+      async arrange(app) {
+        await field(app).fill(LINK);
+        await line(app).getByRole('button', { name: 'Swap colours' }).tap();
+        await pickColour(app, 'background', [0.01, 0.01], 0);
+      },
+      said: 'May be hard to read: see-through colours read over some grounds only',
+      plain: [true, false],
+    },
+  ];
+
+  for (const { name, arrange, said, plain } of stored) {
+    test(`${name}: the verdict is about the picture Save stores`, async ({ app, page }) => {
+      await openGenerator(app);
+      await arrange(app);
+      await expect(verdict(app)).toHaveText(said);
+      await app.top.getByRole('button', { name: en.save, exact: true }).tap();
+      await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(1);
+      const [file] = await storedFiles(page, CODES);
+      const png = PNG.sync.read(Buffer.from(file!.bytes));
+      // jsQR as an ordinary scanner, no inverted codes tried, on the stored picture over white and black.
+      const reads = ([r, g, b]: number[]) => {
+        const data = new Uint8ClampedArray(png.data.length);
+        for (let i = 0; i < data.length; i += 4) {
+          const a = png.data[i + 3]! / 255;
+          data[i] = png.data[i]! * a + r! * (1 - a);
+          data[i + 1] = png.data[i + 1]! * a + g! * (1 - a);
+          data[i + 2] = png.data[i + 2]! * a + b! * (1 - a);
+          data[i + 3] = 255;
+        }
+        return jsQR(data, png.width, png.height, { inversionAttempts: 'dontInvert' })?.data === LINK;
+      };
+      expect([reads([255, 255, 255]), reads([0, 0, 0])]).toEqual(plain);
     });
   }
 
