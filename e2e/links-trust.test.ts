@@ -174,3 +174,184 @@ test.describe('links that may lie', () => {
     expect(await app.pref('all_qr_saved')).toEqual([link, plain]);
   });
 });
+
+/** Links that get the sheet, with the site it names and its one line of reason. */
+const guarded = [
+  {
+    name: 'Cherokee letters that read "PAYPAL"',
+    link: 'https://ᏢᎪᎩᏢᎪᏞ.com/',
+    site: 'xn--f9dbb2sqac.com',
+    reason: 'The name mixes alphabets that look alike',
+  },
+  {
+    name: 'a combining overlay drawn as a slash',
+    link: 'https://bank.com\u0338login.evil.example/',
+    site: 'evil.example',
+    reason: 'The name mixes alphabets that look alike',
+  },
+  {
+    name: 'a long host',
+    link: `https://www.bank.example.com.account-security.login-verification.session-renewal.${'x'.repeat(60)}.customer-area.id-check.evil.example/`,
+    site: 'evil.example',
+    reason: 'The real site is at the end of a long name',
+  },
+  {
+    name: 'a dot written %2E',
+    link: 'https://bank.example%2Eevil.example/',
+    site: 'evil.example',
+    reason: 'The name hides dots written another way',
+  },
+  {
+    name: 'an ideographic full stop',
+    link: 'https://bank.example\u3002evil.example/',
+    site: 'evil.example',
+    reason: 'The name hides dots written another way',
+  },
+  {
+    name: 'a bare address',
+    link: 'http://0x7f000001/',
+    site: '127.0.0.1',
+    reason: 'The address is a number, not the name of a site',
+  },
+  {
+    name: 'a hidden copy',
+    link: 'mailto:friend@example.com?subject=Hi&bcc=spy@evil.example&body=Hello',
+    site: null,
+    button: 'Write e-mail',
+    reason: 'The e-mail has copies, attachments or repeated fields',
+  },
+  { name: 'a phone code', link: 'tel:*#06#', site: null, button: 'Call', reason: 'This is a phone code' },
+  {
+    name: 'call forwarding',
+    link: 'tel:**21*+15551234567%23',
+    site: null,
+    button: 'Call',
+    reason: 'This is a phone code',
+  },
+];
+
+/**
+ * The first tap opens nothing and shows the sheet: it names the site (or the whole text) and why,
+ * with Cancel focused; Cancel opens nothing, "Open anyway" opens exactly the text.
+ */
+async function expectGuarded(
+  app: VantiroApp,
+  tap: () => Promise<void>,
+  link: string,
+  site: string | null,
+  reason: string,
+) {
+  await tap();
+  const dialog = sheet(app);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.vt-link-host')).toHaveText(site ?? link);
+  await expect(dialog.getByText(reason, { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  expect(await app.launched()).toEqual([]);
+  await app.page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect(await app.launched()).toEqual([]);
+  await tap();
+  await sheet(app).getByRole('button', { name: 'Open anyway' }).tap();
+  await expect.poll(() => app.launched()).toEqual([link]);
+}
+
+test.describe('links that get the sheet, and why', () => {
+  for (const { name, link, site, reason, button } of guarded) {
+    if (!button)
+      test(`a favorites row with ${name} shows a warning and asks first`, async ({ app }) => {
+        const top = await openFavorites(app, [link, 'https://example.org/']);
+        const rows = top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+        await expect(rows.nth(0).getByRole('img', { name: 'Link to check before opening' })).toBeVisible();
+        await expect(rows.nth(1).getByRole('img', { name: 'Web link' })).toBeVisible();
+        await expectGuarded(app, () => rows.nth(0).getByRole('link').tap(), link, site, reason);
+      });
+
+    test(`the card's ${button ?? 'Open'} button with ${name} asks first`, async ({ app }) => {
+      const top = await openReadPage(app, link);
+      const card = top.locator('vt-content-card');
+      if (site) await expect(card.locator('strong')).toHaveText(site);
+      const open = card.getByRole('button', { name: button ?? 'Open', exact: true });
+      await expectGuarded(app, () => open.tap(), link, site, reason);
+    });
+  }
+
+  for (const { name, link, site, reason } of [
+    guarded[0]!,
+    guarded[2]!,
+    guarded[3]!,
+    guarded[6]!,
+    guarded[7]!,
+  ])
+    test(`the scanner tile with ${name} asks first`, async ({ baseURL }) => {
+      const browser = await launchCamera(
+        await makeVideo({ scenes: [{ format: 'QRCode', text: link, seconds: 3 }] }),
+      );
+      try {
+        const context = await browser.newContext({
+          baseURL,
+          ...phone,
+          permissions: ['camera'],
+          serviceWorkers: 'block',
+        });
+        const app = new VantiroApp(await context.newPage());
+        await app.open({ prefs: { seen: true } });
+        await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
+        const text = app.top.locator('.tile .text');
+        await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
+        await expectGuarded(app, () => text.tap(), link, site, reason);
+      } finally {
+        await browser.close();
+      }
+    });
+
+  test('the card of a long host shows its site first, whole, and the host under it', async ({ app }) => {
+    const { link } = guarded[2]!;
+    const top = await openReadPage(app, link);
+    const card = top.locator('vt-content-card');
+    await expect(card.locator('strong')).toHaveText('evil.example');
+    await expect(card.getByText('The real site is at the end of a long address.')).toBeVisible();
+    await expect(card.locator('.detail')).toContainText('customer-area.id-check.evil.example');
+  });
+
+  test('the card of a mail shows every recipient and field and warns', async ({ app }) => {
+    const link =
+      'mailto:friend@example.com?subject=Hi&cc=x@evil.example&bcc=spy@evil.example&body=Hello&body=More&attach=/sdcard/a.jpg';
+    const top = await openReadPage(app, link);
+    const card = top.locator('vt-content-card');
+    await expect(card.locator('dt')).toHaveText([
+      'To',
+      'Cc',
+      'Bcc',
+      'Subject',
+      'Message',
+      'Message',
+      'attach',
+    ]);
+    await expect(card.locator('dd')).toHaveText([
+      'friend@example.com',
+      'x@evil.example',
+      'spy@evil.example',
+      'Hi',
+      'Hello',
+      'More',
+      '/sdcard/a.jpg',
+    ]);
+    await expect(card.locator('.warning')).toHaveText([
+      'This e-mail also goes to the Cc or Bcc recipients.',
+      'This e-mail asks to attach a file from your phone.',
+      'This e-mail gives a field twice: the mail app may use the one shown second.',
+    ]);
+  });
+
+  test('the card of a phone code says what it can do, in Italian too', async ({ app }) => {
+    const top = await openFavorites(app, ['tel:*2767*3855%23'], ['it-IT']);
+    await top.getByRole('button', { name: 'Dettagli' }).tap();
+    await expect(app.top.locator('vt-content-card')).toContainText(
+      'Questo è un codice del telefono: può cambiare le impostazioni del telefono.',
+    );
+    await app.top.locator('vt-content-card').getByRole('button', { name: 'Chiama' }).tap();
+    await expect(sheet(app).getByText('Questo è un codice del telefono', { exact: true })).toBeVisible();
+    await expect(sheet(app).getByRole('button', { name: 'Annulla' })).toBeFocused();
+  });
+});

@@ -1,8 +1,11 @@
-// Large photos through the app itself: the scanner's picture button is given a 12-megapixel and a
-// 50-megapixel photo-like JPEG, and we time the pick to the "Barcode found!" line and watch the
-// renderer's resident memory (page and decoder worker together) while it reads. Baseline, in the same
-// browser: the same file decoded alone by createImageBitmap in a worker, and the size of one RGBA copy.
+// Large photos through the app itself: the scanner's picture button is given a 12-megapixel, a
+// 50-megapixel and a 64-megapixel (the largest read) photo-like JPEG, and we time the pick to the
+// "Barcode found!" line and watch the renderer's resident memory (page and decoder worker together)
+// while it reads. Baseline, in the same browser: the same file decoded alone by createImageBitmap in a
+// worker, and the size of one RGBA copy. Last, a 567 kB PNG declaring 23000 × 23000 pixels, which the
+// app must refuse without decoding it: the time to its toast and the memory meanwhile.
 import { existsSync, readFileSync } from 'node:fs';
+import { largePng } from '../../e2e/fixtures/pictures/large-png.mjs';
 import { modulesOf } from '../../e2e/fixtures/pictures/make-picture.mjs';
 import { makeVideo } from '../../e2e/fixtures/scanner/make-video.mjs';
 import { launchCamera, phone } from '../../e2e/support/camera.mjs';
@@ -14,6 +17,7 @@ const TEXT = 'https://vantiro.example/photo-of-a-code';
 const SIZES = [
   { name: '12 MP', width: 4000, height: 3000, goalMs: 1500 },
   { name: '50 MP', width: 8160, height: 6120 },
+  { name: '64 MP', width: 9240, height: 6920 },
 ];
 
 /** Draws a photo-like JPEG in the page: uneven light, grain, and the code a little turned. */
@@ -190,10 +194,64 @@ export async function runPicturesInApp() {
           `highest ${mb(Math.max(...peaks))} MB; one full RGBA copy of the picture is ${mb(copy)} MB`,
       );
     }
+    await pictureBomb(browser, cdp, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The 23000 × 23000 PNG through the picture button: refused from its header, the renderer untouched. */
+async function pictureBomb(browser, cdp, url) {
+  const png = await largePng(23000, 23000);
+  const times = [];
+  const peaks = [];
+  let failed = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ...phone, permissions: ['camera'] });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Read QR Code' }).tap();
+    const button = page.getByRole('button', { name: 'Scan a picture' });
+    await button.waitFor();
+    await page.waitForTimeout(800);
+    const before = await rendererMemory(cdp);
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await rendererMemory(cdp));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const chooser = page.waitForEvent('filechooser');
+    await button.tap();
+    await (await chooser).setFiles({ name: 'bomb.png', mimeType: 'image/png', buffer: png });
+    try {
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'This picture is too large to read.' })
+        .waitFor({ timeout: 60_000 });
+      times.push(await page.evaluate(() => performance.now() - window.__picked));
+    } catch {
+      failed++;
+    }
+    // The memory a decode would take shows after the toast too: watch a moment longer.
+    await page.waitForTimeout(1000);
+    sampling = false;
+    await sampler;
+    peaks.push(peak - before);
+    await context.close();
+  }
+  const mb = (b) => (b / 1048576).toFixed(0);
+  console.log(
+    `  PNG declaring 23000×23000 (${(png.length / 1024).toFixed(0)} kB): toast after median ` +
+      `${times.length ? median(times).toFixed(0) : '-'} ms${failed ? `, ${failed} of ${RUNS} without the toast` : ''}; ` +
+      `renderer memory peak ${mb(median(peaks))} MB above the open scanner (median), highest ${mb(Math.max(...peaks))} MB ` +
+      `(goal < 600 MB; decoded whole it would be ${mb(23000 * 23000 * 4)} MB)`,
+  );
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) await runPicturesInApp();

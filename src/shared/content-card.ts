@@ -159,7 +159,7 @@ export class ContentCard extends LitElement {
             ${fields.map(([label, value, detail]) =>
               detail === undefined
                 ? html`<dt>${label}</dt><dd>${visibleText(value)}</dd>`
-                : html`<dt>${label}</dt><dd class="site"><strong>${visibleText(value)}</strong><span class="detail">${visibleText(cutStart(detail))}</span></dd>`,
+                : html`<dt>${label}</dt><dd class="site"><strong>${visibleText(value)}</strong>${detail ? html`<span class="detail">${visibleText(cutStart(detail))}</span>` : nothing}</dd>`,
             )}
           </dl>`
           : nothing

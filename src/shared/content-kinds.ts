@@ -37,8 +37,8 @@ export interface KindAction {
 }
 
 /**
- * A labelled value of a card; empty values are not shown. A field with a detail shows its value in
- * bold and never cut, and the detail under it, cut from its start when long.
+ * A labelled value of a card; empty values are not shown. A field with a detail (empty or not) shows
+ * its value in bold and never cut, and the detail under it, cut from its start when long.
  */
 export type Field = [label: string, value: string, detail?: string];
 
@@ -116,7 +116,7 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
     title: (t) => t.kindLink,
     fields: (c, { t }) => {
       const domain = shownDomain(c.host);
-      return [domain === c.host ? [t.fieldGoesTo, c.host] : [t.fieldGoesTo, domain, c.host]];
+      return [[t.fieldGoesTo, domain, domain === c.host ? '' : c.host]];
     },
     notes: (c, t) => {
       const texts = {
