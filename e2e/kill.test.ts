@@ -1,0 +1,252 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { PNG } from 'pngjs';
+import { makeVideo } from './fixtures/scanner/make-video.mjs';
+import { expect, test, VantiroApp } from './support/app';
+import { phone } from './support/camera.mjs';
+import { chromiumArgs, findChromium } from './support/chromium.mjs';
+import { CODES } from './support/codes';
+import { storedFiles } from './support/files';
+
+/**
+ * A phone that the system kills as it kills a background app: the browser keeps its profile on disk,
+ * and the test ends its main process with SIGKILL, giving it no chance to write anything more.
+ */
+class KillablePhone {
+  private context?: BrowserContext;
+  readonly profile = mkdtempSync(join(tmpdir(), 'vt-kill-'));
+
+  constructor(
+    private readonly baseURL: string,
+    private readonly video?: string,
+  ) {}
+
+  async start(): Promise<VantiroApp> {
+    const camera = this.video
+      ? [
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${this.video}`,
+          '--use-fake-ui-for-media-stream',
+        ]
+      : [];
+    this.context = await chromium.launchPersistentContext(this.profile, {
+      executablePath: findChromium(),
+      args: chromiumArgs(camera),
+      baseURL: this.baseURL,
+      ...phone,
+      permissions: this.video ? ['camera'] : [],
+      serviceWorkers: 'block',
+    });
+    const page = this.context.pages()[0] ?? (await this.context.newPage());
+    const app = new VantiroApp(page);
+    await page.goto('/');
+    return app;
+  }
+
+  /** Resolves when the page asks for `path`; the request is never answered. */
+  signalled(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      void this.context!.route(`**${path}`, () => resolve());
+    });
+  }
+
+  /** SIGKILL to the browser's own process: the one started with this profile that is no helper (no --type). */
+  kill(): void {
+    const browser = readdirSync('/proc')
+      .filter((pid) => /^\d+$/.test(pid))
+      .find((pid) => {
+        try {
+          const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+          return (
+            args.some((a) => a === `--user-data-dir=${this.profile}`) &&
+            !args.some((a) => a.startsWith('--type='))
+          );
+        } catch {
+          return false;
+        }
+      });
+    if (!browser) throw new Error('the browser process was not found');
+    process.kill(Number(browser), 'SIGKILL');
+    // Wait for it to be gone, helpers included, before the profile is opened again.
+    for (let i = 0; i < 100; i++) {
+      try {
+        execFileSync('pgrep', ['-f', '--', `--user-data-dir=${this.profile}`]);
+      } catch {
+        break;
+      }
+      execFileSync('sleep', ['0.1']);
+    }
+    this.context = undefined;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close().catch(() => undefined);
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}
+
+const baseURL = () => test.info().project.use.baseURL!;
+
+/** Accepts the intro on a fresh profile, as a first start does. */
+async function firstStart(app: VantiroApp): Promise<void> {
+  await app.top.getByRole('radio', { name: 'Yes' }).tap();
+  await app.top.getByRole('button', { name: 'Accept and continue' }).tap();
+  await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+}
+
+async function openFavorites(app: VantiroApp, tab?: 'Generated QR Codes') {
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+  if (tab) await app.top.getByRole('tab', { name: tab }).tap();
+}
+
+const rows = (app: VantiroApp) =>
+  app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+const scanned = (app: VantiroApp) =>
+  app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+
+/** A ZIP of `count` codes whose pictures are noise, so they weigh what real code pictures weigh. */
+function codesZip(count: number): Uint8Array {
+  const files: Record<string, Uint8Array> = {};
+  const codes = [];
+  let seed = 1;
+  for (let i = 0; i < count; i++) {
+    const image = new PNG({ width: 24, height: 24 });
+    for (let p = 0; p < image.data.length; p++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      image.data[p] = p % 4 === 3 ? 255 : seed >> 16;
+    }
+    files[`${i + 1}`] = PNG.sync.write(image);
+    codes.push({ file: `${i + 1}`, text: `code ${i + 1}` });
+  }
+  files['index.json'] = strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
+  return zipSync(files);
+}
+
+async function importCodes(app: VantiroApp, zip: Uint8Array): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.top.getByRole('button', { name: 'More options' }).tap();
+  await app.top.getByRole('menuitem', { name: 'Import generated codes' }).tap();
+  await (await chooser).setFiles({
+    name: 'codes.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from(zip),
+  });
+}
+
+test.describe('a browser killed after a confirmation', () => {
+  test.setTimeout(90_000);
+
+  test('1 s after "Saved!" the restarted app shows the code with its picture and its text', async () => {
+    const phone = new KillablePhone(baseURL());
+    try {
+      const app = await phone.start();
+      await firstStart(app);
+      await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+      await app.top.getByPlaceholder('your text or URL here').fill('saved before the kill');
+      await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+      await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+      await app.page.waitForTimeout(1000);
+      phone.kill();
+
+      const again = await phone.start();
+      await expect(again.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+      await openFavorites(again, 'Generated QR Codes');
+      await expect(rows(again)).toHaveText(['saved before the kill']);
+      await expect
+        .poll(() =>
+          rows(again)
+            .locator('vt-file-picture img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(600);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('1 s after "Added to favorites." the restarted app shows the bookmark', async () => {
+    const video = await makeVideo({
+      scenes: [{ format: 'QRCode', text: 'kept before the kill', seconds: 30 }],
+    });
+    const phone = new KillablePhone(baseURL(), video);
+    try {
+      const app = await phone.start();
+      await firstStart(app);
+      await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
+      await expect(app.top.locator('.tile .text')).toHaveText('kept before the kill', { timeout: 10_000 });
+      await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+      await expect(app.page.getByText('Added to favorites.')).toBeVisible();
+      await app.page.waitForTimeout(1000);
+      phone.kill();
+
+      const again = await phone.start();
+      await openFavorites(again);
+      await expect(scanned(again)).toHaveText(['kept before the kill']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('1 s after "500 codes imported." the restarted app shows all 500; killed during the import, none and no row without text', async () => {
+    const zip = codesZip(500);
+    for (const when of ['after', 'during'] as const) {
+      const phone = new KillablePhone(baseURL());
+      try {
+        const app = await phone.start();
+        await firstStart(app);
+        await openFavorites(app, 'Generated QR Codes');
+        if (when === 'during') {
+          // Killed once the pictures are stored, while the index is about to be written: its journal entry
+          // signals the test and waits for an answer that never comes.
+          const killNow = phone.signalled('/vt-kill-now');
+          await app.page.evaluate(() => {
+            const put = IDBObjectStore.prototype.put;
+            IDBObjectStore.prototype.put = function (
+              this: IDBObjectStore,
+              value: unknown,
+              key?: IDBValidKey,
+            ) {
+              if (this.name === 'preferences' && (value as { key?: string }).key === 'textNames') {
+                // A synchronous request: it leaves at once and holds the thread until the browser is gone.
+                const signal = new XMLHttpRequest();
+                signal.open('GET', '/vt-kill-now', false);
+                signal.send();
+              }
+              return put.call(this, value, key);
+            };
+          });
+          await importCodes(app, zip);
+          await killNow;
+        } else {
+          await importCodes(app, zip);
+          await expect(app.page.getByRole('status')).toHaveText('500 codes imported.', { timeout: 30_000 });
+          await app.page.waitForTimeout(1000);
+        }
+        phone.kill();
+
+        const again = await phone.start();
+        await openFavorites(again, 'Generated QR Codes');
+        if (when === 'after') {
+          await expect(rows(again).first()).toHaveAttribute('aria-setsize', '500');
+          await expect(rows(again).first()).toHaveText('code 1');
+          const files = await storedFiles(again.page, CODES);
+          const index = JSON.parse((await again.pref('textNames')) as string) as Record<string, string>;
+          expect(files.map((file) => index[file.path]).sort()).toEqual(
+            Array.from({ length: 500 }, (_, i) => `code ${i + 1}`).sort(),
+          );
+        } else {
+          await expect(again.top.getByText('Your generated QR Codes')).toBeVisible();
+          await expect(rows(again)).toHaveCount(0);
+          await expect.poll(async () => (await storedFiles(again.page, CODES)).length).toBe(0);
+        }
+      } finally {
+        await phone.close();
+      }
+    }
+  });
+});
