@@ -76,4 +76,14 @@ test('the error-correction row draws the code at the chosen level and changes th
     version: '6',
     level: 'H',
   });
+  // A long text is encoded off the page, at the level chosen.
+  const long = `https://example.com/${'long-'.repeat(116)}`;
+  await top.getByRole('textbox', { name: t.typeSomething }).fill(long);
+  await expect(top.locator('#room')).toContainText(t.tooLongForCode(600, 58));
+  await top.getByRole('radio', { name: t.sizeFitText }).tap();
+  await expect(top.locator('#room')).toContainText(t.bytesUsed(600, 625));
+  await expect(top.locator('#room')).toContainText(t.codeModules(125));
+  await expect
+    .poll(async () => readCode(await top.locator('vt-qr-code canvas').screenshot()))
+    .toMatchObject({ text: long, version: '27', level: 'H' });
 });
