@@ -160,7 +160,8 @@ const rows: Row[] = [
   ],
 ];
 
-describe('the readability verdict', () => {
+// Each row decodes a 600 px picture many times over: slow on a machine shared by many runs.
+describe('the readability verdict', { timeout: 30_000 }, () => {
   it.each(rows)('%s', async (_name, settings, finding, [overWhite, overBlack], either) => {
     const { finding: found, pixels } = await check(settings);
     expect(found).toEqual(finding);
@@ -202,7 +203,7 @@ describe('the readability verdict', () => {
   });
 });
 
-describe('the fixes', () => {
+describe('the fixes', { timeout: 30_000 }, () => {
   type ColourFix = 'swapColours' | 'blackOnWhite' | 'solidColours';
   it.each(rows.filter(([, , f]) => ['swapColours', 'blackOnWhite', 'solidColours'].includes(f.fix ?? '')))(
     '%s: the fixed colours read well, at most after a second fix',
