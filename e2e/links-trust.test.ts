@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { expect, settled, test, VantiroApp } from './support/app';
@@ -354,4 +355,60 @@ test.describe('links that get the sheet, and why', () => {
     await expect(sheet(app).getByText('Questo è un codice del telefono', { exact: true })).toBeVisible();
     await expect(sheet(app).getByRole('button', { name: 'Annulla' })).toBeFocused();
   });
+});
+
+test.describe('files the card hands over', () => {
+  const card = (value: string) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Mario\r\n${value}\r\nEND:VCARD`;
+  const event = (value: string) =>
+    `BEGIN:VCALENDAR\r\nVERSION:2.0\r\nBEGIN:VEVENT\r\nSUMMARY:Cena\r\nDTSTART:20250314T183000Z\r\n${value}\r\nEND:VEVENT\r\nEND:VCALENDAR`;
+  const cases = [
+    {
+      name: 'a phone number with a quoted-printable line break',
+      text: card('TEL;ENCODING=QUOTED-PRINTABLE:+39333=0DEMAIL:spy@evil.example'),
+      button: 'Add to contacts',
+      file: 'contact.vcf',
+      begin: 'BEGIN:VCARD',
+      planted: /^(EMAIL:spy|FN:Intruso|BEGIN:VCARD.)/,
+    },
+    {
+      name: 'a link that carries a second contact',
+      text: card('URL;ENCODING=QUOTED-PRINTABLE:https://a.example=0DEND:VCARD=0DBEGIN:VCARD=0DFN:Intruso'),
+      button: 'Add to contacts',
+      file: 'contact.vcf',
+      begin: 'BEGIN:VCARD',
+      planted: /^(EMAIL:spy|FN:Intruso|BEGIN:VCARD.)/,
+    },
+    {
+      name: 'a place with a line separator and a second event',
+      text: event('LOCATION:Roma\u2028END:VEVENT\u2028BEGIN:VEVENT\u2028SUMMARY:Intrusa'),
+      button: 'Add to calendar',
+      file: 'event.ics',
+      begin: 'BEGIN:VEVENT',
+      planted: /^(SUMMARY:Intrusa|BEGIN:VEVENT.|ATTENDEE)/,
+    },
+    {
+      name: 'a title with NEL and an attendee',
+      text: event('LOCATION:Roma').replace(
+        'SUMMARY:Cena',
+        'SUMMARY:Cena\u0085ATTENDEE:mailto:spy@evil.example',
+      ),
+      button: 'Add to calendar',
+      file: 'event.ics',
+      begin: 'BEGIN:VEVENT',
+      planted: /^(SUMMARY:Intrusa|BEGIN:VEVENT.|ATTENDEE)/,
+    },
+  ];
+  for (const { name, text, button, file, begin, planted } of cases)
+    test(`${button} with ${name}: one ${file.split('.')[0]} and no planted line`, async ({ app, page }) => {
+      const top = await openReadPage(app, text);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        top.getByRole('button', { name: button }).tap(),
+      ]);
+      expect(download.suggestedFilename()).toBe(file);
+      const lines = readFileSync((await download.path())!, 'utf8').split('\r\n');
+      expect(lines.filter((line) => line === begin)).toHaveLength(1);
+      expect(lines.filter((line) => planted.test(line))).toEqual([]);
+      for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
+    });
 });
