@@ -340,6 +340,10 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
     });
   };
 
+  private _onSearchKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') this._onCloseSearch();
+  };
+
   private _onClearQuery = (): void => {
     this.setState(() => {
       this.query = '';
@@ -359,6 +363,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
         spellcheck="false"
         .value=${this.query ?? ''}
         @input=${this._onQuery}
+        @keydown=${this._onSearchKey}
       />
       ${
         this.query
