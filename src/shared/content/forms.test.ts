@@ -163,6 +163,11 @@ const cases: [string, Case<FormKind>][] = [
     fields: { latitude: '45.4642', longitude: '9.19', label: 'Duomo di Milano' },
     text: 'geo:45.4642,9.19?q=45.4642,9.19(Duomo%20di%20Milano)',
   }),
+  c('a place whose label holds a plus and letters beyond ASCII', {
+    kind: 'place',
+    fields: { latitude: '41.9', longitude: '12.5', label: 'Bar + Caffè' },
+    text: 'geo:41.9,12.5?q=41.9,12.5(Bar%20%2B%20Caff%C3%A8)',
+  }),
   c('a place south and west', { kind: 'place', fields: { latitude: '-33.8568', longitude: '-151.2153' } }),
   c('a place off the globe', {
     kind: 'place',

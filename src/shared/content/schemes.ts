@@ -144,8 +144,11 @@ function coordinates(text: string): [number, number] | null {
 export function readPlace(text: string): PlaceContent | null {
   const rest = after(text, 'GEO:');
   if (rest === null) return null;
-  const [path, fields] = splitQuery(rest);
-  const q = (fields.get('q') ?? '').replace(/\+/g, ' ').trim();
+  const [path] = splitQuery(rest);
+  // A "+" in the query is a blank, and a "%2B" a plus: the plus is turned before the decoding.
+  const mark = rest.indexOf('?');
+  const rawQ = mark < 0 ? undefined : /(?:^|&)q=([^&]*)/i.exec(rest.slice(mark + 1))?.[1];
+  const q = rawQ === undefined ? '' : decode(rawQ.replace(/\+/g, ' ')).trim();
   let point = coordinates(path);
   let label = '';
   if (q) {
