@@ -241,6 +241,22 @@ test.describe('undo', () => {
     await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   });
 
+  test('the Undo of the toast is reached with the Tab key and taken with Enter', async ({
+    app,
+    page,
+  }) => {
+    const top = await openFavorites(app, ['A', 'B']);
+    await swipe(page, entries(top).first(), -260);
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B']);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    for (let i = 0; i < 30 && !(await undo.evaluate((el) => el.matches(':focus'))); i++)
+      await page.keyboard.press('Tab');
+    await expect(undo).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual(['A', 'B']);
+    await expect(undo).toHaveCount(0);
+  });
+
   test('an undo after another window imported keeps what it added', async ({ app, page }) => {
     const top = await openFavorites(app, [['A', 'QRCode', 1], 'B']);
     await swipe(page, entries(top).first(), -260);

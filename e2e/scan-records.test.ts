@@ -1,6 +1,8 @@
+import { makePicture } from './fixtures/pictures/make-picture.mjs';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { expect, settled, test, VantiroApp } from './support/app';
 import { launchCamera, phone } from './support/camera.mjs';
+import { test as phoneTest } from './support/phone';
 
 test('a code kept with the bookmark shows when and as what it was scanned; an old entry shows nothing', async ({
   baseURL,
@@ -41,3 +43,35 @@ test('a code kept with the bookmark shows when and as what it was scanned; an ol
     await browser.close();
   }
 });
+
+phoneTest(
+  'a code kept from a picture is recorded as read from a picture, in Italian too',
+  async ({ camera }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }], { languages: ['it-IT'] });
+    await openScanner();
+    const text = 'TICKET-42 gate B';
+    const chooser = page.waitForEvent('filechooser');
+    await app.top.getByRole('button', { name: "Scansiona un'immagine" }).tap();
+    await (await chooser).setFiles([
+      {
+        name: 'ticket.png',
+        mimeType: 'image/png',
+        buffer: await makePicture({
+          width: 1600,
+          height: 900,
+          codes: [{ format: 'Code128', text, x: 800, y: 450, module: 4 }],
+        }),
+      },
+    ]);
+    await expect(app.top.locator('.tile .text')).toHaveText(text);
+    await app.top.getByRole('button', { name: 'Aggiungi ai preferiti' }).tap();
+    await expect.poll(() => app.pref('all_qr_saved')).toEqual([text]);
+    expect(JSON.parse((await app.pref('scan_records')) as string)).toEqual([
+      expect.objectContaining({ format: 'Code128', source: 'picture' }),
+    ]);
+    await app.top.getByRole('button', { name: 'Dettagli' }).tap();
+    await expect(
+      app.top.getByText(/^Scansionato il \d{1,2} [a-z]{3} \d{4}, \d{2}:\d{2} · Code 128 · da un'immagine$/),
+    ).toBeVisible();
+  },
+);
