@@ -241,10 +241,7 @@ test.describe('undo', () => {
     await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   });
 
-  test('the Undo of the toast is reached with the Tab key and taken with Enter', async ({
-    app,
-    page,
-  }) => {
+  test('the Undo of the toast is reached with the Tab key and taken with Enter', async ({ app, page }) => {
     const top = await openFavorites(app, ['A', 'B']);
     await swipe(page, entries(top).first(), -260);
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B']);
