@@ -209,6 +209,24 @@ test.describe('generator forms', () => {
     await expect(field(app)).toHaveValue('WIFI:T:WPA;S:Casa;P:segreta123;;');
   });
 
+  test('a form chosen for a typed text of its kind starts from that text; of another kind, empty', async ({
+    app,
+  }) => {
+    await openGenerator(app);
+    const top = app.top;
+    await field(app).fill('WIFI:S:Casa Rossi;T:WEP;P:abcde;H:true;;');
+    await top.getByRole('radio', { name: 'Wi-Fi', exact: true }).tap();
+    await expect(form(app).getByRole('textbox', { name: 'Network' })).toHaveValue('Casa Rossi');
+    await expect(form(app).getByLabel('Security')).toHaveValue('WEP');
+    await expect(form(app).getByLabel('Password', { exact: true })).toHaveValue('abcde');
+    await expect(form(app).getByRole('checkbox', { name: 'Hidden network' })).toBeChecked();
+    await expect(field(app)).toHaveValue('WIFI:T:WEP;S:Casa Rossi;P:abcde;H:true;;');
+
+    await top.getByRole('radio', { name: 'Link', exact: true }).tap();
+    await expect(form(app).getByLabel('Web address')).toHaveValue('');
+    await expect(field(app)).toHaveValue('');
+  });
+
   test('a form with line breaks makes the field read-only; on Text the breaks stay whole through a hand edit', async ({
     app,
     page,
