@@ -1,5 +1,6 @@
-import { css, html, LitElement, nothing, type PropertyValues, svg } from 'lit';
+import { css, html, LitElement, noChange, nothing, type PropertyValues, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit/directive.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { FrameCode } from '../platform/scanner';
@@ -174,7 +175,7 @@ export class CameraOverlay extends LitElement {
             this._ring.count,
             html`<div
               class="ring"
-              .style=${`translate: ${this._ring.at.x}px ${this._ring.at.y}px`}
+              ${place({ translate: `${this._ring.at.x}px ${this._ring.at.y}px` })}
               @animationend=${this._onRingEnd}
             ></div>`,
           )
@@ -183,7 +184,11 @@ export class CameraOverlay extends LitElement {
   }
 
   private _outline(live: LiveCode, shown: Size, box: Size) {
-    const points = live.code.corners.map((p) => frameToBox(p, live.frame, shown, box));
+    // Whole pixels: a code that only moves then changes the outline's place, not its size or shape.
+    const points = live.code.corners.map((p) => {
+      const at = frameToBox(p, live.frame, shown, box);
+      return { x: Math.round(at.x), y: Math.round(at.y) };
+    });
     const left = Math.min(...points.map((p) => p.x)) - REACH;
     const top = Math.min(...points.map((p) => p.y)) - REACH;
     const width = Math.max(...points.map((p) => p.x)) + REACH - left;
@@ -192,11 +197,14 @@ export class CameraOverlay extends LitElement {
     const chosen = this.chosenText != null && live.code.rawValue === this.chosenText;
     return html`<button
       class=${`${live.fading ? 'fading' : ''} ${chosen ? 'chosen' : ''}`}
-      .style=${`translate: ${left}px ${top}px; width: ${width}px; height: ${height}px; clip-path: polygon(${reached(
-        local,
-      )
-        .map((p) => `${p.x}px ${p.y}px`)
-        .join(', ')})`}
+      ${place({
+        translate: `${left}px ${top}px`,
+        width: `${width}px`,
+        height: `${height}px`,
+        'clip-path': `polygon(${reached(local)
+          .map((p) => `${p.x}px ${p.y}px`)
+          .join(', ')})`,
+      })}
       aria-label=${live.label}
       aria-hidden=${live.fading ? 'true' : nothing}
       tabindex=${live.fading ? '-1' : nothing}
@@ -276,6 +284,34 @@ export class CameraOverlay extends LitElement {
     this._ring = undefined;
   };
 }
+
+/**
+ * Sets an element's style properties that changed since the last render, one by one through the
+ * style object: a code that moves changes only `translate`, and nothing else is parsed again. (Lit's
+ * `styleMap` writes a `style` attribute on its first render, which the content policy refuses.)
+ */
+class PlaceDirective extends Directive {
+  private _last: Record<string, string> = {};
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('place() goes on an element');
+  }
+
+  render(_styles: Record<string, string>) {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [styles]: [Record<string, string>]) {
+    const style = (part.element as HTMLElement).style;
+    for (const [name, value] of Object.entries(styles)) {
+      if (this._last[name] !== value) style.setProperty(name, value);
+    }
+    this._last = styles;
+    return noChange;
+  }
+}
+const place = directive(PlaceDirective);
 
 /** Two fingers' distance. */
 function spread(pointers: Map<number, Point>): number {
