@@ -3,8 +3,6 @@ import { UnreadableFileError } from './file-text';
 import { decodeScans, encodeScansCsv, encodeScansJson, parseCsv } from './scans-format';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-/** What UTF-8 can carry of a text: each lone surrogate becomes U+FFFD. */
-const asUtf8 = (text: string) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(utf8(text));
 
 const hostile: [string, string][] = [
   ['quotes', 'say "hi" and ""twice"""'],
@@ -34,16 +32,25 @@ const hostile: [string, string][] = [
 describe('CSV', () => {
   it.each(hostile)('keeps %s through export and import', (_name, text) => {
     const list = [text, 'after'];
-    expect(decodeScans(utf8(encodeScansCsv(list)), 'a.csv')).toEqual(list.map(asUtf8));
+    expect(decodeScans(utf8(encodeScansCsv(list)), 'a.csv')).toEqual(list);
   });
 
   it('keeps every hostile text at once, in order', () => {
     const list = hostile.map(([, text]) => text);
-    expect(decodeScans(utf8(encodeScansCsv(list)), 'vantiro-scans-2026-12-20.csv')).toEqual(list.map(asUtf8));
+    expect(decodeScans(utf8(encodeScansCsv(list)), 'vantiro-scans-2026-12-20.csv')).toEqual(list);
   });
 
   it('starts with a BOM and the header, quotes every field and ends records with CRLF', () => {
     expect(encodeScansCsv(['a"b', '=1', 'x\ny'])).toBe('\uFEFFtext\r\n"a""b"\r\n"\'=1"\r\n"x\ny"\r\n');
+  });
+
+  it.each([
+    ['NUL', 'a\0b\\0', 'vantiro-escaped:a\\0b\\\\0'],
+    ['a lone surrogate', 'x\ud800y', 'vantiro-escaped:x\\ud800y'],
+    ['the marker', 'vantiro-escaped:', 'vantiro-escaped:vantiro-escaped:'],
+    ['backslashes alone', 'C:\\0', 'C:\\0'],
+  ])('writes a text holding %s escaped after its marker', (_what, text, field) => {
+    expect(encodeScansCsv([text])).toBe(`\uFEFFtext\r\n"${field}"\r\n`);
   });
 
   it('reads what a spreadsheet saves: unquoted fields, LF endings, no BOM, more columns, no last line break', () => {

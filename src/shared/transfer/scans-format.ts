@@ -43,14 +43,45 @@ export function encodeScansJson(scans: readonly (string | SavedScan)[], exported
   )}\n`;
 }
 
+/**
+ * A text holding what a UTF-8 CSV cannot carry (NUL, which readers take for binary, or half of a
+ * surrogate pair, which UTF-8 cannot encode) is written after this marker with `\\` for a
+ * backslash, `\0` for NUL and `\uXXXX` for a lone surrogate; so is a text that starts with the
+ * marker itself. The import reverses it.
+ */
+const escapedMarker = 'vantiro-escaped:';
+const uncarried = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const uncarriedAll = new RegExp(`\\\\|${uncarried.source}`, 'g');
+
+function escapeUncarried(text: string): string {
+  if (!uncarried.test(text) && !text.startsWith(escapedMarker)) return text;
+  return (
+    escapedMarker +
+    text.replace(uncarriedAll, (c) =>
+      c === '\\' ? '\\\\' : c === '\0' ? '\\0' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    )
+  );
+}
+
+function unescapeUncarried(field: string): string {
+  if (!field.startsWith(escapedMarker)) return field;
+  return field
+    .slice(escapedMarker.length)
+    .replace(/\\(\\|0|u[0-9a-fA-F]{4})/g, (_, code: string) =>
+      code === '\\' ? '\\' : code === '0' ? '\0' : String.fromCharCode(Number.parseInt(code.slice(1), 16)),
+    );
+}
+
 function csvField(text: string): string {
-  const safe = formulaStart.test(text) ? `'${text}` : text;
+  const carried = escapeUncarried(text);
+  const safe = formulaStart.test(carried) ? `'${carried}` : carried;
   return `"${safe.replaceAll('"', '""')}"`;
 }
 
 /**
  * Our CSV export (RFC 4180): a BOM so spreadsheets read it as UTF-8, the header "text", then one quoted
- * field per text, records ended by CRLF. Line breaks inside a text stay as they are, inside its quotes.
+ * field per text, records ended by CRLF. Line breaks inside a text stay as they are, inside its quotes;
+ * what UTF-8 text cannot carry is escaped (see `escapedMarker`).
  */
 export function encodeScansCsv(texts: readonly string[]): string {
   const parts = [bom, csvHeader, '\r\n'];
@@ -130,7 +161,7 @@ export function decodeScansCsv(text: string): string[] {
     if (record.length === 1 && record[0] === '' && header.length > 1) continue;
     const field = record[column];
     if (field === undefined) throw new UnreadableFileError(`record ${r} has no "text" field`);
-    texts.push(escapedFormulaStart.test(field) ? field.slice(1) : field);
+    texts.push(unescapeUncarried(escapedFormulaStart.test(field) ? field.slice(1) : field));
   }
   return texts;
 }

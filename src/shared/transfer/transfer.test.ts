@@ -84,6 +84,36 @@ describe('scanned texts', () => {
     },
   );
 
+  const controls = Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).concat('\u007f');
+  it.each([
+    { name: 'NUL, alone and inside a text', texts: ['\0', 'a\0b', '\0\0'] },
+    { name: 'lone surrogates', texts: ['\ud800', 'x\udfff', '\udc00\ud83d', 'pair 😀 kept'] },
+    {
+      name: 'every other control character',
+      texts: controls
+        .slice(1)
+        .map((c) => `a${c}b`)
+        .concat(controls.slice(1)),
+    },
+    { name: 'backslashes beside escapes', texts: ['\\0', '\\\0', 'C:\\u0041', '\\ud800\ud800'] },
+    {
+      name: 'texts that look escaped',
+      texts: ['vantiro-escaped:', 'vantiro-escaped:\\0', "'vantiro-escaped:x"],
+    },
+    { name: 'formula starts with escapes', texts: ['=\0', '\t\ud800', "'=x\0"] },
+    {
+      name: 'a 10,000-character text',
+      texts: [Array.from({ length: 10_000 }, (_, i) => String.fromCharCode(i % 0xd7ff)).join('')],
+    },
+  ])('a CSV export of $name imports back exactly into a fresh profile', async ({ texts }) => {
+    device_(texts);
+    await exportScans(scansStore, out, 'csv');
+    const [exported] = delivered;
+    device_(undefined);
+    await importScans(scansStore, file(exported!.name, exported!.bytes));
+    expect(await scansStore.read()).toEqual(texts);
+  });
+
   it('appends only the texts the list does not hold, in the file order', async () => {
     device_(['b', 'd']);
     expect(await importScans(scansStore, file('l.txt', strToU8('a\nb\nc\nd\ne')))).toBe(3);
