@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { VantiroApp } from './support/app';
+import { test as plain, VantiroApp } from './support/app';
 import { CODES } from './support/codes';
 import { storedPaths } from './support/files';
 import { expect, test } from './support/hostile';
@@ -90,3 +90,55 @@ test('two windows: Save in A, Save in B, a bookmark in A and a swipe in B keep e
   await expect(generated(b)).toHaveText(['made in B']);
   await expect.poll(async () => Object.values((await stored(page)).index)).toEqual(['made in B']);
 });
+
+plain(
+  'two windows: a Save in A shows in B as a row with its picture, and a row without text removed in A leaves B',
+  async ({ app: a, page, context }) => {
+    await a.open({ prefs: { seen: true } });
+    const b = new VantiroApp(await context.newPage());
+    await b.page.goto('/');
+    await openFavorites(b);
+    await b.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await expect(b.top.getByText('Your generated QR Codes')).toBeVisible();
+
+    for (const [i, text] of ['first from A', 'second from A'].entries()) {
+      await saveCode(a, text);
+      const saved = Date.now();
+      await b.page.bringToFront();
+      await expect(generated(b)).toHaveCount(i + 1);
+      await expect(generated(b).nth(i)).toHaveText(text);
+      await expect
+        .poll(() =>
+          generated(b)
+            .nth(i)
+            .locator('vt-file-picture img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBe(600);
+      console.log(
+        `two windows: "${text}" shown in B with its picture ${Date.now() - saved} ms after "Saved!" in A`,
+      );
+      await a.page.goBack();
+    }
+
+    // The first code loses its text, as one an earlier version stored without its index member.
+    const [first] = await storedPaths(page, CODES);
+    await page.evaluate((path) => {
+      const key = 'CapacitorStorage.textNames';
+      const index = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+      delete index[path];
+      localStorage.setItem(key, JSON.stringify(JSON.stringify(index)));
+    }, first);
+    await page.reload();
+    await openFavorites(a);
+    await a.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await expect(generated(a)).toHaveText(['', 'second from A']);
+    await b.page.bringToFront();
+    await expect(generated(b)).toHaveText(['', 'second from A']);
+    await a.page.bringToFront();
+    await swipe(a.page, generated(a).first(), -260);
+    await expect(generated(a)).toHaveText(['second from A']);
+    await b.page.bringToFront();
+    await expect(generated(b)).toHaveText(['second from A']);
+  },
+);
