@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { PNG } from 'pngjs';
+import { blankPng } from '../src/test/png';
 import { zipBomb } from '../src/test/zip-bomb';
 import { expect, settled, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
@@ -422,4 +423,71 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
   await expect(entries(top)).toHaveText([/kept/, /swiped/, /new/, /from the other tab/]);
   expect(await marked(scannedList)).toBe(true);
   expect(await app.pref('all_qr_saved')).toEqual(['kept', 'swiped', 'new', 'from the other tab']);
+});
+
+test('a ZIP with a 20000 × 20000 picture imports the rest and says it left that one out; a stored one shows as a placeholder', async ({
+  app,
+}) => {
+  const top = await openFavorites(app);
+  await top.getByRole('tab', { name: en.generatedTab }).tap();
+  const huge = blankPng(20000, 20000);
+  const zip = zipSync({
+    huge,
+    header: blankPng(1_000_000, 1_000_000, { data: false }),
+    small: blankPng(8, 8),
+    'index.json': strToU8(
+      JSON.stringify({
+        format: 'vantiro-codes',
+        version: 1,
+        codes: [
+          { file: 'huge', text: 'huge' },
+          { file: 'header', text: 'only a header' },
+          { file: 'small', text: 'small' },
+        ],
+      }),
+    ),
+  });
+  expect(zip.length).toBeLessThan(1_000_000);
+  await importFile(
+    app,
+    top,
+    en.importCodes,
+    { name: 'huge.zip', bytes: zip },
+    '1 code imported. 2 pictures left out: too large or unreadable.',
+  );
+  await expect(rows(top)).toHaveText(['small']);
+  expect((await storedFiles(app.page, CODES)).length).toBe(1);
+
+  // A picture an earlier version stored without looking at its size.
+  const path = `${CODES}/1600000000000000`;
+  await app.page.evaluate(
+    ([path, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          tx.objectStore('FileStorage').put({
+            path,
+            folder: path.slice(0, path.lastIndexOf('/')),
+            type: 'file',
+            size: content.length,
+            ctime: 1,
+            mtime: 1,
+            content,
+          });
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [path, Buffer.from(huge).toString('base64')] as const,
+  );
+  await app.page.goBack();
+  await tapFavorites(app);
+  await app.top.getByRole('tab', { name: en.generatedTab }).tap();
+  await expect(rows(app.top)).toHaveCount(2);
+  await expect(rows(app.top).first().locator('vt-file-picture .too-large')).toBeVisible();
+  await expect(rows(app.top).first().locator('vt-file-picture img')).toHaveCount(0);
+  await rows(app.top).first().getByRole('button', { name: 'Details' }).tap();
+  await expect(app.top.locator('vt-file-picture .too-large')).toBeVisible();
+  await expect(app.top.locator('vt-file-picture img')).toHaveCount(0);
 });

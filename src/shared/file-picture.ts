@@ -1,11 +1,33 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { type DisplayUrl, files } from '../platform/files';
+import { isOverLimit } from './png-header';
+
+/** The first bytes of what a URL holds, enough for a PNG's header. */
+async function headOf(url: string): Promise<Uint8Array> {
+  const reader = (await fetch(url)).body?.getReader();
+  if (!reader) return new Uint8Array();
+  const head = new Uint8Array(24);
+  let filled = 0;
+  try {
+    while (filled < head.length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, head.length - filled);
+      head.set(part, filled);
+      filled += part.length;
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  return head.subarray(0, filled);
+}
 
 /**
  * A picture stored in a file, scaled to cover a square, shown from the URL the files adapter gives
  * for it and released as soon as the picture is no longer shown. A file that cannot be read or
- * decoded leaves the square empty.
+ * decoded leaves the square empty; a PNG whose header declares more than a code picture can be
+ * (a 20000 × 20000 one would take gigabytes each time) shows a placeholder and is never decoded.
  */
 @customElement('vt-file-picture')
 export class FilePicture extends LitElement {
@@ -21,6 +43,11 @@ export class FilePicture extends LitElement {
       height: 100%;
       object-fit: cover;
     }
+    .too-large {
+      width: 100%;
+      height: 100%;
+      background: repeating-linear-gradient(45deg, #eeeeee 0 4px, #9e9e9e 4px 5px);
+    }
   `;
 
   /** The full path of the picture's file. */
@@ -30,6 +57,8 @@ export class FilePicture extends LitElement {
 
   @state() private _src?: string;
   @state() private _broken = false;
+  /** The file declares a picture too large to decode: a placeholder stands in. */
+  @state() private _tooLarge = false;
   private _shown?: DisplayUrl;
   private _loading = 0;
 
@@ -57,6 +86,7 @@ export class FilePicture extends LitElement {
   }
 
   protected override render() {
+    if (this._tooLarge) return html`<div class="too-large"></div>`;
     if (!this._src || this._broken) return nothing;
     return html`<img src=${this._src} alt="" decoding="async" draggable="false" @error=${this._onError} />`;
   }
@@ -67,10 +97,17 @@ export class FilePicture extends LitElement {
     this._release();
     this._src = undefined;
     this._broken = false;
+    this._tooLarge = false;
     if (!path) return;
     this.loaded = files.displayUrl(path, 'image/png').then(
-      (shown) => {
+      async (shown) => {
+        const tooLarge = isOverLimit(await headOf(shown.url).catch(() => new Uint8Array()));
         if (ticket !== this._loading) return shown.release();
+        if (tooLarge) {
+          shown.release();
+          this._tooLarge = true;
+          return;
+        }
         this._shown = shown;
         this._src = shown.url;
       },

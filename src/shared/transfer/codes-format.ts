@@ -7,6 +7,7 @@ import {
   ZipDeflate,
   ZipPassThrough,
 } from 'fflate';
+import { maxPictureSide, pngSize } from '../png-header';
 import { UnreadableFileError } from './file-text';
 
 /** The name our ZIP's index carries in its "format" member. */
@@ -33,25 +34,6 @@ export interface ExportedCode {
 export interface ImportedCode {
   readonly text: string;
   readonly picture: Uint8Array;
-}
-
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** A PNG starts with its signature and then its IHDR chunk. */
-export function isPng(bytes: Uint8Array): boolean {
-  if (bytes.length < 33) return false;
-  for (let i = 0; i < pngSignature.length; i++) if (bytes[i] !== pngSignature[i]) return false;
-  return bytes[12] === 0x49 && bytes[13] === 0x48 && bytes[14] === 0x44 && bytes[15] === 0x52;
-}
-
-/** A code picture is far smaller; a larger one would cost gigabytes each time it is shown. */
-export const maxPictureSide = 4096;
-
-/** The width and height a PNG's header declares; undefined when it is no PNG. */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
-  if (!isPng(bytes)) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
 /**
