@@ -491,3 +491,39 @@ test('a ZIP with a 20000 × 20000 picture imports the rest and says it left that
   await expect(app.top.locator('vt-file-picture .too-large')).toBeVisible();
   await expect(app.top.locator('vt-file-picture img')).toHaveCount(0);
 });
+
+for (const { languages, names, told } of [
+  { languages: ['en-US'], names: en, told: 'Could not export: the list cannot be read.' },
+  {
+    languages: ['it-IT'],
+    names: {
+      ...en,
+      more: 'Altre opzioni',
+      exportScans: 'Esporta codici scansionati',
+      exportCodes: 'Esporta codici generati',
+      favorites: 'Preferiti',
+      heading: 'I tuoi preferiti',
+    },
+    told: "Impossibile esportare: l'elenco non si può leggere.",
+  },
+]) {
+  test(`${languages[0]}: an export of a list that cannot be read gives no file and says so`, async ({
+    app,
+    page,
+  }) => {
+    await app.open({
+      prefs: { seen: true },
+      rawPrefs: { all_qr_saved: '["cut off', textNames: '"[1]"' },
+      languages,
+    });
+    const top = await tapFavorites(app, names);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await choose(top, names.exportScans, names);
+    await page.getByRole('dialog', { name: names.exportScans }).getByRole('button', { name: 'JSON' }).tap();
+    await expect(page.getByRole('status')).toHaveText(told);
+    await choose(top, names.exportCodes, names);
+    await expect(page.getByRole('status')).toHaveText(told);
+    expect(downloads).toEqual([]);
+  });
+}

@@ -1,6 +1,7 @@
 // Favorites: a keystroke in the search over 10,000 saved texts to the filtered first screenful, beside
 // the tap on the card to the unfiltered first screenful of the same texts and the keystroke that
-// clears the field; from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts,
+// clears the field; from the tap on Home's "Favorites" card to the first screenful, with 1,000 saved texts
+// (and the same with one text of 5,000,000 characters among them),
 // with 1,900 very long saved texts (2,700 characters: the largest QR codes) and with 500 stored codes,
 // beside opening Info and opening Favorites on empty stores in the same run;
 // and the longest frame while flinging through each list, beside the same fling on a plain page of
@@ -37,6 +38,14 @@ const savedTexts = Array.from({ length: SAVED }, (_, i) =>
 const longTexts = Array.from({ length: LONG }, (_, i) =>
   `Long note ${i}: ${'the quick brown fox jumps over the lazy dog, '.repeat(70)}`.slice(0, LONG_LENGTH),
 );
+
+/** One saved text of 5,000,000 characters among the ordinary ones, near the top of the list. */
+const HUGE_LENGTH = 5_000_000;
+const hugeList = [
+  ...savedTexts.slice(0, 3),
+  `Huge ${'0123456789 abcdefghijklmnopqrstuvwxyz '.repeat(HUGE_LENGTH / 38 + 1)}`.slice(0, HUGE_LENGTH),
+  ...savedTexts.slice(3),
+];
 
 /** The texts searched: links, notes and Wi-Fi cards, as `savedTexts`, ten times as many. */
 const searchedTexts = Array.from({ length: SEARCHED }, (_, i) =>
@@ -123,6 +132,7 @@ function tapAndTime({ label, ready }) {
       const codes = [...list.querySelectorAll('vt-qr-code')];
       return codes.length >= shown && codes.every((c) => c.hasUpdated);
     },
+    huge: () => conditions.scanned(),
     // Large codes may be encoded off the page's thread: ready once every code in view has its modules.
     long: () => {
       const list = top()?.querySelector('vt-lazy-list');
@@ -332,13 +342,14 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
-const times = { info: [], emptyFavorites: [], scanned: [], long: [], generated: [] };
+const times = { info: [], emptyFavorites: [], scanned: [], huge: [], long: [], generated: [] };
 const frames = { plain: [], scanned: [], long: [], generated: [] };
 for (let i = 0; i < RUNS; i++) {
   for (const [kind, label, setup] of [
     ['info', 'Info', {}],
     ['emptyFavorites', 'Favorites', {}],
     ['scanned', 'Favorites', { saved: savedTexts }],
+    ['huge', 'Favorites', { saved: hugeList }],
     ['long', 'Favorites', { saved: longTexts }],
     ['generated', 'Favorites', { codes: true }],
   ]) {
@@ -379,9 +390,10 @@ console.log(
 line('Info (baseline)', times.info);
 line('Favorites, empty stores (baseline)', times.emptyFavorites);
 line(`Favorites, ${SAVED} saved texts`, times.scanned);
+line(`Favorites, the same with one of ${HUGE_LENGTH.toLocaleString('en-US')} characters`, times.huge);
 line(`Favorites, ${LONG} texts of ${LONG_LENGTH} characters`, times.long);
 line(`Favorites, ${CODES} stored codes (second tab)`, times.generated);
-console.log(`  goal: first screenful within 150 ms at ${SAVED} entries`);
+console.log(`  goal: first screenful within 150 ms at ${SAVED} entries; within 300 ms with the huge text`);
 console.log('longest frame interval while flinging down and back up (six quick touch swipes each way)');
 for (const [label, runs] of [
   [`plain page, ${SAVED} static rows (baseline)`, frames.plain],

@@ -4,7 +4,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { visibleText } from '../shared/content/visible';
 import '../shared/file-picture';
-import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/saved-list';
 import { searchMatcher } from '../shared/search';
 import {
   codeEntryExists,
@@ -228,7 +228,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     const row = (path: string) =>
       savedRow({
         picture: html`<vt-file-picture .path=${path} size="40"></vt-file-picture>`,
-        text: html`<div class="text"><span>${visibleText(this.codeTexts.get(path) ?? '')}</span></div>`,
+        text: html`<div class="text"><span>${visibleText(rowBeginning(this.codeTexts.get(path) ?? ''))}</span></div>`,
         detailsLabel: t.details,
         onDetails: () => this._open(path),
         onDismissed: () => this._onDismissed(path),

@@ -12,7 +12,7 @@ import { visibleText } from '../shared/content';
 import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links';
 import '../shared/qr-code';
 import { icon } from '../shared/icons';
-import { emptyList, savedListStyles, savedRow } from '../shared/saved-list';
+import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/saved-list';
 import { prepareSearch, searchMatcher } from '../shared/search';
 import {
   type RemovedScan,
@@ -511,14 +511,16 @@ export function _scannedQRCodes(
   const entry = (at: number) => {
     const key = keys[at]!;
     const text = list[at]!;
+    // A row draws a bounded beginning; the code, a tap and the details take the whole text.
+    const drawn = rowBeginning(text);
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
-      text: html`${kindMark(t, text)}
+      text: html`${kindMark(t, drawn)}
         <div class="text">
           ${
             isListLink(text)
-              ? html`<span class="link-panel">${linkRun(text, () => tapLink(context, text, _launchTerms))}</span>`
-              : html`<span class="plain">${visibleText(text)}</span>`
+              ? html`<span class="link-panel">${linkRun(drawn, () => tapLink(context, text, _launchTerms))}</span>`
+              : html`<span class="plain">${visibleText(drawn)}</span>`
           }
         </div>
         <div class="gap"></div>`,

@@ -62,3 +62,17 @@ export function savedRow(row: SavedRow): TemplateResult {
     </div>
   </vt-dismissible>`;
 }
+
+/**
+ * How much of a saved text a row draws: every text a code can hold is shorter, so only texts that
+ * came another way (an import) are cut. Drawing a text of millions of characters on one line takes
+ * seconds; the stored text stays whole.
+ */
+export const rowTextLength = 8192;
+
+/** The beginning of a text that a row draws, never splitting a surrogate pair. */
+export function rowBeginning(text: string): string {
+  if (text.length <= rowTextLength) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[rowTextLength - 1]!) ? rowTextLength - 1 : rowTextLength;
+  return text.slice(0, end);
+}
