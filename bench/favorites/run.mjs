@@ -5,7 +5,12 @@
 // with 1,900 very long saved texts (2,700 characters: the largest QR codes) and with 500 stored codes,
 // beside opening Info and opening Favorites on empty stores in the same run;
 // and the longest frame while flinging through each list, beside the same fling on a plain page of
-// 1,000 static rows. Needs a build in dist/ (npm run build), or VT_OUT_DIR.
+// 1,000 static rows; then the renderer's peak memory with Generated QR Codes open on 500 codes, beside
+// the same with the first of them a 20000 × 20000 picture (never decoded). Needs a build in dist/
+// (npm run build), or VT_OUT_DIR.
+
+import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
 import { phone } from '../../e2e/support/camera.mjs';
@@ -71,6 +76,43 @@ const codeFiles = await Promise.all(
 );
 const index = JSON.stringify(Object.fromEntries(codeFiles.map((f) => [f.path, f.text])));
 
+/** A white PNG of 20000 × 20000 pixels, 1 bit each: a few hundred kilobytes, 1.6 GB once decoded. */
+function hugePng(side) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const chunk = (type, data) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, 'latin1');
+    data.copy(out, 8);
+    let crc = ~0;
+    for (const byte of out.subarray(4, 8 + data.length)) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+    out.writeUInt32BE(~crc >>> 0, 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  const row = 1 + Math.ceil(side / 8);
+  const raw = Buffer.alloc(row * side, 0xff);
+  for (let y = 0; y < side; y++) raw[y * row] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+/** The same stored codes, the first of them a picture over the size a code picture can be. */
+const codeFilesWithHuge = [
+  { ...codeFiles[0], content: hugePng(20000).toString('base64') },
+  ...codeFiles.slice(1),
+];
+
 /** Writes files as the web file system keeps them (IndexedDB "Disc", store "FileStorage"). */
 function seedFiles(entries) {
   return new Promise((resolve, reject) => {
@@ -133,6 +175,7 @@ function tapAndTime({ label, ready }) {
       return codes.length >= shown && codes.every((c) => c.hasUpdated);
     },
     huge: () => conditions.scanned(),
+    emptyOrList: () => !!top()?.querySelector('vt-tabs'),
     // Large codes may be encoded off the page's thread: ready once every code in view has its modules.
     long: () => {
       const list = top()?.querySelector('vt-lazy-list');
@@ -213,7 +256,7 @@ const server = await serve(root, {
 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
-async function openPage({ saved = [], codes = false } = {}) {
+async function openPage({ saved = [], codes = false, files = codeFiles } = {}) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${server.url}/__blank.html`);
@@ -225,7 +268,7 @@ async function openPage({ saved = [], codes = false } = {}) {
     },
     { saved, index: codes ? index : undefined },
   );
-  if (codes) await page.evaluate(seedFiles, codeFiles);
+  if (codes) await page.evaluate(seedFiles, files);
   await page.goto(server.url);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('vt-app > vt-screen')].at(-1)?.shadowRoot?.querySelector('h1'),
@@ -373,6 +416,44 @@ for (let i = 0; i < RUNS; i++) {
   frames.plain.push(await fling(page, () => document.getElementById('list').scrollTop));
   await context.close();
 }
+/** The peak resident memory of the browser's renderer processes, in MB (each page has its own). */
+async function rendererPeaks() {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  return processInfo
+    .filter((p) => p.type === 'renderer')
+    .map((p) => {
+      try {
+        const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+        return { pid: p.id, mb: Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024 };
+      } catch {
+        return { pid: p.id, mb: 0 };
+      }
+    });
+}
+
+// Generated QR Codes with 500 codes, and with the first of them over the size a code picture can be:
+// the peak memory of the page's renderer after its first screenful (the second tab) has shown.
+const memory = { ordinary: [], huge: [] };
+for (let i = 0; i < Math.min(RUNS, 3); i++) {
+  for (const [kind, files] of [
+    ['ordinary', codeFiles],
+    ['huge', codeFilesWithHuge],
+  ]) {
+    const before = new Set((await rendererPeaks()).map((p) => p.pid));
+    const { context, page } = await openPage({ codes: true, files });
+    await page.evaluate(tapAndTime, { label: 'Favorites', ready: 'emptyOrList' });
+    await page.evaluate(() => {
+      const top = [...document.querySelectorAll('vt-app > vt-screen')].at(-1).shadowRoot;
+      top.querySelector('vt-tabs').select(1);
+    });
+    await page.waitForTimeout(2000);
+    const peaks = (await rendererPeaks()).filter((p) => !before.has(p.pid)).map((p) => p.mb);
+    memory[kind].push(Math.max(0, ...peaks));
+    await context.close();
+  }
+}
 await browser.close();
 await server.close();
 
@@ -416,3 +497,13 @@ console.log(
 console.log(
   '  goal: no frame over 16.7 ms (frame intervals and wall times also count a busy machine; the CPU time of a task is our work)',
 );
+console.log(
+  `renderer memory, Generated QR Codes with ${CODES} stored codes (peak resident, ${memory.ordinary.length} runs)`,
+);
+console.log(
+  `  ${'ordinary pictures (baseline)'.padEnd(60)} median ${median(memory.ordinary).toFixed(0).padStart(6)} MB`,
+);
+console.log(
+  `  ${'the first one a 20000 × 20000 picture'.padEnd(60)} median ${median(memory.huge).toFixed(0).padStart(6)} MB`,
+);
+console.log('  goal: the over-limit picture costs no more than an ordinary one (it is never decoded)');
