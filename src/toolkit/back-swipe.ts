@@ -4,6 +4,8 @@ const edgeWidth = 20;
 const touchSlop = 8;
 /** A release faster than this rightwards (screen widths per second) closes the screen whatever the distance. */
 const flingVelocity = 1;
+/** The stretch of time (ms) before the release that its speed is measured over. */
+const velocityWindow = 100;
 
 /** What the swipe moves and what it ends with; the navigator provides it. */
 export interface BackSwipeTarget {
@@ -85,7 +87,9 @@ export class BackSwipe {
     if (event.cancelable) event.preventDefault();
     event.stopPropagation();
     this._samples.push({ x: touch.clientX, t: event.timeStamp });
-    if (this._samples.length > 6) this._samples.shift();
+    // The speed at the release is the finger's over the last moment, not over the whole swipe.
+    while (this._samples.length > 2 && event.timeStamp - this._samples[0]!.t > velocityWindow)
+      this._samples.shift();
     this._progress = Math.min(1, Math.max(0, dx / (screens.page.offsetWidth || 1)));
     this._target.drag(screens.page, screens.below, this._progress);
   };
@@ -129,9 +133,9 @@ export class BackSwipe {
     this._dragging = false;
   }
 
-  /** Rightwards speed (px/s) over the last few moves. */
+  /** Rightwards speed (px/s) over the last moment before `now`. */
   private _velocity(touch: Touch, now: number): number {
-    const first = this._samples[0];
+    const first = this._samples.find((sample) => now - sample.t <= velocityWindow) ?? this._samples.at(-1);
     if (!first) return 0;
     const dt = (now - first.t) / 1000;
     return dt > 0 ? (touch.clientX - first.x) / dt : 0;
