@@ -59,8 +59,7 @@ const cases: FormCase[] = [
     text: 'WIFI:T:WPA2-EAP;S:My\\;Net\\:\\"1\\"\\\\;E:TTLS;PH2:MSCHAPV2;A:anon@uni.example;I:mario@uni.example;P:se\\;greta;H:true;;',
     card: async () => [
       ['Network', 'My;Net:"1"\\'],
-      // The card names the security as the code writes it.
-      ['Security', 'WPA2-EAP'],
+      ['Security', 'WPA2/WPA3-Enterprise'],
       ['Password', 'se;greta'],
       ['Hidden network', 'Yes'],
       ['EAP method', 'TTLS'],
