@@ -9,11 +9,13 @@ import { ready } from '../../src/engines/decoder/zxing';
 import { CaptureController } from '../../src/shared/capture';
 import { argbToCss } from '../../src/shared/color-picker';
 import type { QrCodeElement } from '../../src/shared/qr-code';
-import { ReadabilityController, type ShownCode } from '../../src/shared/readability/controller';
+import { ReadabilityController, SavePicture, type ShownCode } from '../../src/shared/readability/controller';
 
 export interface ReadabilityBenchResult {
   /** Keystrokes typed in bursts, a check started in every pause. */
   keystroke: number[];
+  /** The same keystrokes with no check. */
+  plainKeystroke: number[];
   /** The check's main-thread work: painting the stored picture off-screen and handing it over. */
   snapshot: number[];
   verdict: Record<string, { latency: number[]; decode: number[]; verdict: string }>;
@@ -59,33 +61,36 @@ export async function runReadabilityBench(
   const shown = (): ShownCode => ({ text: code.text, ...colours, canStrengthen: true, canEnlarge: false });
   const readability = new ReadabilityController(host, capture, shown);
   for (const c of controllers) c.hostConnected?.();
-  const type = async (text: string) => {
+  const type = async (text: string, check = true) => {
     const t0 = performance.now();
     code.text = text;
     await code.updateComplete;
-    readability.hostUpdated();
+    if (check) readability.hostUpdated();
     return performance.now() - t0;
   };
 
   const base = 'https://example.com/products/winter-sale?ref=qr&campaign=';
-  const keystroke: number[] = [];
-  for (let i = 0; i < keystrokes + 30; i++) {
-    const took = await type(base.slice(0, 20) + 'x'.repeat(i % 100));
-    if (i >= 30) keystroke.push(took);
-    // Bursts of five keys a frame apart, then a pause long enough for a check to start: the next burst
-    // cancels it or finds it done.
-    if (i % 5 === 4) await sleep(220);
-    else await frame();
-  }
+  const typeBursts = async (check: boolean) => {
+    const times: number[] = [];
+    for (let i = 0; i < keystrokes + 30; i++) {
+      const took = await type(base.slice(0, 20 + (check ? 1 : 0)) + 'x'.repeat(i % 100), check);
+      if (i >= 30) times.push(took);
+      // Bursts of five keys a frame apart, then a pause long enough for a check to start: the next
+      // burst cancels it or finds it done.
+      if (i % 5 === 4) await sleep(220);
+      else await frame();
+    }
+    return times;
+  };
+  const plainKeystroke = await typeBursts(false);
+  const keystroke = await typeBursts(true);
 
   const snapshot: number[] = [];
-  for (let i = 0; i < 40; i++) {
+  const picture = new SavePicture();
+  for (let i = 0; i < 43; i++) {
     const t0 = performance.now();
-    const side = Math.round(200 * devicePixelRatio);
-    const canvas = new OffscreenCanvas(side, side);
-    code.paintInto(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, devicePixelRatio);
-    canvas.transferToImageBitmap().close();
-    snapshot.push(performance.now() - t0);
+    picture.paint(code, devicePixelRatio).close();
+    if (i >= 3) snapshot.push(performance.now() - t0);
   }
 
   await ready;
@@ -125,5 +130,5 @@ export async function runReadabilityBench(
   }
   for (const c of controllers) c.hostDisconnected?.();
   area.remove();
-  return { keystroke, snapshot, verdict };
+  return { keystroke, plainKeystroke, snapshot, verdict };
 }

@@ -46,6 +46,8 @@ try {
     console.log(
       `readability check: ${READABILITY_KEYS} keystrokes typed in bursts, ${VERDICTS} verdicts a case`,
     );
+    row('baseline: the same keystrokes, no check', v.plainKeystroke);
+    console.log(`${''.padEnd(44)} worst  ${ms(Math.max(...v.plainKeystroke))}`);
     row('keystroke with the check running', v.keystroke, 2);
     console.log(`${''.padEnd(44)} worst  ${ms(Math.max(...v.keystroke))}`);
     row("check's main-thread share: paint + hand over", v.snapshot);

@@ -3,6 +3,7 @@ import {
   type CodeSize,
   type ErrorCorrection,
   isPaintable,
+  type Paintable,
   type QrCodeElement,
   QUIET_MARGIN,
   roomFor,
@@ -28,6 +29,21 @@ export interface ShownCode {
   readonly canEnlarge: boolean;
 }
 
+/**
+ * The painting Save captures, at the same ratio, without the PNG encoding, handed over as a bitmap.
+ * One canvas serves every check: handing its bitmap over leaves it blank for the next.
+ */
+export class SavePicture {
+  private _canvas?: OffscreenCanvas;
+
+  paint(code: Paintable, ratio: number): ImageBitmap {
+    const side = Math.round(code.paintSize.width * ratio);
+    if (this._canvas?.width !== side) this._canvas = new OffscreenCanvas(side, side);
+    code.paintInto(this._canvas.getContext('2d') as unknown as CanvasRenderingContext2D, ratio);
+    return this._canvas.transferToImageBitmap();
+  }
+}
+
 /** The check starts this long after the last change. */
 export const SETTLE_MS = 150;
 
@@ -43,6 +59,7 @@ export class ReadabilityController extends VisitController {
   /** The code the verdict is about. */
   checked?: ShownCode;
   private readonly _bridge = new ReadabilityBridge();
+  private readonly _picture = new SavePicture();
   private _key?: string;
   private _timer?: ReturnType<typeof setTimeout>;
   private _run = 0;
@@ -114,15 +131,11 @@ export class ReadabilityController extends VisitController {
     };
     let readings: Readings | undefined;
     if (matrix && shown.text) {
-      // The painting Save captures, at the same ratio, without the PNG encoding.
       const ratio = window.devicePixelRatio || 1;
-      const { width } = code.paintSize;
-      const side = Math.round(width * ratio);
-      const canvas = new OffscreenCanvas(side, side);
-      code.paintInto(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, ratio);
-      const moduleSize = ((width - 2 * QUIET_MARGIN) * ratio) / matrix.size;
+      const picture = this._picture.paint(code, ratio);
+      const moduleSize = ((code.paintSize.width - 2 * QUIET_MARGIN) * ratio) / matrix.size;
       try {
-        readings = await this._bridge.check(canvas.transferToImageBitmap(), shown.text, moduleSize);
+        readings = await this._bridge.check(picture, shown.text, moduleSize);
       } catch (error) {
         // Replaced by a newer check; a failed worker leaves the last verdict and tries again next change.
         if (!(error instanceof DOMException && error.name === 'AbortError')) this._key = undefined;
