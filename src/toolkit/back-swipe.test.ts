@@ -4,7 +4,16 @@ import { BackSwipe, type BackSwipeTarget } from './back-swipe';
 
 const WIDTH = 400;
 
-/** A finger's path: [x, y, ms] points from touchstart to touchend; `second` puts a second finger down midway. */
+/** A finger's path, "x@ms" or "x,y@ms" (y 300 when absent), from touchstart to touchend. */
+function path(points: string): [number, number, number][] {
+  return points.split(' ').map((point) => {
+    const [at = '', ms = ''] = point.split('@');
+    const [x = '', y = '300'] = at.split(',');
+    return [Number(x), Number(y), Number(ms)];
+  });
+}
+
+/** `second` puts a second finger down midway; `on` is what the finger lands on. */
 interface Gesture {
   points: [number, number, number][];
   on?: 'area' | 'row' | 'slider' | 'strip';
@@ -62,96 +71,56 @@ describe('the back swipe', () => {
     {
       name: 'a long swipe from the edge follows the finger and closes',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [100, 300, 100],
-          [200, 300, 600],
-          [250, 300, 1200],
-          [250, 300, 1300],
-        ],
+        points: path('2@0 100@100 200@600 250@1200 250@1300'),
       },
       calls: ['drag 0.24', 'drag 0.49', 'drag 0.62', 'close from 0.62'],
     },
     {
       name: 'a short fast flick closes',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [40, 300, 20],
-          [80, 300, 40],
-          [80, 300, 50],
-        ],
+        points: path('2@0 40@20 80@40 80@50'),
       },
       calls: ['drag 0.10', 'drag 0.20', 'close from 0.20'],
     },
     {
       name: 'a short slow swipe springs back',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [40, 300, 400],
-          [80, 300, 800],
-          [80, 300, 900],
-        ],
+        points: path('2@0 40@400 80@800 80@900'),
       },
       calls: ['drag 0.10', 'drag 0.20', 'spring back from 0.20'],
     },
     {
       name: 'past half but dragged back fast springs back',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [300, 300, 500],
-          [220, 300, 560],
-          [220, 300, 570],
-        ],
+        points: path('2@0 300@500 220@560 220@570'),
       },
       calls: ['drag 0.74', 'drag 0.55', 'spring back from 0.55'],
     },
     {
       name: 'a start away from the edge does nothing',
       gesture: {
-        points: [
-          [60, 300, 0],
-          [200, 300, 100],
-          [300, 300, 200],
-          [300, 300, 210],
-        ],
+        points: path('60@0 200@100 300@200 300@210'),
       },
       calls: [],
     },
     {
       name: 'a vertical move is left to the page',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [6, 340, 50],
-          [200, 360, 100],
-          [200, 360, 110],
-        ],
+        points: path('2@0 6,340@50 200,360@100 200,360@110'),
       },
       calls: [],
     },
     {
       name: 'a move to the left is left to the page',
       gesture: {
-        points: [
-          [12, 300, 0],
-          [0, 300, 50],
-          [0, 300, 60],
-        ],
+        points: path('12@0 0@50 0@60'),
       },
       calls: [],
     },
     {
       name: 'a second finger ends the swipe where it was',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [100, 300, 50],
-          [200, 300, 100],
-          [300, 300, 150],
-        ],
+        points: path('2@0 100@50 200@100 300@150'),
         second: true,
       },
       calls: ['drag 0.24', 'spring back from 0.24'],
@@ -159,25 +128,20 @@ describe('the back swipe', () => {
     {
       name: 'nothing to go back to (the bottom screen, a dialog open)',
       gesture: {
-        points: [
-          [2, 300, 0],
-          [200, 300, 100],
-          [300, 300, 200],
-          [300, 300, 210],
-        ],
+        points: path('2@0 200@100 300@200 300@210'),
         swipeable: false,
       },
       calls: [],
     },
+    {
+      name: 'the same swipe on plain content closes',
+      gesture: { points: path('2@0 200@100 300@200 300@210') },
+      calls: ['drag 0.49', 'drag 0.74', 'close from 0.74'],
+    },
     ...(['row', 'slider', 'strip'] as const).map((on) => ({
       name: `a start on a ${on} that takes sideways moves does nothing`,
       gesture: {
-        points: [
-          [2, 300, 0],
-          [200, 300, 100],
-          [300, 300, 200],
-          [300, 300, 210],
-        ],
+        points: path('2@0 200@100 300@200 300@210'),
         on,
       },
       calls: [],
