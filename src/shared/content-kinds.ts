@@ -99,9 +99,11 @@ function lastDay(end: EventTime | undefined): EventTime | undefined {
   return { ...end, date: new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1) };
 }
 
-/** The security of a Wi-Fi network as the code writes it; an open network by name. */
+/** The security of a Wi-Fi network as the code writes it; an open or an Enterprise network by name. */
 function securityName(security: string, t: AppLocalizations): string {
-  return !security || /^nopass$/i.test(security) ? t.securityNone : security;
+  if (!security || /^nopass$/i.test(security)) return t.securityNone;
+  if (/^(WPA[23]?-EAP|EAP)$/i.test(security)) return t.securityEnterprise;
+  return security;
 }
 
 const warning = (text: string): KindNote => ({ text, warning: true });
