@@ -293,5 +293,13 @@ test.describe('undo', () => {
       .poll(async () => ({ prefs: await storage(app), files: await storedFiles(page, CODES) }))
       .toEqual(before);
     await expect(rows(app.top)).toHaveCount(2);
+
+    // Nothing of the undo is left half done for the next start to take back.
+    await page.reload();
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await settled(page);
+    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await expect(rows(app.top)).toHaveCount(2);
+    expect({ prefs: await storage(app), files: await storedFiles(page, CODES) }).toEqual(before);
   });
 });

@@ -124,6 +124,8 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   private _builtQuery?: string;
   private _scrollBeforeSearch = 0;
   private readonly _list = createRef<LazyList>();
+  /** How many listings of the folder have been started. */
+  private _listings = 0;
 
   override initState(): void {
     void this._getContentValues();
@@ -166,10 +168,13 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     print(exists);
     print(path);
     if (exists) {
+      const call = ++this._listings;
       const listing = await listCodeFiles(path);
-      this.setState(() => {
-        this.files = listing;
-      });
+      // Listings started one after another can end in another order: the latest one tells.
+      if (call === this._listings)
+        this.setState(() => {
+          this.files = listing;
+        });
       print(listing);
     } else {
       await createCodesFolder(path);

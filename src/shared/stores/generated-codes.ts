@@ -276,8 +276,9 @@ export async function keepCode(path: string): Promise<KeptCode> {
  * index member at its place, keeping every change made to the index meanwhile.
  */
 export async function restoreCode(kept: KeptCode): Promise<void> {
+  // As a save does: the picture with its marker, then its member; the code shows once both are stored.
+  await writeCodePicture(kept.path, kept.picture);
   try {
-    await writeCodePicture(kept.path, kept.picture);
     if (kept.text === undefined) return;
     const prefs = await getPreferences();
     await prefs.exclusive([INDEX_KEY], async () => {
@@ -289,6 +290,8 @@ export async function restoreCode(kept: KeptCode): Promise<void> {
       await prefs.setString(INDEX_KEY, JSON.stringify(Object.fromEntries(members)));
     });
   } finally {
+    // A member that could not be written leaves the picture listed without a text, as a save does.
+    await textSettled(kept.path);
     changes.announce();
   }
 }

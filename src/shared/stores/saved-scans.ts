@@ -82,11 +82,10 @@ async function writeWaiting(): Promise<void> {
         }
         return list;
       });
+      // The records first: a change resolves as soon as its list is on the device. A record that
+      // cannot be written leaves its entry without one, and the texts are kept all the same.
+      if (records) await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
       await prefs.setStringList(KEY, list);
-      if (records) {
-        // The texts are kept: a record that cannot be written leaves its entry without one.
-        await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
-      }
       batch.forEach((change, i) => {
         change.resolve(results[i]!);
       });
