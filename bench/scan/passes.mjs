@@ -52,6 +52,12 @@ export const candidates = {
   'linear sharp': { options: linear, sharpen: true },
   'zoom2 sharp': { options: both, zoom: 2, sharpen: true },
   'qr denoise sharp': { options: { ...qr, tryDenoise: true }, sharpen: true },
+  'qr shrink3': { options: { ...qr, tryDownscale: false }, shrink: 3 },
+  'qr shrink4': { options: { ...qr, tryDownscale: false }, shrink: 4 },
+  'qr GH denoise': { options: { ...qr, binarizer: 'GlobalHistogram', tryDenoise: true } },
+  'qr fixed denoise': { options: { ...qr, binarizer: 'FixedThreshold', tryDenoise: true } },
+  'qr norm GH': { options: { ...qr, binarizer: 'GlobalHistogram' }, normalise: true },
+  'qr norm fixed': { options: { ...qr, binarizer: 'FixedThreshold' }, normalise: true },
 };
 
 function walk(dir, out = []) {
@@ -188,4 +194,4 @@ async function main() {
 }
 
 if (isMainThread && process.argv[1] === fileURLToPath(import.meta.url)) await main();
-else if (!isMainThread && workerData?.items) await work();
+else if (!isMainThread && workerData?.names) await work();

@@ -27,6 +27,7 @@ export async function loadPipeline() {
   }
   const runner = await import(pathToFileURL(join(out, 'runner.mjs')).href);
   const table = await import(pathToFileURL(join(out, 'passes.mjs')).href);
+  const filters = await import(pathToFileURL(join(out, 'filters.mjs')).href);
   /** The still path: the picture passes in turn until one reads, as the library's own callers meet it. */
   async function scanStill(image, options) {
     for (const name of table.picturePasses) {
@@ -35,5 +36,5 @@ export async function loadPipeline() {
     }
     return [];
   }
-  return { ...table, ...runner, scanStill };
+  return { ...filters, ...table, ...runner, scanStill };
 }

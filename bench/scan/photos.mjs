@@ -1,0 +1,408 @@
+// Real photos with the corners of every QR code in them (../shared/decoder-photos, one folder per
+// condition; VT_DECODER_PHOTOS overrides). `node bench/scan/photos.mjs [--only=glare,curved] [--first=N]`
+// prints per condition and in total the codes found by our picture path, by our camera path (the frame
+// schedule over one second of frames, the photo at the camera's 1920 × 1080) and by zxing-wasm's
+// defaults, in the same run; plus the time per photo. A decoded code counts once when its centre lies
+// inside a code's outline; a code read outside every outline (or a code other than a QR code inside
+// one) is a false positive.
+// `--passes[=a,b]` instead runs each decoding pass (ours and the candidates of passes.mjs) alone on the
+// copy the picture path reads, and prints the codes each finds, those no other finds, and its false
+// positives, per condition.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+
+const CAMERA_FRAMES = 30;
+const CAMERA = { width: 1920, height: 1080 };
+/** The picture path reads a photo larger than this on a smaller copy (as scanPicture does). */
+const LARGE_PICTURE = 3_000_000;
+const cacheDir = 'bench/out/scan/photos';
+
+/** The outlines of a photo's codes: each four [x, y] corners. */
+export function groundTruth(text) {
+  const lines = text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#'));
+  if (lines[0] === 'SETS')
+    return lines.slice(1).map((l) => {
+      const n = l.split(/\s+/).map(Number);
+      return [0, 2, 4, 6].map((k) => [n[k], n[k + 1]]);
+    });
+  const points = lines.map((l) => l.split(/\s+/).map(Number));
+  const outlines = [];
+  for (let k = 0; k + 3 < points.length; k += 4) outlines.push(points.slice(k, k + 4));
+  return outlines;
+}
+
+/** The EXIF orientation of a JPEG (1 when it has none): how the stored pixels are turned to be shown. */
+export function exifOrientation(bytes) {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
+  let at = 2;
+  while (at + 4 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xe1 && bytes.toString('latin1', at + 4, at + 10) === 'Exif\0\0') {
+      const tiff = at + 10;
+      const little = bytes.toString('latin1', tiff, tiff + 2) === 'II';
+      const u16 = (o) => (little ? bytes.readUInt16LE(o) : bytes.readUInt16BE(o));
+      const u32 = (o) => (little ? bytes.readUInt32LE(o) : bytes.readUInt32BE(o));
+      const ifd = tiff + u32(tiff + 4);
+      for (let k = 0; k < u16(ifd); k++) {
+        const entry = ifd + 2 + 12 * k;
+        if (u16(entry) === 0x0112) return u16(entry + 8);
+      }
+      return 1;
+    }
+    if (marker === 0xda) break;
+    at += 2 + length;
+  }
+  return 1;
+}
+
+/** The outline's corners in the photo as shown (its EXIF turn applied), from the stored photo's. */
+export function shown(outline, orientation, width, height) {
+  // width, height: the shown photo's.
+  const [w, h] = orientation >= 5 ? [height, width] : [width, height];
+  const turn =
+    {
+      1: (x, y) => [x, y],
+      2: (x, y) => [w - x, y],
+      3: (x, y) => [w - x, h - y],
+      4: (x, y) => [x, h - y],
+      5: (x, y) => [y, x],
+      6: (x, y) => [h - y, x],
+      7: (x, y) => [h - y, w - x],
+      8: (x, y) => [y, w - x],
+    }[orientation] ?? ((x, y) => [x, y]);
+  return outline.map(([x, y]) => turn(x, y));
+}
+
+/** Point in polygon (even-odd), any winding. */
+function inside([x, y], polygon) {
+  let hit = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [xi, yi] = polygon[i];
+    const [xj, yj] = polygon[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
+const QR = new Set(['QRCode', 'MicroQRCode', 'RMQRCode']);
+
+/** Codes found (each outline once) and false positives among decoded { format, x, y }. */
+export function score(decoded, outlines) {
+  const matched = new Set();
+  let falsePositives = 0;
+  for (const code of decoded) {
+    const k = outlines.findIndex((o) => inside([code.x, code.y], o));
+    if (k < 0 || !QR.has(code.format)) falsePositives++;
+    else matched.add(k);
+  }
+  return { found: matched, falsePositives };
+}
+
+function photosDir() {
+  return [
+    process.env.VT_DECODER_PHOTOS,
+    resolve('..', 'shared', 'decoder-photos'),
+    resolve('..', '..', 'shared', 'decoder-photos'),
+  ].find((dir) => dir && existsSync(dir));
+}
+
+export function listPhotos(dir, only, first) {
+  const items = [];
+  for (const condition of readdirSync(dir).sort()) {
+    if (only && !only.includes(condition)) continue;
+    const folder = join(dir, condition);
+    if (!statSync(folder).isDirectory()) continue;
+    let n = 0;
+    for (const name of readdirSync(folder).sort()) {
+      if (!/\.(jpe?g|png)$/i.test(name)) continue;
+      const truth = join(folder, name.replace(/\.[^.]+$/, '.txt'));
+      if (!existsSync(truth) || n++ >= first) continue;
+      const file = join(folder, name);
+      items.push({
+        file,
+        condition,
+        orientation: exifOrientation(readFileSync(file)),
+        outlines: groundTruth(readFileSync(truth, 'utf8')),
+      });
+    }
+  }
+  return items;
+}
+
+/**
+ * The photo's brightness as shown (its EXIF turn applied, as the app's picture button reads it),
+ * decoded by Chromium and kept as grey: the decoder reads brightness only, and grey RGBA gives it the
+ * same brightness.
+ */
+export async function cachePhotos(items) {
+  mkdirSync(cacheDir, { recursive: true });
+  let page;
+  let browser;
+  for (const item of items) {
+    const bytes = readFileSync(item.file);
+    item.cache = join(cacheDir, `${createHash('sha1').update(bytes).digest('hex')}.grey`);
+    if (existsSync(item.cache)) continue;
+    if (!page) {
+      const { chromium } = await import('@playwright/test');
+      const { chromiumArgs, findChromium } = await import('../../e2e/support/chromium.mjs');
+      browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+      page = await browser.newPage();
+    }
+    const { width, height, grey } = await page.evaluate(
+      async ({ b64, type }) => {
+        const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bin], { type }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d');
+        ctx.drawImage(bitmap, 0, 0);
+        const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        const g = new Uint8Array(bitmap.width * bitmap.height);
+        for (let i = 0, j = 0; j < g.length; i += 4, j++)
+          g[j] = (306 * data[i] + 601 * data[i + 1] + 117 * data[i + 2] + 512) >> 10;
+        let s = '';
+        for (let i = 0; i < g.length; i += 0x8000) s += String.fromCharCode(...g.subarray(i, i + 0x8000));
+        return { width: bitmap.width, height: bitmap.height, grey: btoa(s) };
+      },
+      { b64: bytes.toString('base64'), type: item.file.endsWith('.png') ? 'image/png' : 'image/jpeg' },
+    );
+    const head = Buffer.alloc(8);
+    head.writeUInt32LE(width, 0);
+    head.writeUInt32LE(height, 4);
+    writeFileSync(item.cache, Buffer.concat([head, Buffer.from(grey, 'base64')]));
+  }
+  await browser?.close();
+}
+
+export function readGrey(file) {
+  const raw = readFileSync(file);
+  const width = raw.readUInt32LE(0);
+  const height = raw.readUInt32LE(4);
+  const data = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(data.buffer);
+  for (let j = 0; j < width * height; j++) {
+    const v = raw[8 + j];
+    words[j] = 0xff000000 | (v << 16) | (v << 8) | v;
+  }
+  return { data, width, height };
+}
+
+/** A box-averaged copy `factor` times smaller (the picture path's own, through the pipeline). */
+function scaledDown(pipeline, image, factor) {
+  return factor === 1 ? image : pipeline.shrunk(image, factor);
+}
+
+async function work() {
+  const { pipeline, readBarcodes } = await import('./decoders.mjs');
+  const { candidates } = await import('./passes.mjs');
+  const rows = [];
+  for (const item of workerData.items) {
+    const image = readGrey(item.cache);
+    item.outlines = item.outlines.map((o) => shown(o, item.orientation, image.width, image.height));
+    const row = { file: item.file, condition: item.condition, codes: item.outlines.length };
+    if (workerData.passes) {
+      const area = image.width * image.height;
+      const factor = area <= LARGE_PICTURE ? 1 : Math.ceil(Math.sqrt(area / LARGE_PICTURE));
+      const small = scaledDown(pipeline, image, factor);
+      row.passes = {};
+      for (const name of workerData.passes) {
+        const pass = pipeline.passes[name] ?? candidates[name];
+        const onFull = name === 'qr full size';
+        const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: 64 } };
+        const t0 = performance.now();
+        const codes = await pipeline.runPass(onFull ? image : small, many);
+        const ms = performance.now() - t0;
+        const k = onFull ? 1 : factor;
+        const { found, falsePositives } = score(
+          codes.map((c) => ({ ...c, x: c.x * k, y: c.y * k })),
+          item.outlines,
+        );
+        row.passes[name] = { found: [...found], falsePositives, ms };
+      }
+      rows.push(row);
+      continue;
+    }
+    let t0 = performance.now();
+    const ours = await pipeline.scanPicture(image);
+    row.oursMs = performance.now() - t0;
+    row.ours = score(ours, item.outlines);
+    t0 = performance.now();
+    const plain = (await readBarcodes(image)).filter((r) => r.isValid);
+    row.defaultsMs = performance.now() - t0;
+    row.defaults = score(
+      plain.map((r) => {
+        const p = r.position;
+        const x = (p.topLeft.x + p.topRight.x + p.bottomRight.x + p.bottomLeft.x) / 4;
+        const y = (p.topLeft.y + p.topRight.y + p.bottomRight.y + p.bottomLeft.y) / 4;
+        return { format: r.format, x, y };
+      }),
+      item.outlines,
+    );
+    // The camera sees the scene at its own resolution.
+    const factor = Math.max(1, Math.ceil(Math.max(image.width / CAMERA.width, image.height / CAMERA.height)));
+    const frame = scaledDown(pipeline, image, factor);
+    const frames = new pipeline.CameraFrames();
+    const seen = [];
+    for (let n = 0; n < CAMERA_FRAMES; n++)
+      for (const c of await frames.scan(frame)) seen.push({ ...c, x: c.x * factor, y: c.y * factor });
+    // A code read on several frames is one code; a false one counts once per text and place.
+    const once = seen.filter(
+      (c, k) => seen.findIndex((d) => d.text === c.text && Math.hypot(d.x - c.x, d.y - c.y) < 50) === k,
+    );
+    row.camera = score(once, item.outlines);
+    for (const key of ['ours', 'defaults', 'camera'])
+      row[key] = { found: [...row[key].found], falsePositives: row[key].falsePositives };
+    rows.push(row);
+  }
+  parentPort.postMessage(rows);
+}
+
+const pad = (s, n) => String(s).padEnd(n);
+const padL = (s, n) => String(s).padStart(n);
+const pct = (a, b) => (b ? (100 * a) / b : 0).toFixed(1);
+const quantile = (values, q) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+};
+
+function report(rows) {
+  const conditions = [...new Set(rows.map((r) => r.condition))];
+  const cols = ['ours', 'camera', 'defaults'];
+  const names = { ours: 'ours (picture)', camera: 'ours (camera)', defaults: 'zxing-wasm defaults' };
+  console.log(
+    `${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${cols.map((c) => pad(names[c], 22)).join('')}`,
+  );
+  const sum = Object.fromEntries(cols.map((c) => [c, { found: 0, fp: 0 }]));
+  let codes = 0;
+  for (const condition of conditions) {
+    const inIt = rows.filter((r) => r.condition === condition);
+    const n = inIt.reduce((a, r) => a + r.codes, 0);
+    codes += n;
+    const cells = cols.map((c) => {
+      const found = inIt.reduce((a, r) => a + r[c].found.length, 0);
+      const fp = inIt.reduce((a, r) => a + r[c].falsePositives, 0);
+      sum[c].found += found;
+      sum[c].fp += fp;
+      return pad(`${padL(found, 4)} ${padL(pct(found, n), 5)}%${fp ? ` fp ${fp}` : ''}`, 22);
+    });
+    console.log(`${pad(condition, 14)} ${padL(inIt.length, 6)} ${padL(n, 5)}  ${cells.join('')}`);
+  }
+  console.log(
+    `${pad('total', 14)} ${padL(rows.length, 6)} ${padL(codes, 5)}  ${cols.map((c) => pad(`${padL(sum[c].found, 4)} ${padL(pct(sum[c].found, codes), 5)}% fp ${sum[c].fp}`, 22)).join('')}`,
+  );
+  const times = (key) => rows.map((r) => r[key]);
+  console.log(
+    `time per photo: ours median ${quantile(times('oursMs'), 0.5).toFixed(0)} ms, p90 ${quantile(times('oursMs'), 0.9).toFixed(0)} ms; defaults median ${quantile(times('defaultsMs'), 0.5).toFixed(0)} ms, p90 ${quantile(times('defaultsMs'), 0.9).toFixed(0)} ms`,
+  );
+  const low = conditions.filter((condition) => {
+    const inIt = rows.filter((r) => r.condition === condition);
+    const n = inIt.reduce((a, r) => a + r.codes, 0);
+    return inIt.reduce((a, r) => a + r.ours.found.length, 0) < 0.6 * n;
+  });
+  console.log(
+    `goals: ours ${pct(sum.ours.found, codes)} % (≥ 90), false positives ${sum.ours.fp} (0), conditions below 60 %: ${low.join(', ') || 'none'}`,
+  );
+}
+
+function reportPasses(rows, names) {
+  const key = (r, k) => `${r.file}#${k}`;
+  const sets = Object.fromEntries(
+    names.map((n) => [n, new Set(rows.flatMap((r) => r.passes[n].found.map((k) => key(r, k))))]),
+  );
+  const codes = rows.reduce((a, r) => a + r.codes, 0);
+  console.log(`${rows.length} photos, ${codes} codes`);
+  console.log(
+    `${pad('pass', 26)} ${padL('found', 6)} ${padL('alone', 6)} ${padL('false', 6)} ${padL('ms med', 7)}`,
+  );
+  for (const n of names) {
+    const alone = [...sets[n]].filter((f) => names.every((o) => o === n || !sets[o].has(f))).length;
+    const fp = rows.reduce((a, r) => a + r.passes[n].falsePositives, 0);
+    const ms = quantile(
+      rows.map((r) => r.passes[n].ms),
+      0.5,
+    );
+    console.log(
+      `${pad(n, 26)} ${padL(sets[n].size, 6)} ${padL(alone, 6)} ${padL(fp, 6)} ${padL(ms.toFixed(0), 7)}`,
+    );
+  }
+  const covered = new Set();
+  const chosen = [];
+  for (;;) {
+    let best;
+    let gain = 0;
+    for (const n of names) {
+      if (chosen.includes(n)) continue;
+      const g = [...sets[n]].filter((f) => !covered.has(f)).length;
+      if (g > gain) [best, gain] = [n, g];
+    }
+    if (!best) break;
+    chosen.push(best);
+    for (const f of sets[best]) covered.add(f);
+    console.log(`  + ${pad(best, 26)} +${gain} → ${covered.size}`);
+  }
+  const conditions = [...new Set(rows.map((r) => r.condition))];
+  console.log(`\n${pad('condition', 14)} ${names.map((n) => padL(n.slice(0, 9), 9)).join(' ')}`);
+  for (const c of conditions) {
+    const inIt = rows.filter((r) => r.condition === c);
+    const n = inIt.reduce((a, r) => a + r.codes, 0);
+    console.log(
+      `${pad(c, 14)} ${names
+        .map((p) =>
+          padL(
+            inIt.reduce((a, r) => a + r.passes[p].found.length, 0),
+            9,
+          ),
+        )
+        .join(' ')}  /${n}`,
+    );
+  }
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const value = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const dir = photosDir();
+  if (!dir) {
+    console.log('No photos: ../shared/decoder-photos not found (VT_DECODER_PHOTOS sets it).');
+    return;
+  }
+  const items = listPhotos(
+    dir,
+    value('only')?.split(','),
+    Number(value('first') ?? Number.POSITIVE_INFINITY),
+  );
+  await cachePhotos(items);
+  let passes;
+  if (args.some((a) => a.startsWith('--passes'))) {
+    const { pipeline } = await import('./decoders.mjs');
+    passes = value('passes')?.split(',') ?? [...new Set([...Object.keys(pipeline.passes)])];
+  }
+  const threads = Math.max(1, Math.min(Number(value('threads') ?? 4), availableParallelism() - 1));
+  const parts = await Promise.all(
+    Array.from(
+      { length: threads },
+      (_, t) =>
+        new Promise((done, fail) => {
+          const worker = new Worker(fileURLToPath(import.meta.url), {
+            workerData: { items: items.filter((_, k) => k % threads === t), passes },
+          });
+          worker.on('message', done);
+          worker.on('error', fail);
+        }),
+    ),
+  );
+  const rows = parts.flat().sort((a, b) => a.file.localeCompare(b.file));
+  console.log(`\nReal photos (${basename(dirname(dir))}/${basename(dir)}): QR codes found per condition`);
+  if (passes) reportPasses(rows, passes);
+  else report(rows);
+}
+
+if (isMainThread && process.argv[1] === fileURLToPath(import.meta.url)) await main();
+else if (!isMainThread && workerData?.items) await work();
