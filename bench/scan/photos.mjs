@@ -94,16 +94,23 @@ function inside([x, y], polygon) {
 
 const QR = new Set(['QRCode', 'MicroQRCode', 'RMQRCode']);
 
-/** Codes found (each outline once) and false positives among decoded { format, x, y }. */
+/**
+ * Codes found (each outline once) among decoded { format, x, y }, and false positives: a QR code read
+ * outside every outline, or another format read inside one (made of a QR code's modules). The outlines
+ * are of QR codes only: another format read outside them (the product barcode beside a bottle's QR
+ * code) is counted apart, as `others`.
+ */
 export function score(decoded, outlines) {
   const matched = new Set();
   let falsePositives = 0;
+  let others = 0;
   for (const code of decoded) {
     const k = outlines.findIndex((o) => inside([code.x, code.y], o));
-    if (k < 0 || !QR.has(code.format)) falsePositives++;
-    else matched.add(k);
+    if (k >= 0 && QR.has(code.format)) matched.add(k);
+    else if (k < 0 && !QR.has(code.format)) others++;
+    else falsePositives++;
   }
-  return { found: matched, falsePositives };
+  return { found: matched, falsePositives, others };
 }
 
 function photosDir() {
@@ -257,8 +264,7 @@ async function work() {
       (c, k) => seen.findIndex((d) => d.text === c.text && Math.hypot(d.x - c.x, d.y - c.y) < 50) === k,
     );
     row.camera = score(once, item.outlines);
-    for (const key of ['ours', 'defaults', 'camera'])
-      row[key] = { found: [...row[key].found], falsePositives: row[key].falsePositives };
+    for (const key of ['ours', 'defaults', 'camera']) row[key] = { ...row[key], found: [...row[key].found] };
     rows.push(row);
   }
   parentPort.postMessage(rows);
@@ -279,7 +285,7 @@ function report(rows) {
   console.log(
     `${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${cols.map((c) => pad(names[c], 22)).join('')}`,
   );
-  const sum = Object.fromEntries(cols.map((c) => [c, { found: 0, fp: 0 }]));
+  const sum = Object.fromEntries(cols.map((c) => [c, { found: 0, fp: 0, others: 0 }]));
   let codes = 0;
   for (const condition of conditions) {
     const inIt = rows.filter((r) => r.condition === condition);
@@ -290,12 +296,16 @@ function report(rows) {
       const fp = inIt.reduce((a, r) => a + r[c].falsePositives, 0);
       sum[c].found += found;
       sum[c].fp += fp;
+      sum[c].others += inIt.reduce((a, r) => a + r[c].others, 0);
       return pad(`${padL(found, 4)} ${padL(pct(found, n), 5)}%${fp ? ` fp ${fp}` : ''}`, 22);
     });
     console.log(`${pad(condition, 14)} ${padL(inIt.length, 6)} ${padL(n, 5)}  ${cells.join('')}`);
   }
   console.log(
     `${pad('total', 14)} ${padL(rows.length, 6)} ${padL(codes, 5)}  ${cols.map((c) => pad(`${padL(sum[c].found, 4)} ${padL(pct(sum[c].found, codes), 5)}% fp ${sum[c].fp}`, 22)).join('')}`,
+  );
+  console.log(
+    `other formats read outside the QR outlines (product barcodes): ${cols.map((c) => `${names[c]} ${sum[c].others}`).join(', ')}`,
   );
   const times = (key) => rows.map((r) => r[key]);
   console.log(
@@ -400,6 +410,7 @@ async function main() {
   );
   const rows = parts.flat().sort((a, b) => a.file.localeCompare(b.file));
   console.log(`\nReal photos (${basename(dirname(dir))}/${basename(dir)}): QR codes found per condition`);
+  writeFileSync(`bench/out/scan/photos${passes ? '-passes' : ''}.json`, JSON.stringify(rows));
   if (passes) reportPasses(rows, passes);
   else report(rows);
 }

@@ -243,6 +243,12 @@ describe('the passes for hard pictures', () => {
       file: 'qr-on-screen',
       pass: 'zoom2 qr histogram',
     },
+    {
+      name: 'a QR code with no quiet zone, on an uneven ground',
+      file: 'qr-without-quiet-zone',
+      pass: 'qr normalised denoised',
+    },
+    { name: 'a QR code on a bright screen', file: 'qr-on-screen-histogram', pass: 'qr histogram' },
   ])('reads $name only with the pass made for it', async ({ file, pass }) => {
     const { image, text } = fixture(file);
     const readBy: string[] = [];

@@ -77,6 +77,10 @@ export const passes = {
   'zoom3 qr': { options: { ...qr, tryDownscale: false }, zoom: 3 },
   // Smeared modules that a local threshold splits.
   'qr fixed threshold': { options: { ...qr, binarizer: 'FixedThreshold' } },
+  // Glare and bright spots flattened, and the specks left in the modules filled.
+  'qr normalised denoised': { options: { ...qr, tryDenoise: true }, normalise: true },
+  // One threshold for the whole picture: a bright spot does not drag the modules beside it to white.
+  'qr histogram': { options: { ...qr, binarizer: 'GlobalHistogram' } },
   /** The QR pass of a large photo at its own size, for the small codes its smaller copy loses. */
   'qr full size': { options: { ...qr, tryDownscale: false } },
 } satisfies Record<string, Pass>;
@@ -84,13 +88,15 @@ export const passes = {
 export type PassName = keyof typeof passes;
 
 /**
- * Which pass each camera frame runs: the cheap QR pass every other frame, the plain linear pass
- * (shop barcodes) every sixth, the rest in turn, those that read most first; the whole round fits in
- * the 30 frames of one second.
+ * Which pass each camera frame runs: the cheap QR pass every other frame, the plain linear pass (shop
+ * barcodes) every tenth, the rest in turn, those that read most first (glare and bright spots, which
+ * real photos meet most, among them); the whole round fits in the 30 frames of one second.
  */
 export const frameSchedule: readonly PassName[] = (
   [
     'zoom2 qr+linear',
+    'qr normalised denoised',
+    'qr histogram',
     'linear normalised',
     'other matrix',
     'linear sharpened',
@@ -101,7 +107,7 @@ export const frameSchedule: readonly PassName[] = (
     'zoom3 qr',
     'qr fixed threshold',
   ] as const
-).flatMap((pass, k): PassName[] => (k % 2 ? ['qr', pass] : ['qr', 'linear', 'qr', pass]));
+).flatMap((pass, k): PassName[] => (k % 4 === 0 ? ['qr', 'linear', 'qr', pass] : ['qr', pass]));
 
 /** A still picture's passes: the plain ones as one call over every format, then the others. */
 export const picturePasses: readonly PassName[] = [
@@ -115,6 +121,8 @@ export const picturePasses: readonly PassName[] = [
   'zoom2 qr+linear sharpened',
   'zoom3 qr',
   'qr fixed threshold',
+  'qr normalised denoised',
+  'qr histogram',
 ];
 
 /**
