@@ -58,6 +58,8 @@ export const candidates = {
   'qr fixed denoise': { options: { ...qr, binarizer: 'FixedThreshold', tryDenoise: true } },
   'qr norm GH': { options: { ...qr, binarizer: 'GlobalHistogram' }, normalise: true },
   'qr norm fixed': { options: { ...qr, binarizer: 'FixedThreshold' }, normalise: true },
+  'qr full denoise': { options: { ...qr, tryDownscale: false, tryDenoise: true } },
+  'qr full GH': { options: { ...qr, tryDownscale: false, binarizer: 'GlobalHistogram' } },
   'qr denoise zoom2': { options: { ...qr, tryDownscale: false, tryDenoise: true }, zoom: 2 },
   'qr GH norm denoise': {
     options: { ...qr, binarizer: 'GlobalHistogram', tryDenoise: true },

@@ -221,7 +221,7 @@ async function work() {
       row.passes = {};
       for (const name of workerData.passes) {
         const pass = pipeline.passes[name] ?? candidates[name];
-        const onFull = name === 'qr full size';
+        const onFull = name.startsWith('qr full');
         const many = { ...pass, options: { ...pass.options, maxNumberOfSymbols: 64 } };
         const t0 = performance.now();
         const codes = await pipeline.runPass(onFull ? image : small, many);
