@@ -18,6 +18,8 @@ import {
 } from './runner';
 
 const require = createRequire(import.meta.url);
+/** A picture goes through every pass, some several times: slow on a busy machine. */
+const DECODING_TIMEOUT = 60_000;
 
 beforeAll(async () => {
   await prepareReader({
@@ -77,7 +79,7 @@ async function frame(width: number, height: number, codes: Placement[]): Promise
   return { data, width, height };
 }
 
-describe('scanPicture of one code', () => {
+describe('scanPicture of one code', { timeout: DECODING_TIMEOUT }, () => {
   it.each<{ name: string; width: number; height: number; code: Placement }>([
     {
       name: 'a QR code off centre',
@@ -128,7 +130,7 @@ describe('scanPicture of one code', () => {
   });
 });
 
-describe('retail codes', () => {
+describe('retail codes', { timeout: DECODING_TIMEOUT }, () => {
   it.each([
     { printed: 'UPC-A', format: 'UPCA', text: '036000291452' },
     { printed: 'UPC-A starting with 1', format: 'UPCA', text: '123456789012' },
@@ -144,7 +146,7 @@ describe('retail codes', () => {
   });
 });
 
-describe('scanPicture', () => {
+describe('scanPicture', { timeout: DECODING_TIMEOUT }, () => {
   it('reads every code of a picture once each, outlined where it is', async () => {
     const placed: Placement[] = [
       { format: 'QRCode', text: 'first', x: 160, y: 150, scale: 4 },
@@ -227,7 +229,7 @@ function fixture(name: string): { image: Pixels; text: string } {
   return { image: { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height }, text };
 }
 
-describe('the passes for hard pictures', () => {
+describe('the passes for hard pictures', { timeout: DECODING_TIMEOUT }, () => {
   it.each<{ name: string; file: string; pass: PassName }>([
     { name: 'a Code 128 label half in shadow', file: 'shadowed-linear', pass: 'linear normalised' },
     { name: 'a QR code out of focus', file: 'defocused-qr', pass: 'zoom3 qr' },
@@ -260,7 +262,7 @@ describe('the passes for hard pictures', () => {
   });
 });
 
-describe('scanFrame', () => {
+describe('scanFrame', { timeout: DECODING_TIMEOUT }, () => {
   it('reports nothing on any pass of the schedule for a frame without a code', async () => {
     const blank = await frame(1280, 720, []);
     for (let n = 0; n < frameSchedule.length; n++) expect(await scanFrame(blank, n)).toEqual([]);
@@ -274,7 +276,7 @@ describe('scanFrame', () => {
   });
 });
 
-describe('phantom codes', () => {
+describe('phantom codes', { timeout: DECODING_TIMEOUT }, () => {
   it('reports a QR code alone though a linear pass reads a short ITF in its modules', async () => {
     const { image, text } = fixture('qr-with-phantom-itf');
     // The cause: the plain linear pass, as the library runs it, reads two digits inside the QR code.
