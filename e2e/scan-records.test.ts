@@ -22,8 +22,11 @@ test('a code kept with the bookmark shows when and as what it was scanned; an ol
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['saved long ago', digits]);
 
     // The list keeps its key and its encoding; the record sits beside it, one member per entry.
-    const records = JSON.parse((await app.pref('scan_records')) as string);
-    expect(records).toEqual([null, expect.objectContaining({ format: 'EAN13', source: 'camera' })]);
+    const storedRecords = async () => JSON.parse(((await app.pref('scan_records')) as string) ?? 'null');
+    await expect
+      .poll(storedRecords)
+      .toEqual([null, expect.objectContaining({ format: 'EAN13', source: 'camera' })]);
+    const records = await storedRecords();
     expect(Date.parse(records[1].scanned)).toBeLessThanOrEqual(before);
     expect(Date.parse(records[1].scanned)).toBeGreaterThan(before - 60_000);
 
@@ -66,9 +69,9 @@ phoneTest(
     await expect(app.top.locator('.tile .text')).toHaveText(text);
     await app.top.getByRole('button', { name: 'Aggiungi ai preferiti' }).tap();
     await expect.poll(() => app.pref('all_qr_saved')).toEqual([text]);
-    expect(JSON.parse((await app.pref('scan_records')) as string)).toEqual([
-      expect.objectContaining({ format: 'Code128', source: 'picture' }),
-    ]);
+    await expect
+      .poll(async () => JSON.parse(((await app.pref('scan_records')) as string) ?? 'null'))
+      .toEqual([expect.objectContaining({ format: 'Code128', source: 'picture' })]);
     await app.top.getByRole('button', { name: 'Dettagli' }).tap();
     await expect(
       app.top.getByText(/^Scansionato il \d{1,2} [a-z]{3} \d{4}, \d{2}:\d{2} · Code 128 · da un'immagine$/),

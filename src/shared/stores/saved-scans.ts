@@ -82,13 +82,13 @@ async function writeWaiting(): Promise<void> {
         }
         return list;
       });
-      // The records first: a change resolves as soon as its list is on the device. A record that
-      // cannot be written leaves its entry without one, and the texts are kept all the same.
-      if (records) await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
       await prefs.setStringList(KEY, list);
+      // A change is done once its list is stored; its records follow under the same lock (a record
+      // that cannot be written leaves its entry without one, and the texts are kept all the same).
       batch.forEach((change, i) => {
         change.resolve(results[i]!);
       });
+      if (records) await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
     });
     changes.announce();
   } catch (error) {

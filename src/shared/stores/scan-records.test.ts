@@ -128,6 +128,8 @@ describe('scan records', () => {
       ['A', 'Code128'],
     ]);
     await store.restoreSavedScan(removed!);
+    // A read waits for the records of the changes started before it.
+    await store.readSavedScanEntries();
     expect(env.device).toEqual(before);
   });
 
