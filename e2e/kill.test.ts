@@ -201,23 +201,19 @@ test.describe('a browser killed after a confirmation', () => {
         await firstStart(app);
         await openFavorites(app, 'Generated QR Codes');
         if (when === 'during') {
-          // Killed once the pictures are stored, while the index is about to be written: its journal entry
-          // signals the test and waits for an answer that never comes.
+          // Killed once the pictures are stored, as the index is about to be written: the write signals
+          // the test and waits for an answer that never comes.
           const killNow = phone.signalled('/vt-kill-now');
           await app.page.evaluate(() => {
-            const put = IDBObjectStore.prototype.put;
-            IDBObjectStore.prototype.put = function (
-              this: IDBObjectStore,
-              value: unknown,
-              key?: IDBValidKey,
-            ) {
-              if (this.name === 'preferences' && (value as { key?: string }).key === 'textNames') {
+            const setItem = Storage.prototype.setItem;
+            Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+              if (key === 'CapacitorStorage.textNames') {
                 // A synchronous request: it leaves at once and holds the thread until the browser is gone.
                 const signal = new XMLHttpRequest();
                 signal.open('GET', '/vt-kill-now', false);
                 signal.send();
               }
-              return put.call(this, value, key);
+              setItem.call(this, key, value);
             };
           });
           await importCodes(app, zip);

@@ -1,4 +1,4 @@
-import { openDatabase, read, write } from '../indexeddb';
+import { openDatabase, read, readMany, write } from '../indexeddb';
 import type { Files } from './definitions';
 
 /**
@@ -87,23 +87,32 @@ async function missingParents(path: string, now: number): Promise<Entry[]> {
 /** Writes files in one transaction, with the folders they need. */
 async function writeAll(entries: readonly { path: string; bytes: Uint8Array }[]): Promise<void> {
   const now = Date.now();
+  const db = await database();
+  const occupied = await readMany<Entry | undefined>(
+    db,
+    STORE,
+    entries.map((entry) => entry.path),
+  );
   const puts = new Map<string, Entry>();
-  for (const { path, bytes } of entries) {
-    const occupied = await get(path);
-    if (occupied?.type === 'directory') throw new Error('The supplied path is a directory.');
-    for (const dir of await missingParents(path, now)) if (!puts.has(dir.path)) puts.set(dir.path, dir);
+  const folders = new Map<string, Entry[]>();
+  for (const [i, { path, bytes }] of entries.entries()) {
+    const there = occupied[i];
+    if (there?.type === 'directory') throw new Error('The supplied path is a directory.');
+    const folder = parentOf(path);
+    if (!folders.has(folder)) folders.set(folder, await missingParents(path, now));
+    for (const dir of folders.get(folder)!) if (!puts.has(dir.path)) puts.set(dir.path, dir);
     const content = toBase64(bytes);
     puts.set(path, {
       path,
-      folder: parentOf(path),
+      folder,
       type: 'file',
       size: content.length,
-      ctime: occupied?.ctime ?? now,
+      ctime: there?.ctime ?? now,
       mtime: now,
       content,
     });
   }
-  await write(await database(), STORE, (store) => {
+  await write(db, STORE, (store) => {
     for (const entry of puts.values()) store.put(entry);
   });
 }
@@ -181,11 +190,13 @@ export const webFiles: Files = {
   async deleteFiles(paths) {
     if (paths.length === 0) return;
     const db = await database();
-    for (const path of paths) {
-      const entry = await get(path);
+    const entries = await readMany<Entry | undefined>(db, STORE, paths);
+    for (const [i, entry] of entries.entries()) {
       if (!entry) throw new Error('File does not exist.');
       if (entry.type === 'directory') {
-        const inside = await read(db, STORE, (store) => store.index(BY_FOLDER).count(IDBKeyRange.only(path)));
+        const inside = await read(db, STORE, (store) =>
+          store.index(BY_FOLDER).count(IDBKeyRange.only(paths[i]!)),
+        );
         if (inside > 0) throw new Error('Folder is not empty.');
       }
     }

@@ -41,6 +41,13 @@ export function read<T>(
   return answer(ask(db.transaction(store, 'readonly').objectStore(store)));
 }
 
+/** Reads several keys in one transaction, each through its own request. */
+export function readMany<T>(db: IDBDatabase, store: string, keys: readonly IDBValidKey[]): Promise<T[]> {
+  if (keys.length === 0) return Promise.resolve([]);
+  const objects = db.transaction(store, 'readonly').objectStore(store);
+  return Promise.all(keys.map((key) => answer(objects.get(key) as IDBRequest<T>)));
+}
+
 /**
  * Runs `work`'s requests in one read-write transaction committed with strict durability; resolves
  * once it has completed, fails with what aborted it (a full storage's QuotaExceededError included).

@@ -29,20 +29,26 @@ let opening: Promise<PreferencesStore> | undefined;
 const journal = new PreferencesJournal();
 
 /**
- * The web plugin's writes, each committed to the journal first. A browser without IndexedDB writes
- * without one; a journal that is full refuses the write, as localStorage would.
+ * The web plugin's writes, each committed to the journal as well: localStorage takes the text at
+ * once (a page closed right away keeps what it had), and the write counts once the journal holds it
+ * too. A browser without IndexedDB writes without a journal; a journal that is full refuses the
+ * write, and localStorage gets its text back, as when localStorage itself is full.
  */
 async function journaledSet(key: string, value: string): Promise<void> {
-  let undo: (() => Promise<void>) | undefined;
-  try {
-    undo = await journal.record(key, value, localStorage.getItem(WEB_PREFIX + key));
-  } catch (error) {
-    if (isStorageFull(error)) throw error;
-  }
+  const before = localStorage.getItem(WEB_PREFIX + key);
+  const recording = journal.record(key, value, before);
   try {
     await Preferences.set({ key, value });
   } catch (error) {
-    await undo?.().catch(() => undefined);
+    void recording.then((undo) => undo()).catch(() => undefined);
+    throw error;
+  }
+  try {
+    await recording;
+  } catch (error) {
+    if (!isStorageFull(error)) return;
+    if (before === null) localStorage.removeItem(WEB_PREFIX + key);
+    else localStorage.setItem(WEB_PREFIX + key, before);
     throw error;
   }
 }

@@ -363,8 +363,8 @@ async function recoverUnfinished(): Promise<void> {
       const stored = await prefs.exclusive([INDEX_KEY], () => storedIndex(prefs));
       texts = isEmptyIndex(stored) ? new Map() : codeTextsOf(decodeIndex(stored));
     }
-    const textless = [];
-    for (const path of paths) if (!texts.has(path) && (await files.exists(path))) textless.push(path);
+    const listed = new Set(await files.list(await folderPath()).catch(() => []));
+    const textless = paths.filter((path) => !texts!.has(path) && listed.has(path));
     if (textless.length > 0) {
       await files.deleteFiles(textless);
       removed = true;
