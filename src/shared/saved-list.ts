@@ -68,7 +68,7 @@ export function savedRow(row: SavedRow): TemplateResult {
  * came another way (an import) are cut. Drawing a text of millions of characters on one line takes
  * seconds; the stored text stays whole.
  */
-export const rowTextLength = 8192;
+export const rowTextLength = 16_384;
 
 /** The beginning of a text that a row draws, never splitting a surrogate pair. */
 export function rowBeginning(text: string): string {
