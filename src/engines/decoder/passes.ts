@@ -126,7 +126,10 @@ export const picturePasses: readonly PassName[] = [
 ];
 
 /**
- * The picture passes handed to a second decoder when there is one: all but the call over every
- * format, which with the full-size QR pass of a large photo takes about as long as these together.
+ * The picture passes handed to a second decoder when there is one: all but the call over every format
+ * and the two quick QR passes, which with the full-size QR pass of a large photo take about as long as
+ * these together.
  */
-export const handedOver: readonly PassName[] = picturePasses.filter((name) => name !== 'all formats');
+export const handedOver: readonly PassName[] = picturePasses.filter(
+  (name) => name !== 'all formats' && name !== 'qr normalised denoised' && name !== 'qr histogram',
+);
