@@ -87,6 +87,7 @@ export class MemoryFiles implements Files {
   async deleteFile(path: string): Promise<void> {
     const error = this.failDelete(path);
     if (error) throw error;
+    if (this.tree.get(path) === null && this.below(path).length > 0) throw new Error('Folder is not empty.');
     this.tree.delete(path);
   }
 

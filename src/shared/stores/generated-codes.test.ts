@@ -145,12 +145,12 @@ describe('the generated-codes store', () => {
     },
   );
 
-  it('a discarded half-saved code takes its marker with it', async () => {
+  it('a discarded half-saved code takes its marker, and the folder it made, with it', async () => {
     const path = `${FOLDER}/1700000000000002`;
     await store.writeCodePicture(path, new Uint8Array([1]));
     expect(env.disk.below('/DATA/qrcodes-unfinished')).toHaveLength(1);
     await store.discardCode(path);
-    expect(env.disk.below('/DATA').sort()).toEqual([FOLDER, '/DATA/qrcodes-unfinished']);
+    expect(env.disk.below('/DATA')).toEqual([FOLDER]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { files } from '../../platform/files';
 import { getPreferences } from '../../platform/preferences';
 import { microTime } from '../micro-time';
 import { isStorageFull, StorageFullError } from './errors';
-import { hasGone, markerFor, markerPath, readMarkers, unfinishedPaths } from './unfinished';
+import { hasGone, markerFor, markerPath, readMarkers, unfinishedFolder, unfinishedPaths } from './unfinished';
 import { StoreChanges } from './watch';
 
 /**
@@ -77,7 +77,7 @@ export function createCodesFolder(folder: string): Promise<void> {
 }
 
 /** The halves of codes being saved in this window: whose picture and whose text are stored. */
-const saving = new Map<string, { picture: boolean; text: boolean }>();
+const saving = new Map<string, { picture: boolean; text: boolean; madeFolder?: boolean }>();
 
 function savingOf(path: string) {
   let state = saving.get(path);
@@ -105,7 +105,10 @@ export async function writeCodePicture(path: string, bytes: Uint8Array): Promise
   const state = isCodeName(path) ? savingOf(path) : undefined;
   try {
     if (!state || state.text) await files.writeFiles([{ path, bytes }]);
-    else await files.writeFiles([await markerFor([path]), { path, bytes }]);
+    else {
+      state.madeFolder = !(await files.exists(await unfinishedFolder()));
+      await files.writeFiles([await markerFor([path]), { path, bytes }]);
+    }
   } catch (error) {
     if (state && !state.text) saving.delete(path);
     throw isStorageFull(error) ? new StorageFullError(error) : error;
@@ -317,6 +320,7 @@ export async function addCodes(codes: readonly { picture: Uint8Array; text: stri
   const folder = await codesFolder();
   const paths = codes.map(() => `${folder}/${newCodeName()}`);
   const marker = await markerFor(paths);
+  const madeFolder = !(await files.exists(await unfinishedFolder()));
   try {
     await files.writeFiles([marker, ...codes.map((code, i) => ({ path: paths[i]!, bytes: code.picture }))]);
   } catch (error) {
@@ -334,11 +338,17 @@ export async function addCodes(codes: readonly { picture: Uint8Array; text: stri
     });
   } catch (error) {
     await files.deleteFiles([marker.path, ...paths]).catch(() => deleteEach([marker.path, ...paths]));
+    if (madeFolder) await removeEmptyFolder(await unfinishedFolder());
     throw error;
   }
   await files.deleteFile(marker.path).catch(() => undefined);
   changes.announce();
   return paths;
+}
+
+/** Removes a folder this change made, so that a refused change leaves the device as it was; one still in use stays. */
+async function removeEmptyFolder(folder: string): Promise<void> {
+  await files.deleteFiles([folder]).catch(() => undefined);
 }
 
 async function deleteEach(paths: readonly string[]): Promise<void> {
@@ -384,9 +394,11 @@ export function watchGeneratedCodes(listener: () => void): () => void {
 
 /** Takes back a code that could not be stored whole: its picture if it was written, its text if it was recorded. */
 export async function discardCode(path: string): Promise<void> {
+  const madeFolder = saving.get(path)?.madeFolder;
   saving.delete(path);
   try {
     await deleteEach([await markerPath(path)]);
+    if (madeFolder) await removeEmptyFolder(await unfinishedFolder());
     if (await files.exists(path)) await files.deleteFile(path);
   } catch {
     // Left for the list to show; it can be swiped away.

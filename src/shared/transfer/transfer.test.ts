@@ -2,8 +2,9 @@ import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../platform/file-picker';
 import { png } from '../../test/png';
-import { openPreferences } from '../../test/preferences';
+import { fillingPreferences, openPreferences, quotaExceeded } from '../../test/preferences';
 import { zipBomb } from '../../test/zip-bomb';
+import { isStorageFull } from '../stores/errors';
 import { appendNewSavedScans } from '../stores/saved-scans';
 import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
@@ -256,6 +257,37 @@ describe('a file that cannot be imported changes nothing', () => {
     device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
     const before = snapshot();
     await expect(importCodes(codesStore, picked)).rejects.toThrow(UnreadableFileError);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'pictures the file system has no room for', full: 'files' },
+    { name: 'an index the preferences have no room for', full: 'preferences' },
+  ])('codes: $name refuse the whole import as storage full, and nothing changes', async ({ full }) => {
+    device_(['kept'], { '1734690000000001': [png(1), 'kept'] });
+    const storage = { full: false };
+    env.opening = fillingPreferences(device, storage);
+    const before = snapshot();
+    if (full === 'files') disk.failWrite = () => quotaExceeded();
+    else storage.full = true;
+    const zip = zipSync({
+      a: png(5),
+      b: png(6),
+      'index.json': index(['a', 'b'].map((f) => ({ file: f, text: f }))),
+    });
+    const refused = await importCodes(codesStore, file('c.zip', zip)).catch((error: unknown) => error);
+    expect(isStorageFull(refused)).toBe(true);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('scans: a list the preferences have no room for refuses the import as storage full', async () => {
+    device_(['kept']);
+    env.opening = fillingPreferences(device, { full: true });
+    const before = snapshot();
+    const refused = await importScans(scansStore, file('l.txt', strToU8('a\nb'))).catch(
+      (error: unknown) => error,
+    );
+    expect(isStorageFull(refused)).toBe(true);
     expect(snapshot()).toEqual(before);
   });
 
