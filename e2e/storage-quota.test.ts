@@ -151,6 +151,8 @@ test('with the storage full, a 500-code import says so and changes nothing; with
   expect(await everything(page)).toEqual(before);
   await expect(rows(app)).toHaveText(['stored before']);
 
+  // The first message goes before the second import, as a person waits for it.
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   await setQuota(page);
   await importZip(app, zip);
   await expect(page.getByRole('status')).toHaveText('500 codes imported.', { timeout: 30_000 });
