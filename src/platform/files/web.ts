@@ -1,4 +1,4 @@
-import { openDatabase, read, readMany, write } from '../indexeddb';
+import { openDatabase, putAll, read, readMany, write } from '../indexeddb';
 import type { Files } from './definitions';
 
 /**
@@ -95,7 +95,14 @@ async function writeAll(entries: readonly { path: string; bytes: Uint8Array }[])
   );
   const puts = new Map<string, Entry>();
   const folders = new Map<string, Entry[]>();
+  let sinceYield = 0;
   for (const [i, { path, bytes }] of entries.entries()) {
+    // Many pictures are made text a few megabytes at a time, giving the page its turn between.
+    sinceYield += bytes.length;
+    if (sinceYield > 2 << 20) {
+      sinceYield = 0;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     const there = occupied[i];
     if (there?.type === 'directory') throw new Error('The supplied path is a directory.');
     const folder = parentOf(path);
@@ -112,9 +119,7 @@ async function writeAll(entries: readonly { path: string; bytes: Uint8Array }[])
       content,
     });
   }
-  await write(db, STORE, (store) => {
-    for (const entry of puts.values()) store.put(entry);
-  });
+  await putAll(db, STORE, [...puts.values()]);
 }
 
 export const webFiles: Files = {

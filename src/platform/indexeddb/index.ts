@@ -65,3 +65,36 @@ export function write(db: IDBDatabase, store: string, work: (store: IDBObjectSto
     }
   });
 }
+
+/**
+ * Puts many values in one transaction (strict durability), `perTask` of them in each task: the
+ * next ones are put from the last one's answer, which keeps the transaction open while the page
+ * gets its turn between (each put copies its value on the page's thread).
+ */
+export function putAll(
+  db: IDBDatabase,
+  store: string,
+  values: readonly unknown[],
+  perTask = 16,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite', { durability: 'strict' });
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('The write was aborted', 'AbortError'));
+    const objects = tx.objectStore(store);
+    let next = 0;
+    const putSome = () => {
+      let last: IDBRequest | undefined;
+      try {
+        for (const end = Math.min(next + perTask, values.length); next < end; next++)
+          last = objects.put(values[next]);
+      } catch (error) {
+        tx.abort();
+        reject(error);
+        return;
+      }
+      if (last && next < values.length) last.onsuccess = putSome;
+    };
+    putSome();
+  });
+}

@@ -111,12 +111,7 @@ function samePicture(a: Uint8Array, b: Uint8Array): boolean {
 export async function importCodes(codes: CodesStore, file: PickedFile): Promise<CodesImport> {
   const decoded = await decodeCodesZip(await readPicked(file));
   let skipped = decoded.skipped;
-  let found = decoded.codes;
-  if (codes.decodes) {
-    const decodes = await Promise.all(found.map((code) => codes.decodes!(code.picture)));
-    found = found.filter((_, i) => decodes[i]);
-    skipped += decodes.filter((ok) => !ok).length;
-  }
+  const found = decoded.codes;
   const byText = new Map<string, string[]>();
   for (const code of await codes.list()) {
     if (code.text === undefined) continue;
@@ -146,6 +141,20 @@ export async function importCodes(codes: CodesStore, file: PickedFile): Promise<
     }
     if (!held) added.push(code);
   }
-  if (added.length > 0) await codes.addAll(added);
-  return { added: added.length, skipped };
+  // Only the pictures to be added are decoded, a few at a time.
+  const decodes = new Array<boolean>(added.length).fill(true);
+  if (codes.decodes) {
+    let next = 0;
+    const decoder = async () => {
+      while (next < added.length) {
+        const i = next++;
+        decodes[i] = await codes.decodes!(added[i]!.picture);
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, decoder));
+  }
+  const decoding = added.filter((_, i) => decodes[i]);
+  skipped += added.length - decoding.length;
+  if (decoding.length > 0) await codes.addAll(decoding);
+  return { added: decoding.length, skipped };
 }
