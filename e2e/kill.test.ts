@@ -3,13 +3,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
-import { PNG } from 'pngjs';
 import { makeVideo } from './fixtures/scanner/make-video.mjs';
 import { expect, test, VantiroApp } from './support/app';
 import { phone } from './support/camera.mjs';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
-import { CODES } from './support/codes';
+import { CODES, noiseCodesZip } from './support/codes';
 import { storedFiles } from './support/files';
 
 /**
@@ -110,22 +108,7 @@ const scanned = (app: VantiroApp) =>
   app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
 
 /** A ZIP of `count` codes whose pictures are noise, so they weigh what real code pictures weigh. */
-function codesZip(count: number): Uint8Array {
-  const files: Record<string, Uint8Array> = {};
-  const codes = [];
-  let seed = 1;
-  for (let i = 0; i < count; i++) {
-    const image = new PNG({ width: 24, height: 24 });
-    for (let p = 0; p < image.data.length; p++) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      image.data[p] = p % 4 === 3 ? 255 : seed >> 16;
-    }
-    files[`${i + 1}`] = PNG.sync.write(image);
-    codes.push({ file: `${i + 1}`, text: `code ${i + 1}` });
-  }
-  files['index.json'] = strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
-  return zipSync(files);
-}
+const codesZip = (count: number) => noiseCodesZip(count, 24, 1);
 
 async function importCodes(app: VantiroApp, zip: Uint8Array): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');

@@ -1,8 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
-import { PNG } from 'pngjs';
 import { expect, test, type VantiroApp } from './support/app';
-import { saveInGenerator } from './support/codes';
+import { noiseCodesZip, saveInGenerator } from './support/codes';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -84,22 +82,7 @@ function everything(page: Page): Promise<unknown> {
 }
 
 /** A ZIP of `count` codes whose pictures are noise, so that together they weigh about 4 MB. */
-function codesZip(count: number): Uint8Array {
-  const files: Record<string, Uint8Array> = {};
-  const codes = [];
-  let seed = 7;
-  for (let i = 0; i < count; i++) {
-    const image = new PNG({ width: 40, height: 40 });
-    for (let p = 0; p < image.data.length; p++) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      image.data[p] = p % 4 === 3 ? 255 : seed >> 16;
-    }
-    files[`${i + 1}`] = PNG.sync.write(image);
-    codes.push({ file: `${i + 1}`, text: `code ${i + 1}` });
-  }
-  files['index.json'] = strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
-  return zipSync(files);
-}
+const codesZip = (count: number) => noiseCodesZip(count, 40, 7);
 
 const names = {
   en: {

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { strToU8, zipSync } from 'fflate';
+import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { expect, type VantiroApp } from './app';
 import { storedPaths } from './files';
@@ -51,4 +53,21 @@ export async function saveInGenerator(
   const path = (await storedPaths(app.page, CODES)).find((p) => !before.includes(p));
   await app.page.goBack();
   return path!;
+}
+
+/** A ZIP export of `count` codes whose pictures are noise of `side` pixels a side, so they weigh what real code pictures weigh. */
+export function noiseCodesZip(count: number, side: number, seed: number): Uint8Array {
+  const files: Record<string, Uint8Array> = {};
+  const codes = [];
+  for (let i = 0; i < count; i++) {
+    const image = new PNG({ width: side, height: side });
+    for (let p = 0; p < image.data.length; p++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      image.data[p] = p % 4 === 3 ? 255 : seed >> 16;
+    }
+    files[`${i + 1}`] = PNG.sync.write(image);
+    codes.push({ file: `${i + 1}`, text: `code ${i + 1}` });
+  }
+  files['index.json'] = strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
+  return zipSync(files);
 }
