@@ -8,6 +8,7 @@ import { availableParallelism } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { greedyCover } from './cover.mjs';
 
 const QR = ['QRCode', 'MicroQRCode', 'RMQRCode'];
 const MATRIX = ['DataMatrix', 'Aztec', 'PDF417', 'MicroPDF417', 'MaxiCode'];
@@ -171,22 +172,8 @@ async function main() {
         .padStart(7)}`,
     );
   }
-  // Greedy: each step the pass adding the most pictures not read yet.
-  const covered = new Set();
-  const chosen = [];
-  for (;;) {
-    let best;
-    let gain = 0;
-    for (const name of names) {
-      if (chosen.includes(name)) continue;
-      const g = [...sets[name]].filter((f) => !covered.has(f)).length;
-      if (g > gain) [best, gain] = [name, g];
-    }
-    if (!best) break;
-    chosen.push(best);
-    for (const f of sets[best]) covered.add(f);
-    console.log(`  + ${best.padEnd(18)} +${gain} → ${covered.size}`);
-  }
+  for (const { name, gain, total } of greedyCover(names, sets))
+    console.log(`  + ${name.padEnd(18)} +${gain} → ${total}`);
   if (process.argv.includes('--folders')) {
     const folders = [...new Set(positives.map((r) => r.folder))];
     console.log(`\n${'folder'.padEnd(34)} ${names.map((n) => n.slice(0, 7).padStart(7)).join(' ')}`);

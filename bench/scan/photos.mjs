@@ -14,6 +14,7 @@ import { availableParallelism } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { greedyCover } from './cover.mjs';
 
 const CAMERA_FRAMES = 30;
 const CAMERA = { width: 1920, height: 1080 };
@@ -342,21 +343,8 @@ function reportPasses(rows, names) {
       `${pad(n, 26)} ${padL(sets[n].size, 6)} ${padL(alone, 6)} ${padL(fp, 6)} ${padL(ms.toFixed(0), 7)}`,
     );
   }
-  const covered = new Set();
-  const chosen = [];
-  for (;;) {
-    let best;
-    let gain = 0;
-    for (const n of names) {
-      if (chosen.includes(n)) continue;
-      const g = [...sets[n]].filter((f) => !covered.has(f)).length;
-      if (g > gain) [best, gain] = [n, g];
-    }
-    if (!best) break;
-    chosen.push(best);
-    for (const f of sets[best]) covered.add(f);
-    console.log(`  + ${pad(best, 26)} +${gain} → ${covered.size}`);
-  }
+  for (const { name, gain, total } of greedyCover(names, sets))
+    console.log(`  + ${pad(name, 26)} +${gain} → ${total}`);
   const conditions = [...new Set(rows.map((r) => r.condition))];
   console.log(`\n${pad('condition', 14)} ${names.map((n) => padL(n.slice(0, 9), 9)).join(' ')}`);
   for (const c of conditions) {
