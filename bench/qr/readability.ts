@@ -6,9 +6,9 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { passes } from '../../src/engines/decoder/passes';
 import { runPass } from '../../src/engines/decoder/runner';
 import { ready } from '../../src/engines/decoder/zxing';
-import { CaptureController } from '../../src/shared/capture';
-import { argbToCss } from '../../src/shared/color-picker';
-import type { QrCodeElement } from '../../src/shared/qr-code';
+import type { QrCodeElement } from '../../src/shared/codes/qr-code';
+import { argbToCss } from '../../src/shared/colors/color-picker';
+import { CaptureController } from '../../src/shared/export/capture-area';
 import { ReadabilityController, SavePicture, type ShownCode } from '../../src/shared/readability/controller';
 
 export interface ReadabilityBenchResult {

@@ -5,7 +5,7 @@ import '../toolkit/theme.css';
 import { ads } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Splash } from '../screens/splash';
-import { listenForSharedPictures } from '../shared/shared-pictures';
+import { listenForSharedPictures } from '../shared/pictures/shared-in';
 import { removeOldShareCopies } from '../shared/stores/share-copies';
 import { App, type AppConfig, runApp } from '../toolkit/app';
 import type { Locale } from '../toolkit/screen';

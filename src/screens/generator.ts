@@ -10,14 +10,7 @@ import type { InterstitialAd } from '../platform/ads';
 import { directories } from '../platform/directories';
 import { type ImagePicker, imagePicker, type PickedImage } from '../platform/image-picker';
 import { position } from '../platform/position';
-import {
-  CaptureController,
-  capturePicture,
-  capturePictureToFile,
-  dateTimeName,
-  shareCapture,
-} from '../shared/capture';
-import { type Argb, argbToCss } from '../shared/color-picker';
+import { type Argb, argbToCss } from '../shared/colors/color-picker';
 import { readContent } from '../shared/content';
 import {
   FORM_KINDS,
@@ -26,11 +19,18 @@ import {
   type FormProblems,
   forms,
 } from '../shared/content/forms';
+import {
+  CaptureController,
+  capturePicture,
+  capturePictureToFile,
+  dateTimeName,
+  shareCapture,
+} from '../shared/export/capture-area';
 import '../shared/content/forms-chooser';
 import '../shared/content/forms-view';
-import '../shared/color-picker';
+import '../shared/colors/color-picker';
+import { InterstitialController } from '../shared/ads/interstitial';
 import { icon } from '../shared/icons';
-import { InterstitialController } from '../shared/interstitial';
 import {
   canEnlarge,
   ReadabilityController,
@@ -38,9 +38,16 @@ import {
   strongerLevel,
 } from '../shared/readability/controller';
 import '../shared/readability/readability-line';
-import { type CodeSize, type ErrorCorrection, type Room, roomFor, STANDARD_VERSION } from '../shared/qr-code';
+import {
+  type CodeSize,
+  type ErrorCorrection,
+  LEVELS,
+  type Room,
+  roomFor,
+  STANDARD_VERSION,
+} from '../shared/codes/qr-code';
 import type { Fix } from '../shared/readability/verdict';
-import '../shared/capture';
+import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
 import { codesFolder, discardCode, newCodeName, recordCodeText } from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
@@ -80,7 +87,6 @@ function choiceLabel(t: AppLocalizations, kind: 'text' | FormKind): string {
   };
   return labels[kind];
 }
-const LEVELS: ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
 export class Generator extends Screen {

@@ -3,9 +3,9 @@ import { css, html } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { visibleText } from '../shared/content/visible';
-import '../shared/file-picture';
-import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/saved-list';
-import { searchMatcher } from '../shared/search';
+import '../shared/codes/stored-picture';
+import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/lists/saved-list';
+import { searchMatcher } from '../shared/lists/search';
 import {
   codeEntryExists,
   codesFolder,

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { settings } from '../platform/settings';
-import { launchLink, linkRun } from '../shared/links';
+import { launchLink, linkRun } from '../shared/links/links';
 import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { settings } from '../platform/settings';
-import { launchLink, linkRun } from '../shared/links';
+import { launchLink, linkRun } from '../shared/links/links';
 import { markSeen } from '../shared/stores/first-run';
 import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';

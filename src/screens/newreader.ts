@@ -14,12 +14,12 @@ import {
   type ScannerController,
   type ZoomRange,
 } from '../platform/scanner';
-import '../shared/camera-overlay';
+import '../shared/camera/overlay';
+import { LiveCodes } from '../shared/camera/live-codes';
 import { icon } from '../shared/icons';
-import { launchLink, linkRun, tapLink } from '../shared/links';
-import { LiveCodes } from '../shared/live-codes';
-import { PictureReading } from '../shared/picture-reading';
-import { SharedPictureReceiver } from '../shared/shared-pictures';
+import { launchLink, linkRun, tapLink } from '../shared/links/links';
+import { PictureReading } from '../shared/pictures/reading';
+import { SharedPictureReceiver } from '../shared/pictures/shared-in';
 import '../toolkit/fading-circle';
 import { isStorageFull } from '../shared/stores/errors';
 import { appendSavedScan } from '../shared/stores/saved-scans';

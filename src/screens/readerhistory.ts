@@ -7,13 +7,13 @@ import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
-import { BannerController, bannerSlotStyles } from '../shared/banner';
+import { BannerController, bannerSlotStyles } from '../shared/ads/banner';
 import { visibleText } from '../shared/content';
-import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links';
-import '../shared/qr-code';
+import { isListLink, kindMark, launchLink, linkRun, tapLink } from '../shared/links/links';
+import '../shared/codes/qr-code';
 import { icon } from '../shared/icons';
-import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/saved-list';
-import { prepareSearch, searchMatcher } from '../shared/search';
+import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/lists/saved-list';
+import { prepareSearch, searchMatcher } from '../shared/lists/search';
 import {
   type RemovedScan,
   readSavedScanEntries,

@@ -9,19 +9,24 @@ import { files } from '../platform/files';
 import { mapLinks } from '../platform/maps';
 import { adUnits } from '../platform/settings';
 import { shareSheet } from '../platform/share';
-import { BannerController } from '../shared/banner';
-import { CaptureController, GallerySaveController, microTimeName, shareCapture } from '../shared/capture';
-import { formatLabel } from '../shared/code-drawing';
+import { BannerController } from '../shared/ads/banner';
+import { formatLabel } from '../shared/codes/code-drawing';
 import type { CodeContent } from '../shared/content';
-import '../shared/content-card';
-import type { ContentActionDetail } from '../shared/content-card';
-import { kindRecord } from '../shared/content-kinds';
+import {
+  CaptureController,
+  GallerySaveController,
+  microTimeName,
+  shareCapture,
+} from '../shared/export/capture-area';
+import '../shared/content/card';
+import type { ContentActionDetail } from '../shared/content/card';
+import { kindRecord } from '../shared/content/kinds';
 import { icon } from '../shared/icons';
-import { isResultLink, launchLink, tapLink } from '../shared/links';
-import '../shared/qr-code';
+import { isResultLink, launchLink, tapLink } from '../shared/links/links';
+import '../shared/codes/qr-code';
 import type { ScanRecord } from '../shared/stores/scan-records';
-import '../shared/viewer';
-import { type ViewerOpenDetail, viewerActionStyles } from '../shared/viewer';
+import '../shared/codes/viewer';
+import { type ViewerOpenDetail, viewerActionStyles } from '../shared/codes/viewer';
 import { Navigator } from '../toolkit/navigator';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';

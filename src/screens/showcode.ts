@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { keepAwake } from '../platform/keep-awake';
 import { screenBrightness } from '../platform/screen-brightness';
-import { type DrawnCode, drawCode, formatLabel } from '../shared/code-drawing';
+import { type DrawnCode, drawCode, formatLabel } from '../shared/codes/code-drawing';
 import { Navigator } from '../toolkit/navigator';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 

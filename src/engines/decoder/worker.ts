@@ -1,5 +1,6 @@
 import { formatToLabel } from 'zxing-wasm/reader';
 import { abortError, RequestChannel } from '../channel';
+import { errorText, type Reply, serve } from '../serve';
 import type {
   DecoderRequest,
   DecoderResponse,
@@ -10,8 +11,6 @@ import type {
 } from './protocol';
 import { CameraFrames, type PassRunner, scanPicture } from './runner';
 import { ready } from './zxing';
-
-declare const self: DedicatedWorkerGlobalScope;
 
 let context: OffscreenCanvasRenderingContext2D | undefined;
 const frames = new CameraFrames();
@@ -134,12 +133,10 @@ async function readPicture(picture: Blob): Promise<PictureResult> {
   return { codes, width, height };
 }
 
-async function answer(
-  request: DecoderRequest,
-): Promise<{ response: DecoderResponse; transfer: Transferable[] }> {
+async function answer(request: DecoderRequest): Promise<Reply<DecoderResponse>> {
   try {
     await ready;
-    if (request.type === 'init') return { response: { id: request.id, codes: [] }, transfer: [] };
+    if (request.type === 'init') return { response: { id: request.id, codes: [] } };
     if (request.type === 'picture') {
       const picture = await readPicture(request.picture);
       return { response: { id: request.id, picture }, transfer: picture.preview ? [picture.preview] : [] };
@@ -148,17 +145,11 @@ async function answer(
       ...code,
       formatName: formatToLabel(code.format) ?? code.format,
     }));
-    return { response: { id: request.id, codes }, transfer: [] };
+    return { response: { id: request.id, codes } };
   } catch (error) {
     if (request.type === 'decode') request.frame.close();
-    const message = error instanceof Error ? error.message : String(error);
-    return {
-      response: { id: request.id, error: message, unreadable: error instanceof Unreadable },
-      transfer: [],
-    };
+    return { response: { id: request.id, error: errorText(error), unreadable: error instanceof Unreadable } };
   }
 }
 
-self.onmessage = (event: MessageEvent<DecoderRequest>) => {
-  void answer(event.data).then(({ response, transfer }) => self.postMessage(response, transfer));
-};
+serve(answer);

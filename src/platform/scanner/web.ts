@@ -1,6 +1,6 @@
+import { aborted, DecoderBridge } from '../../engines/decoder/bridge';
 import type { DecodedCode, DecoderResponse } from '../../engines/decoder/protocol';
 import { onPauseResume } from '../app';
-import { aborted, DecoderBridge } from './bridge';
 import {
   type CameraFrame,
   type PictureResult,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { byteCapacity, type CodeSize, type ErrorCorrection, encodeQr, roomFor } from '../qr-code';
+import { byteCapacity } from '../../engines/qr-encoder/capacity';
+import { type CodeSize, type ErrorCorrection, encodeQr, roomFor } from '../codes/qr-code';
 import { readContent } from '.';
 import { type FormFieldsByKind, type FormKind, type FormProblems, forms } from './forms';
 

@@ -1,17 +1,18 @@
-import type { CaptureController } from '../capture';
+import { ReadabilityBridge } from '../../engines/readability/bridge';
+import type { Readings } from '../../engines/readability/check';
+import type { Argb } from '../../engines/readability/colours';
 import {
   type CodeSize,
   type ErrorCorrection,
   isPaintable,
+  LEVELS,
   type Paintable,
   type QrCodeElement,
   QUIET_MARGIN,
   roomFor,
-} from '../qr-code';
+} from '../codes/qr-code';
+import type { CaptureController } from '../export/capture-area';
 import { VisitController } from '../visit-controller';
-import { ReadabilityBridge } from './bridge';
-import type { Readings } from './check';
-import type { Argb } from './colours';
 import { type Colours, type Finding, fixedColours, judge, type Look } from './verdict';
 
 /** What the generator shows: every setting that changes its picture. */
@@ -149,8 +150,6 @@ export class ReadabilityController extends VisitController {
     this.host.requestUpdate();
   }
 }
-
-const LEVELS: readonly ErrorCorrection[] = ['L', 'M', 'Q', 'H'];
 
 /** The strongest error correction above `level` that still holds the text in that size, if any. */
 export function strongerLevel(

@@ -10,9 +10,9 @@ import {
 import jsQR from 'jsqr';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { readPicture } from './check';
-import { type Argb, contrastRatio, GROUNDS, type Ground, over } from './colours';
-import { onGround, type Pixels } from './degrade';
+import { readPicture } from '../../engines/readability/check';
+import { type Argb, contrastRatio, GROUNDS, type Ground, over } from '../../engines/readability/colours';
+import { onGround, type Pixels } from '../../engines/readability/degrade';
 import { type CodeSettings, inverseOfModules, matrixOf, renderCode } from './test/picture';
 import { type Finding, fixedColours, judge, type Look } from './verdict';
 

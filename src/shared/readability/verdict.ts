@@ -1,5 +1,5 @@
 /** What the readability line says about a code, and which fix it offers, from its colours and readings. */
-import type { Readings } from './check';
+import type { Readings } from '../../engines/readability/check';
 import {
   type Argb,
   argb,
@@ -10,7 +10,7 @@ import {
   type Shown,
   shownOver,
   WHITE,
-} from './colours';
+} from '../../engines/readability/colours';
 
 export type Verdict = 'readsWell' | 'mayBeHard' | 'doesNotRead';
 export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong';

@@ -7,7 +7,7 @@ import {
   ZipDeflate,
   ZipPassThrough,
 } from 'fflate';
-import { maxPictureSide, pngSize } from '../png-header';
+import { maxPictureSide, pngSize } from '../pictures/png-header';
 import { UnreadableFileError } from './file-text';
 
 /** The name our ZIP's index carries in its "format" member. */

@@ -5,7 +5,7 @@ import { type FileKinds, filePicker } from '../../platform/file-picker';
 import { showDialog } from '../../toolkit/dialog';
 import type { BuildContext } from '../../toolkit/screen';
 import { showToast } from '../../toolkit/toast';
-import '../more-menu';
+import '../lists/more-menu';
 import './choice.css';
 import { isStorageFull } from '../stores/errors';
 import { BrokenIndexError } from '../stores/generated-codes';

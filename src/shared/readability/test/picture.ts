@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
-import { layoutQr, type QrMatrix } from '../../qr-code';
-import type { Argb } from '../colours';
-import type { Pixels } from '../degrade';
+import type { Argb } from '../../../engines/readability/colours';
+import type { Pixels } from '../../../engines/readability/degrade';
+import { layoutQr, type QrMatrix } from '../../codes/qr-code';
 
 export type Level = 'L' | 'M' | 'Q' | 'H';
 
