@@ -35,6 +35,37 @@ module.exports = {
       from: { path: '^src/toolkit/' },
       to: { path: '^src/(shared|screens)/' },
     },
+    {
+      name: 'shared-below-screens',
+      severity: 'error',
+      comment: 'A shared piece serves several screens and knows none of them: pass what it needs in.',
+      from: { path: '^src/shared/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'app-on-top',
+      severity: 'error',
+      comment:
+        'The app starts everything and nothing below imports it; its texts (src/app/gen_l10n) are the one part the layers below may read.',
+      from: { path: '^src/(shared|screens|toolkit|platform|engines)/' },
+      to: { path: '^src/app/', pathNot: '^src/app/gen_l10n/' },
+    },
+    {
+      name: 'stores-know-no-views',
+      severity: 'error',
+      comment:
+        'A store owns its keys, folders and formats and nothing else: it knows no screen, no element and no other room of shared.',
+      from: { path: '^src/shared/stores/' },
+      to: { path: '^src/(toolkit|screens)/|^src/shared/(?!stores/|[^/]+\\.ts$)' },
+    },
+    {
+      name: 'views-write-through-stores',
+      severity: 'error',
+      comment:
+        'Export, links and pictures show and hand things on; what they keep, a store writes (the screen calls it).',
+      from: { path: '^src/shared/(export|links|pictures|camera|codes|colors|lists)/' },
+      to: { path: '^src/shared/stores/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -23,13 +23,17 @@ async function check(folder: string): Promise<{ code: number; violations: string
 describe('the layer rules of the lint', () => {
   it.each([
     {
-      tree: 'platform to shared and screens, toolkit to screens, engine to platform',
+      tree: 'platform to shared and screens, toolkit to screens, engine to platform, shared to screens, below to the app, stores to views, views to stores',
       folder: 'scripts/fixtures/layers',
       violations: [
+        'app-on-top: src/shared/lists/row.ts → src/app/main.ts',
         'engines-stand-alone: src/engines/decoder/passes.ts → src/platform/files/index.ts',
         'platform-below-the-app: src/platform/files/index.ts → src/screens/home.ts',
         'platform-below-the-app: src/platform/share/index.ts → src/shared/label.ts',
+        'shared-below-screens: src/shared/export/area.ts → src/screens/home.ts',
+        'stores-know-no-views: src/shared/stores/codes.ts → src/shared/lists/row.ts',
         'toolkit-below-the-app: src/toolkit/navigator.ts → src/screens/home.ts',
+        'views-write-through-stores: src/shared/export/area.ts → src/shared/stores/codes.ts',
       ],
     },
     { tree: "the app's own src", folder: '.', violations: [] },

@@ -22,7 +22,7 @@ import {
 import {
   CaptureController,
   capturePicture,
-  capturePictureToFile,
+  capturePictureForFile,
   dateTimeName,
   shareCapture,
 } from '../shared/export/capture-area';
@@ -49,7 +49,13 @@ import {
 import type { Fix } from '../shared/readability/verdict';
 import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
-import { codesFolder, discardCode, newCodeName, recordCodeText } from '../shared/stores/generated-codes';
+import {
+  codesFolder,
+  discardCode,
+  newCodeName,
+  recordCodeText,
+  writeCodePicture,
+} from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
@@ -600,10 +606,10 @@ export class _GeneratorState extends State<Generator> {
     print(bytes);
     const directory = await codesFolder();
     const name = newCodeName();
-    const picture = capturePictureToFile(this.captureController, directory, name);
+    const path = `${directory}/${name}`;
+    const picture = capturePictureForFile(this.captureController).then((png) => writeCodePicture(path, png));
     print(directory);
     print(name);
-    const path = `${directory}/${name}`;
     const text = this._setFileNameList(path, this.textController.text);
     // "Saved!" only once the picture and its text are both on the device.
     const outcomes = await Promise.allSettled([picture, text]);

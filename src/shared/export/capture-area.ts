@@ -6,7 +6,6 @@ import { shareSheet } from '../../platform/share';
 import { print } from '../../toolkit/print';
 import { isPaintable, type Paintable } from '../codes/qr-code';
 import { microTime } from '../micro-time';
-import { writeCodePicture } from '../stores/generated-codes';
 import { VisitController } from '../visit-controller';
 
 export { microTime } from '../micro-time';
@@ -196,20 +195,11 @@ export async function capturePicture(
   return area.capturePng(window.devicePixelRatio || 1);
 }
 
-/**
- * Captures after 20 ms and writes the PNG as directory/name through the codes store's picture writer
- * (missing directories made, a full storage failing as `StorageFullError`).
- */
-export async function capturePictureToFile(
-  controller: CaptureController,
-  directory: string,
-  name: string,
-): Promise<string> {
+/** Captures after 20 ms, as a save to a file does; fails once the picture has left the screen. */
+export async function capturePictureForFile(controller: CaptureController): Promise<Uint8Array> {
   const bytes = await capturePicture(controller, 20);
   if (!bytes) throw new Error('Nothing to capture: the picture has left the screen');
-  const path = `${directory}/${name}`;
-  await writeCodePicture(path, bytes);
-  return path;
+  return bytes;
 }
 
 /** The micro-time name: "1714558830123456.png". */
