@@ -23,7 +23,7 @@ describe('_getDateLoaded', () => {
     { path: '/DATA/qrcodes/99999999999999999999999', name: '99999999999999999999999', date: '' },
   ])('$name gives "$date"', ({ path, name, date }) => {
     const state = new _CodePageState();
-    state.widget = new CodePage(path, 'text');
+    state.screen = new CodePage(path, 'text');
     state.mounted = true;
     state._getDateLoaded();
     expect(state.dateLoaded).toBe(date);
@@ -33,7 +33,7 @@ describe('_getDateLoaded', () => {
   it('keeps the English month when the device speaks Italian', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('it-IT');
     const state = new _CodePageState();
-    state.widget = new CodePage('/DATA/qrcodes/1699963200000000', '');
+    state.screen = new CodePage('/DATA/qrcodes/1699963200000000', '');
     state.mounted = true;
     state._getDateLoaded();
     expect(state.dateLoaded).toBe('15 November 2023');

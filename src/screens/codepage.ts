@@ -51,7 +51,7 @@ export class _CodePageState extends State<CodePage> {
   }
 
   _getDateLoaded(): void {
-    const name = this.widget.path.slice(this.widget.path.lastIndexOf('/') + 1);
+    const name = this.screen.path.slice(this.screen.path.lastIndexOf('/') + 1);
     // Observable behaviour: the browser tests read these console lines.
     print(name);
     if (!/^\d+$/.test(name)) return;
@@ -64,7 +64,7 @@ export class _CodePageState extends State<CodePage> {
   }
 
   build(context: BuildContext) {
-    const { path, text } = this.widget;
+    const { path, text } = this.screen;
     return html`<vt-viewer
       .t=${AppLocalizations.of(context)!}
       .captureController=${this.captureController}
@@ -86,12 +86,12 @@ export class _CodePageState extends State<CodePage> {
   }
 
   _shareQRImage(): Promise<void> {
-    return shareCapture(this.captureController, () => exportCopyPath(this.widget.path));
+    return shareCapture(this.captureController, () => exportCopyPath(this.screen.path));
   }
 
   _saveQRImage(): Promise<void> {
-    return this.gallerySave.save(this.captureController, this.widget.path, () =>
-      exportCopyPath(this.widget.path),
+    return this.gallerySave.save(this.captureController, this.screen.path, () =>
+      exportCopyPath(this.screen.path),
     );
   }
 }

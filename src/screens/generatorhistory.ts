@@ -220,7 +220,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
 
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
-    const { query } = this.widget;
+    const { query } = this.screen;
     this._followSearch(query);
     if (this.files.length === 0) {
       return html`<div class="column">${emptyList(bookmarkIcon, t.generatedCodesTitle)}</div>`;

@@ -240,7 +240,7 @@ export class _NewReaderState extends State<NewReader> {
   }
 
   override afterFirstLayout(): void {
-    if (this.widget.picture) void this.pictureReading.read(this.widget.picture);
+    if (this.screen.picture) void this.pictureReading.read(this.screen.picture);
   }
 
   build(context: BuildContext) {
@@ -252,7 +252,7 @@ export class _NewReaderState extends State<NewReader> {
         <vt-camera-overlay
           .live=${this.liveCodes}
           .video=${this.scannerController.view}
-          .chosenText=${code?.rawValue}
+          .chosenText=${code?.text}
           ?focusable=${this.scannerController.canFocus}
           @outline-chosen=${this._onOutlineChosen}
           @focus-at=${this._onFocusAt}
@@ -265,8 +265,8 @@ export class _NewReaderState extends State<NewReader> {
           ${
             code
               ? html`${linkRun(
-                  code.rawValue ?? '',
-                  () => tapLink(context, code.rawValue ?? '', (link) => this._launchTerms(link)),
+                  code.text ?? '',
+                  () => tapLink(context, code.text ?? '', (link) => this._launchTerms(link)),
                   'text',
                 )}<button class="details" aria-label=${t.details} @click=${this._onDetails}>${icon(infoIcon, 20)}</button>`
               : html`<span class="text">${t.findACode}</span>`
@@ -290,13 +290,13 @@ export class _NewReaderState extends State<NewReader> {
 
   /** The detection handler: called with each code the scanner reports. */
   _onDetect(code: ScannedCode, source: ScanSource = 'camera'): void {
-    if (code.rawValue === null) return;
+    if (code.text === null) return;
     this.setState(() => {
       this.detectedCode = code;
       this._detectedScan = { scannedAt: new Date(), format: code.format, source };
     });
     // Observable behaviour: the browser tests read these console lines.
-    print(`Barcode found! ${code.rawValue}`);
+    print(`Barcode found! ${code.text}`);
   }
 
   /** The hint to tap a code, and the zoom buttons where the camera zooms. */
@@ -359,13 +359,13 @@ export class _NewReaderState extends State<NewReader> {
   private _onBookmark = (): void => {
     const code = this.detectedCode;
     // Nothing has been found yet: there is nothing to keep, so nothing may claim it was kept.
-    if (!code || code.rawValue === null) return;
+    if (!code || code.text === null) return;
     void haptics.vibrate();
     const t = AppLocalizations.of(this.context)!;
-    print({ format: code.format, rawValue: code.rawValue });
+    print({ format: code.format, text: code.text });
     // The toast says the text was kept, so it waits until the list is on the device: an unreadable
     // list keeps nothing, and a full storage says so instead.
-    void this._setDataPrefs(code.rawValue, this._detectedScan).then(
+    void this._setDataPrefs(code.text, this._detectedScan).then(
       () => showToast(t.addedToFavorites),
       (error: unknown) => {
         if (isStorageFull(error)) showToast(t.storageFull);
@@ -376,7 +376,7 @@ export class _NewReaderState extends State<NewReader> {
 
   /** Shows what the detected text holds on the scan result screen. */
   private _onDetails = (): void => {
-    const text = this.detectedCode?.rawValue;
+    const text = this.detectedCode?.text;
     if (text == null) return;
     const scan = this._detectedScan;
     const navigator = Navigator.of(this.context);

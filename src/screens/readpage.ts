@@ -73,7 +73,7 @@ export class _ReadPageState extends State<ReadPage> {
   }
 
   build(context: BuildContext) {
-    const text = this.widget.scannedText;
+    const text = this.screen.scannedText;
     const t = AppLocalizations.of(context)!;
     return html`<vt-viewer
       .t=${t}
@@ -103,7 +103,7 @@ export class _ReadPageState extends State<ReadPage> {
 
   /** "Scanned 20 Dec 2026, 15:42 · QR Code", in the app's language; empty without a record. */
   private _scanLine(context: BuildContext): string {
-    const scan = this.widget.scan;
+    const scan = this.screen.scan;
     if (!scan) return '';
     const t = AppLocalizations.of(context)!;
     const line = t.scannedAt(
@@ -115,7 +115,7 @@ export class _ReadPageState extends State<ReadPage> {
 
   private _onShowCode = (): void => {
     const navigator = Navigator.of(this.context);
-    const { scannedText, scan } = this.widget;
+    const { scannedText, scan } = this.screen;
     void import('./showcode').then((m) => {
       if (this.mounted) navigator.push(new m.ShowCode(scannedText, scan?.format));
     });
@@ -165,7 +165,7 @@ export class _ReadPageState extends State<ReadPage> {
   }
 
   _saveQRImage(): Promise<void> {
-    return this.gallerySave.save(this.captureController, this.widget.scannedText, pictureCopyPath);
+    return this.gallerySave.save(this.captureController, this.screen.scannedText, pictureCopyPath);
   }
 }
 

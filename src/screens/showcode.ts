@@ -81,7 +81,7 @@ export class _ShowCodeState extends State<ShowCode> {
   }
 
   private async _draw(): Promise<void> {
-    const drawn = (await drawCode(this.widget.text, this.widget.format)) ?? null;
+    const drawn = (await drawCode(this.screen.text, this.screen.format)) ?? null;
     this.setState(() => {
       this.drawn = drawn;
     });

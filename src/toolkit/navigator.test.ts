@@ -21,12 +21,12 @@ class NamedState extends State<Named> {
   constructor() {
     super();
     const controller: ScreenController = {
-      hostOnTopChanged: (onTop) => heard.push(`${this.widget.name} ${onTop ? 'on top' : 'covered'}`),
+      hostOnTopChanged: (onTop) => heard.push(`${this.screen.name} ${onTop ? 'on top' : 'covered'}`),
     };
     this.addController(controller);
   }
   build() {
-    return html`${this.widget.name}`;
+    return html`${this.screen.name}`;
   }
 }
 

@@ -47,7 +47,8 @@ export abstract class Screen {
  * `requestUpdate` rebuilds the screen while it is mounted.
  */
 export abstract class State<S extends Screen = Screen> implements ReactiveControllerHost {
-  widget!: S;
+  /** The screen this state belongs to, with the arguments it was opened with. */
+  screen!: S;
   context!: BuildContext;
   /** False before the state is inserted and after it is disposed: late results must not touch it. */
   mounted = false;
@@ -133,7 +134,7 @@ export class ScreenHost extends LitElement {
   mount(context: BuildContext): void {
     if (this.state || !this.screen) return;
     const state = this.screen.createState();
-    state.widget = this.screen;
+    state.screen = this.screen;
     state.context = context;
     state._host = this;
     state.mounted = true;
@@ -173,8 +174,8 @@ export class ScreenHost extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('screen') && this.state && this.screen && this.state.widget !== this.screen) {
-      this.state.widget = this.screen;
+    if (changed.has('screen') && this.state && this.screen && this.state.screen !== this.screen) {
+      this.state.screen = this.screen;
     }
     if (this.state?.mounted) for (const controller of this.state._controllers) controller.hostUpdate?.();
   }

@@ -1,23 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { resolveLocale } from '../../toolkit/app';
 import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsEn, en } from './app_localizations_en';
+import { AppLocalizationsIt, it as italian } from './app_localizations_it';
 
 type Key = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never;
 }[keyof AppLocalizations];
 
 const providers = [new AppLocalizationsEn(), new AppLocalizationsIt()] as const;
-const keys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
-  (k) => k !== 'constructor',
-) as Key[];
+const keys = Object.keys(en) as Key[];
 
 describe('the catalogue', () => {
   it('has the same keys in both languages, 40 catalogue texts, the accessible names and the transfer texts', () => {
-    expect(Object.getOwnPropertyNames(AppLocalizationsIt.prototype).sort()).toEqual(
-      Object.getOwnPropertyNames(AppLocalizationsEn.prototype).sort(),
-    );
+    expect(Object.keys(italian).sort()).toEqual(Object.keys(en).sort());
     expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13 + 3);
   });
 

@@ -3,271 +3,281 @@ import type { BuildContext, Locale } from '../../toolkit/screen';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsIt } from './app_localizations_it';
 
-/** The app's texts, one operation per catalogue key. */
-export abstract class AppLocalizations {
-  abstract get appTitle(): string;
-  abstract get readQrCode(): string;
-  abstract get generateQrCode(): string;
-  abstract get favorites(): string;
-  abstract get info(): string;
-  abstract get rate(): string;
-  abstract get appDescription(): string;
-  abstract get permissions(): string;
-  abstract get permissionsText(): string;
-  abstract get privacyPolicy(): string;
-  abstract get privacyLead(): string;
-  abstract get privacyTail(): string;
-  abstract get welcome(): string;
-  abstract get beforeWeStart(): string;
-  abstract get readThe(): string;
-  abstract get beforeUsing(): string;
-  abstract get acceptPrivacy(): string;
-  abstract get yes(): string;
-  abstract get no(): string;
-  abstract get acceptAndContinue(): string;
-  abstract get findACode(): string;
-  abstract get addedToFavorites(): string;
-  abstract get share(): string;
-  abstract get saved(): string;
-  abstract get saveInGallery(): string;
-  abstract get yourFavorites(): string;
-  abstract get scannedCodes(): string;
-  abstract get generatedCodes(): string;
-  abstract get scannedCodesTitle(): string;
-  abstract get itemRemoved(): string;
-  abstract get storageFull(): string;
-  abstract get save(): string;
-  abstract get typeSomething(): string;
-  abstract get textFieldHint(): string;
-  abstract get customize(): string;
-  abstract get backgroundColor(): string;
-  abstract get foregroundColor(): string;
-  abstract get addImage(): string;
-  abstract get pickAColor(): string;
-  abstract get confirm(): string;
-  abstract get generatedCodesTitle(): string;
+/** Every user-visible text by catalogue key: one object per language is checked against it. */
+export interface AppTexts {
+  readonly appTitle: string;
+  readonly readQrCode: string;
+  readonly generateQrCode: string;
+  readonly favorites: string;
+  readonly info: string;
+  readonly rate: string;
+  readonly appDescription: string;
+  readonly permissions: string;
+  readonly permissionsText: string;
+  readonly privacyPolicy: string;
+  readonly privacyLead: string;
+  readonly privacyTail: string;
+  readonly welcome: string;
+  readonly beforeWeStart: string;
+  readonly readThe: string;
+  readonly beforeUsing: string;
+  readonly acceptPrivacy: string;
+  readonly yes: string;
+  readonly no: string;
+  readonly acceptAndContinue: string;
+  readonly findACode: string;
+  readonly addedToFavorites: string;
+  readonly share: string;
+  readonly saved: string;
+  readonly saveInGallery: string;
+  readonly yourFavorites: string;
+  readonly scannedCodes: string;
+  readonly generatedCodes: string;
+  readonly scannedCodesTitle: string;
+  readonly itemRemoved: string;
+  readonly storageFull: string;
+  readonly save: string;
+  readonly typeSomething: string;
+  readonly textFieldHint: string;
+  readonly customize: string;
+  readonly backgroundColor: string;
+  readonly foregroundColor: string;
+  readonly addImage: string;
+  readonly pickAColor: string;
+  readonly confirm: string;
+  readonly generatedCodesTitle: string;
   // Accessible names of icon-only controls.
   /** Accessible name of the torch button of the scanner. */
-  abstract get torch(): string;
+  readonly torch: string;
   /** Accessible name of the bookmark button of the scanner. */
-  abstract get addToFavorites(): string;
+  readonly addToFavorites: string;
   /** Accessible name of the info buttons of the favorites lists. */
-  abstract get details(): string;
+  readonly details: string;
   /** Accessible name of the add-picture icon of the generator. */
-  abstract get choosePicture(): string;
+  readonly choosePicture: string;
   /** Accessible name of closing a full-screen advertisement. */
-  abstract get close(): string;
+  readonly close: string;
   /** Accessible name of the busy indicator. */
-  abstract get loading(): string;
+  readonly loading: string;
   // Pictures read by the scanner.
   /** Accessible name of the scanner's button that reads a picture from the gallery. */
-  abstract get scanPicture(): string;
+  readonly scanPicture: string;
   /** Title of the dialog listing the codes found in one picture. */
-  abstract get codesInPicture(): string;
+  readonly codesInPicture: string;
   /** Toast: a picture was read and holds no code. */
-  abstract get noCodeInPicture(): string;
+  readonly noCodeInPicture: string;
   /** Toast: a file could not be decoded as a picture. */
-  abstract get notAPicture(): string;
+  readonly notAPicture: string;
   // The camera's outlines and zoom.
   /** Hint shown the first time the camera sees several codes at once. */
-  abstract get tapACodeToChoose(): string;
+  readonly tapACodeToChoose: string;
   /** Accessible name of the scanner's zoom buttons. */
-  abstract get zoom(): string;
+  readonly zoom: string;
   // Exporting and importing the favorites.
   /** Accessible name of the favorites screen's menu button. */
-  abstract get moreOptions(): string;
-  abstract get exportScannedCodes(): string;
-  abstract get importScannedCodes(): string;
-  abstract get exportGeneratedCodes(): string;
-  abstract get importGeneratedCodes(): string;
+  readonly moreOptions: string;
+  readonly exportScannedCodes: string;
+  readonly importScannedCodes: string;
+  readonly exportGeneratedCodes: string;
+  readonly importGeneratedCodes: string;
   /** The CSV choice of the scanned codes export. */
-  abstract get csvForSpreadsheets(): string;
+  readonly csvForSpreadsheets: string;
   /** The JSON choice of the scanned codes export. */
-  abstract get jsonFile(): string;
+  readonly jsonFile: string;
   /** The toast after an import that added `count` (one or more) entries. */
-  abstract codesImported(count: number): string;
-  abstract get noNewCodes(): string;
-  abstract get cannotImport(): string;
-  abstract get cannotImportStorageFull(): string;
-  abstract picturesLeftOut(count: number): string;
-  abstract get cannotExportUnreadable(): string;
+  codesImported(count: number): string;
+  readonly noNewCodes: string;
+  readonly cannotImport: string;
+  readonly cannotImportStorageFull: string;
+  picturesLeftOut(count: number): string;
+  readonly cannotExportUnreadable: string;
   // Content cards: the kinds a code's text is read as.
-  abstract get kindLink(): string;
-  abstract get kindWifi(): string;
-  abstract get kindContact(): string;
-  abstract get kindEvent(): string;
-  abstract get kindPhone(): string;
-  abstract get kindMessage(): string;
-  abstract get kindEmail(): string;
-  abstract get kindPlace(): string;
-  abstract get kindOtp(): string;
-  abstract get kindPayment(): string;
-  abstract get kindText(): string;
+  readonly kindLink: string;
+  readonly kindWifi: string;
+  readonly kindContact: string;
+  readonly kindEvent: string;
+  readonly kindPhone: string;
+  readonly kindMessage: string;
+  readonly kindEmail: string;
+  readonly kindPlace: string;
+  readonly kindOtp: string;
+  readonly kindPayment: string;
+  readonly kindText: string;
   // Content cards: the labels of the fields.
-  abstract get fieldGoesTo(): string;
-  abstract get fieldNetwork(): string;
-  abstract get fieldSecurity(): string;
-  abstract get fieldPassword(): string;
-  abstract get fieldHidden(): string;
-  abstract get securityNone(): string;
-  abstract get fieldName(): string;
-  abstract get fieldOrganisation(): string;
-  abstract get fieldPhone(): string;
-  abstract get fieldEmail(): string;
-  abstract get fieldAddress(): string;
-  abstract get fieldWebsite(): string;
-  abstract get fieldTitle(): string;
-  abstract get fieldStarts(): string;
-  abstract get fieldEnds(): string;
-  abstract get fieldPlace(): string;
-  abstract get fieldNumber(): string;
-  abstract get fieldMessage(): string;
-  abstract get fieldTo(): string;
-  abstract get fieldSubject(): string;
-  abstract get fieldCoordinates(): string;
-  abstract get fieldIssuer(): string;
-  abstract get fieldAccount(): string;
-  abstract get fieldBeneficiary(): string;
-  abstract get fieldIban(): string;
-  abstract get fieldBic(): string;
-  abstract get fieldAmount(): string;
-  abstract get fieldReference(): string;
+  readonly fieldGoesTo: string;
+  readonly fieldNetwork: string;
+  readonly fieldSecurity: string;
+  readonly fieldPassword: string;
+  readonly fieldHidden: string;
+  readonly securityNone: string;
+  readonly fieldName: string;
+  readonly fieldOrganisation: string;
+  readonly fieldPhone: string;
+  readonly fieldEmail: string;
+  readonly fieldAddress: string;
+  readonly fieldWebsite: string;
+  readonly fieldTitle: string;
+  readonly fieldStarts: string;
+  readonly fieldEnds: string;
+  readonly fieldPlace: string;
+  readonly fieldNumber: string;
+  readonly fieldMessage: string;
+  readonly fieldTo: string;
+  readonly fieldSubject: string;
+  readonly fieldCoordinates: string;
+  readonly fieldIssuer: string;
+  readonly fieldAccount: string;
+  readonly fieldBeneficiary: string;
+  readonly fieldIban: string;
+  readonly fieldBic: string;
+  readonly fieldAmount: string;
+  readonly fieldReference: string;
   // Content cards: warnings.
-  abstract get warnUserInfo(): string;
-  abstract get warnBareIp(): string;
-  abstract get warnLookalike(): string;
-  abstract get warnHidden(): string;
-  abstract get ibanInvalid(): string;
-  abstract get otpHint(): string;
+  readonly warnUserInfo: string;
+  readonly warnBareIp: string;
+  readonly warnLookalike: string;
+  readonly warnHidden: string;
+  readonly ibanInvalid: string;
+  readonly otpHint: string;
   // Content cards: actions.
-  abstract get copy(): string;
-  abstract get copied(): string;
-  abstract get open(): string;
-  abstract get copyPassword(): string;
-  abstract get addToContacts(): string;
-  abstract get addToCalendar(): string;
-  abstract get call(): string;
-  abstract get sendMessage(): string;
-  abstract get writeEmail(): string;
-  abstract get openMap(): string;
-  abstract get copyIban(): string;
+  readonly copy: string;
+  readonly copied: string;
+  readonly open: string;
+  readonly copyPassword: string;
+  readonly addToContacts: string;
+  readonly addToCalendar: string;
+  readonly call: string;
+  readonly sendMessage: string;
+  readonly writeEmail: string;
+  readonly openMap: string;
+  readonly copyIban: string;
   // The sheet shown before a link that may not go where it seems.
-  abstract get linkGoesTo(): string;
-  abstract get openAnyway(): string;
-  abstract get cancel(): string;
+  readonly linkGoesTo: string;
+  readonly openAnyway: string;
+  readonly cancel: string;
   // Generator: room left, size and error correction.
   /** How much of the code a text takes. */
-  abstract bytesUsed(used: number, capacity: number): string;
+  bytesUsed(used: number, capacity: number): string;
   /** The text does not fit the code. */
-  abstract tooLongForCode(used: number, capacity: number): string;
-  abstract get makeLargerCode(): string;
-  abstract get codeSize(): string;
-  abstract get sizeStandard(): string;
-  abstract get sizeFitText(): string;
+  tooLongForCode(used: number, capacity: number): string;
+  readonly makeLargerCode: string;
+  readonly codeSize: string;
+  readonly sizeStandard: string;
+  readonly sizeFitText: string;
   /** The modules per side of the code drawn. */
-  abstract codeModules(modules: number): string;
-  abstract get errorCorrection(): string;
-  abstract get errorCorrectionHint(): string;
+  codeModules(modules: number): string;
+  readonly errorCorrection: string;
+  readonly errorCorrectionHint: string;
   // Generator: whether the code reads.
-  abstract get readsWell(): string;
-  abstract get mayBeHardToRead(): string;
-  abstract get doesNotRead(): string;
+  readonly readsWell: string;
+  readonly mayBeHardToRead: string;
+  readonly doesNotRead: string;
   /** Reasons, shown after a verdict and a colon. */
-  abstract get reasonLightOnDark(): string;
-  abstract get reasonLowContrast(): string;
-  abstract get reasonSeeThrough(): string;
-  abstract get reasonPicture(): string;
-  abstract get reasonTooLong(): string;
+  readonly reasonLightOnDark: string;
+  readonly reasonLowContrast: string;
+  readonly reasonSeeThrough: string;
+  readonly reasonPicture: string;
+  readonly reasonTooLong: string;
   /** The fixes offered beside a reason. */
-  abstract get swapColours(): string;
-  abstract get useBlackOnWhite(): string;
-  abstract get makeColoursSolid(): string;
-  abstract get strongerCorrection(): string;
-  abstract get removePicture(): string;
+  readonly swapColours: string;
+  readonly useBlackOnWhite: string;
+  readonly makeColoursSolid: string;
+  readonly strongerCorrection: string;
+  readonly removePicture: string;
   // Searching the favorites.
   /** Accessible name of the favorites screen's search button and field. */
-  abstract get search(): string;
-  abstract get closeSearch(): string;
-  abstract get clearSearch(): string;
-  abstract get nothingFound(): string;
+  readonly search: string;
+  readonly closeSearch: string;
+  readonly clearSearch: string;
+  readonly nothingFound: string;
   /** The action of the toast after a removal. */
-  abstract get undo(): string;
+  readonly undo: string;
   // When and from what a code was scanned.
   /** The line under a scanned text: `when` already formatted, `format` as people write it ("QR Code"). */
-  abstract scannedAt(when: string, format: string): string;
+  scannedAt(when: string, format: string): string;
   /** Added to that line for a code read from a picture. */
-  abstract get fromPicture(): string;
+  readonly fromPicture: string;
   // Showing a code again.
-  abstract get showCode(): string;
+  readonly showCode: string;
   /** Under a code drawn as a QR code because its text does not fit its own format. */
-  abstract shownAsQrCode(format: string): string;
+  shownAsQrCode(format: string): string;
   // Generator: the kind chooser and its forms.
   /** Accessible name of the row of kinds above the text field. */
-  abstract get contentKind(): string;
-  abstract get formText(): string;
-  abstract get formLink(): string;
-  abstract get formWifi(): string;
-  abstract get formContact(): string;
-  abstract get formEvent(): string;
-  abstract get formEmail(): string;
-  abstract get formMessage(): string;
-  abstract get formPhone(): string;
-  abstract get formPlace(): string;
-  abstract get formPayment(): string;
+  readonly contentKind: string;
+  readonly formText: string;
+  readonly formLink: string;
+  readonly formWifi: string;
+  readonly formContact: string;
+  readonly formEvent: string;
+  readonly formEmail: string;
+  readonly formMessage: string;
+  readonly formPhone: string;
+  readonly formPlace: string;
+  readonly formPayment: string;
   /** Under the read-only text field of a form whose text has line breaks. */
-  abstract get lineBreaksShown(): string;
-  abstract get fieldWebAddress(): string;
-  abstract get securityWpa(): string;
-  abstract get securityWep(): string;
-  abstract get securityEnterprise(): string;
+  readonly lineBreaksShown: string;
+  readonly fieldWebAddress: string;
+  readonly securityWpa: string;
+  readonly securityWep: string;
+  readonly securityEnterprise: string;
   /** Accessible name of the button that shows a hidden password. */
-  abstract get showPassword(): string;
-  abstract get fieldEapMethod(): string;
-  abstract get fieldPhase2(): string;
-  abstract get fieldIdentity(): string;
-  abstract get fieldAnonymousIdentity(): string;
-  abstract get fieldNote(): string;
-  abstract get fieldDescription(): string;
-  abstract get fieldAllDay(): string;
-  abstract get fieldLatitude(): string;
-  abstract get fieldLongitude(): string;
-  abstract get fieldLabel(): string;
-  abstract get useMyPosition(): string;
-  abstract get positionUnavailable(): string;
-  abstract get fieldAmountEuro(): string;
-  abstract get fieldBicOptional(): string;
-  abstract get fieldRemittance(): string;
-  abstract get problemRequired(): string;
-  abstract get problemInvalidLink(): string;
-  abstract get problemInvalidEmail(): string;
-  abstract get problemInvalidPhone(): string;
-  abstract get problemWpaPasswordLength(): string;
-  abstract get problemEndBeforeStart(): string;
-  abstract get problemLatitudeRange(): string;
-  abstract get problemLongitudeRange(): string;
-  abstract get problemIbanInvalid(): string;
-  abstract get problemBicInvalid(): string;
-  abstract get problemAmountInvalid(): string;
-  abstract get problemTooLong(): string;
+  readonly showPassword: string;
+  readonly fieldEapMethod: string;
+  readonly fieldPhase2: string;
+  readonly fieldIdentity: string;
+  readonly fieldAnonymousIdentity: string;
+  readonly fieldNote: string;
+  readonly fieldDescription: string;
+  readonly fieldAllDay: string;
+  readonly fieldLatitude: string;
+  readonly fieldLongitude: string;
+  readonly fieldLabel: string;
+  readonly useMyPosition: string;
+  readonly positionUnavailable: string;
+  readonly fieldAmountEuro: string;
+  readonly fieldBicOptional: string;
+  readonly fieldRemittance: string;
+  readonly problemRequired: string;
+  readonly problemInvalidLink: string;
+  readonly problemInvalidEmail: string;
+  readonly problemInvalidPhone: string;
+  readonly problemWpaPasswordLength: string;
+  readonly problemEndBeforeStart: string;
+  readonly problemLatitudeRange: string;
+  readonly problemLongitudeRange: string;
+  readonly problemIbanInvalid: string;
+  readonly problemBicInvalid: string;
+  readonly problemAmountInvalid: string;
+  readonly problemTooLong: string;
   // Links that may lie: card warnings, the sheet's reasons, the favorites' warning symbol; oversized pictures.
-  abstract get fieldCc(): string;
-  abstract get fieldBcc(): string;
-  abstract get warnDottedHost(): string;
-  abstract get warnLongHost(): string;
-  abstract get warnPhoneCode(): string;
-  abstract get warnMailCopies(): string;
-  abstract get warnMailAttachment(): string;
-  abstract get warnMailRepeated(): string;
-  abstract get reasonUserInfo(): string;
-  abstract get reasonHidden(): string;
-  abstract get reasonLookalike(): string;
-  abstract get reasonDottedHost(): string;
-  abstract get reasonLongHost(): string;
-  abstract get reasonBareIp(): string;
-  abstract get reasonPhoneCode(): string;
-  abstract get reasonMailFields(): string;
-  abstract get linkToCheck(): string;
-  abstract get pictureTooLarge(): string;
+  readonly fieldCc: string;
+  readonly fieldBcc: string;
+  readonly warnDottedHost: string;
+  readonly warnLongHost: string;
+  readonly warnPhoneCode: string;
+  readonly warnMailCopies: string;
+  readonly warnMailAttachment: string;
+  readonly warnMailRepeated: string;
+  readonly reasonUserInfo: string;
+  readonly reasonHidden: string;
+  readonly reasonLookalike: string;
+  readonly reasonDottedHost: string;
+  readonly reasonLongHost: string;
+  readonly reasonBareIp: string;
+  readonly reasonPhoneCode: string;
+  readonly reasonMailFields: string;
+  readonly linkToCheck: string;
+  readonly pictureTooLarge: string;
+}
+
+export interface AppLocalizations extends AppTexts {}
+
+/** The app's texts, one member per catalogue key, for the screens to take from their context. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every member is copied in by the constructor.
+export class AppLocalizations {
+  constructor(texts: AppTexts) {
+    Object.assign(this, texts);
+  }
 
   /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {

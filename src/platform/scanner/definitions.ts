@@ -1,7 +1,7 @@
 /** One code as the scanner reports it. */
 export interface ScannedCode {
-  /** The decoded text exactly as the decoder delivered it; null when the code carries no text. */
-  readonly rawValue: string | null;
+  /** The decoded text (the raw text) exactly as the decoder delivered it; null when the code carries no text. */
+  readonly text: string | null;
   /** The symbology, e.g. "QRCode", "EAN13", "Code128". */
   readonly format: string;
 }
@@ -14,7 +14,7 @@ export interface Point {
 
 /** A code of a camera frame, with where the frame shows it. */
 export interface FrameCode extends ScannedCode {
-  readonly rawValue: string;
+  readonly text: string;
   /** The format as people write it ("QR Code", "EAN-13"). */
   readonly formatName: string;
   /** The code's four corners in the frame's pixels, clockwise from its top left as the code reads. */
@@ -37,7 +37,7 @@ export interface ZoomRange {
 
 /** A code of a still picture: reported as a camera code, with where it lies in the picture. */
 export interface PictureCode extends ScannedCode {
-  readonly rawValue: string;
+  readonly text: string;
   /** The format as people write it ("QR Code", "EAN-13"). */
   readonly formatName: string;
   /** The code's four corners, clockwise from its top left as the code reads, in the picture's pixels. */

@@ -8,7 +8,7 @@ export function cameraFrameOf(codes: readonly DecodedCode[], width: number, heig
     height,
     codes: codes.map(
       (code): FrameCode => ({
-        rawValue: code.text,
+        text: code.text,
         format: code.format,
         formatName: code.formatName ?? code.format,
         // A code the decoder placed by its centre only is outlined as that point.

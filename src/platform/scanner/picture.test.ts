@@ -26,11 +26,11 @@ describe('pictureResultOf', () => {
     },
   ])('$name: codes in reading order, each a scanned code with its place', ({ codes, order }) => {
     const result = pictureResultOf({ codes, width: 400, height: 400 });
-    expect(result.codes.map((c) => c.rawValue)).toEqual(order);
+    expect(result.codes.map((c) => c.text)).toEqual(order);
     for (const code of result.codes) {
-      const from = codes.find((c) => c.text === code.rawValue)!;
+      const from = codes.find((c) => c.text === code.text)!;
       expect(code).toEqual({
-        rawValue: from.text,
+        text: from.text,
         format: 'QRCode',
         formatName: 'QR Code',
         corners: from.corners,

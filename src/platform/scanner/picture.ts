@@ -5,7 +5,7 @@ import { readingOrder } from './reading-order';
 /** The decoder's answer for a picture as the scanner gives it: codes in reading order, each a scanned code. */
 export function pictureResultOf(decoded: DecodedPicture): PictureResult {
   const codes: PictureCode[] = decoded.codes.map((code) => ({
-    rawValue: code.text,
+    text: code.text,
     format: code.format,
     formatName: code.formatName,
     corners: code.corners,

@@ -355,7 +355,7 @@ export class WebScannerController implements ScannerController {
           // A frame taken while a picture was read, or from a camera since stopped, reports nothing.
           if (stream !== this._stream || this._held()) return;
           const code = nearestCentre(response.codes, video.videoWidth, video.videoHeight);
-          if (code) this._report({ rawValue: code.text, format: code.format });
+          if (code) this._report({ text: code.text, format: code.format });
           if (!this._released) this.onFrame?.(cameraFrameOf(response.codes, width, height));
         }
       })
@@ -386,8 +386,8 @@ export class WebScannerController implements ScannerController {
   }
 
   private _report(code: ScannedCode): void {
-    if (this._released || code.rawValue === this._lastText) return;
-    this._lastText = code.rawValue;
+    if (this._released || code.text === this._lastText) return;
+    this._lastText = code.text;
     this.onDetect?.(code);
   }
 }

@@ -4,7 +4,7 @@ import { CodeTracks, FADE_MS, HOLD_MS, MISSED_FRAMES, UNSEEN_MS } from './live-c
 
 /** A QR code of side 50 with its top left corner at (x, y). */
 const qr = (text: string, x: number, y = 100): FrameCode => ({
-  rawValue: text,
+  text: text,
   format: 'QRCode',
   formatName: 'QR Code',
   corners: [
@@ -27,7 +27,7 @@ function play(tracks: CodeTracks, frames: CameraFrame[], start = 0): number {
 }
 
 const summary = (tracks: CodeTracks) =>
-  tracks.codes.map((c) => `${c.id}:${c.code.rawValue}@${c.code.corners[0]!.x}${c.fading ? ' fading' : ''}`);
+  tracks.codes.map((c) => `${c.id}:${c.code.text}@${c.code.corners[0]!.x}${c.fading ? ' fading' : ''}`);
 
 describe('CodeTracks', () => {
   it.each([

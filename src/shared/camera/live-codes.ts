@@ -74,7 +74,7 @@ export class CodeTracks {
       let best: Track | undefined;
       let bestDistance = Number.POSITIVE_INFINITY;
       for (const track of unmatched) {
-        if (track.code.rawValue !== code.rawValue || track.code.format !== code.format) continue;
+        if (track.code.text !== code.text || track.code.format !== code.format) continue;
         const c = centre(track.code);
         const distance = (c.x - at.x) ** 2 + (c.y - at.y) ** 2;
         if (distance < bestDistance) {
@@ -89,7 +89,7 @@ export class CodeTracks {
         this._tracks.push({
           id: this._nextId++,
           // Same text and kind for as long as the track lives.
-          label: `${code.formatName}: ${visibleText(code.rawValue)}`,
+          label: `${code.formatName}: ${visibleText(code.text)}`,
           code,
           frame: size,
           seenAt: now,

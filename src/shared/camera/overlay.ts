@@ -194,7 +194,7 @@ export class CameraOverlay extends LitElement {
     const width = Math.max(...points.map((p) => p.x)) + REACH - left;
     const height = Math.max(...points.map((p) => p.y)) + REACH - top;
     const local = points.map((p) => ({ x: p.x - left, y: p.y - top }));
-    const chosen = this.chosenText != null && live.code.rawValue === this.chosenText;
+    const chosen = this.chosenText != null && live.code.text === this.chosenText;
     return html`<button
       class=${`${live.fading ? 'fading' : ''} ${chosen ? 'chosen' : ''}`}
       ${place({

@@ -174,7 +174,7 @@ export class PictureCodes extends LitElement {
               <button @click=${() => this._choose(code)}>
                 <span class="number">${i + 1}</span>
                 <span class="body"
-                  ><span class="format">${code.formatName}</span><span class="text">${visibleText(code.rawValue)}</span></span
+                  ><span class="format">${code.formatName}</span><span class="text">${visibleText(code.text)}</span></span
                 >
               </button>
             </li>`,

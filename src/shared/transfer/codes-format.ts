@@ -111,7 +111,7 @@ function unzipped(bytes: Uint8Array, filter: (info: UnzipFileInfo) => boolean): 
   }
 }
 
-function decodeIndex(bytes: Uint8Array): { file: string; text: string }[] {
+function readZipIndex(bytes: Uint8Array): { file: string; text: string }[] {
   let decoded: unknown;
   try {
     decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -156,7 +156,7 @@ export async function decodeCodesZip(bytes: Uint8Array): Promise<{ codes: Import
   if (unpacked > maxUnpackedBytes) throw new UnreadableFileError(`${unpacked} bytes unpacked`);
   if (!listing.some((info) => info.name === indexName)) throw new UnreadableFileError(`no ${indexName}`);
 
-  const index = decodeIndex(unzipped(bytes, (info) => info.name === indexName)[indexName]!);
+  const index = readZipIndex(unzipped(bytes, (info) => info.name === indexName)[indexName]!);
   const sizes = new Map(listing.map((info) => [info.name, info.originalSize]));
   const found = new Map<string, Uint8Array>();
   let slice = new Set<string>();
