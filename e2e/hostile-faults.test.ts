@@ -162,7 +162,8 @@ test.describe('storage faults', () => {
       }, full);
       await field.fill(`no room in ${full.what}`);
       await save.tap();
-      await expect.poll(quotaLines, { message: full.what }).toBe(lines + (full.preferences ? 2 : 1));
+      // One write is refused: a code's text is written only once its picture is stored.
+      await expect.poll(quotaLines, { message: full.what }).toBe(lines + 1);
       // The save is not claimed: the storage-full message instead of "Saved!".
       await expect(app.page.getByText('Could not save: the storage is full.')).toBeVisible();
       await expect(save).toBeVisible();

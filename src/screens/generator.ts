@@ -49,13 +49,7 @@ import {
 import type { Fix } from '../shared/readability/verdict';
 import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
-import {
-  codesFolder,
-  discardCode,
-  newCodeName,
-  recordCodeText,
-  writeCodePicture,
-} from '../shared/stores/generated-codes';
+import { type RecordSteps, saveCode } from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
@@ -602,26 +596,25 @@ export class _GeneratorState extends State<Generator> {
     }
     if (!bytes) return;
     const edits = this._edits;
+    const text = this.textController.text;
     // Observable behaviour: the browser tests read these console lines.
     print(bytes);
-    const directory = await codesFolder();
-    const name = newCodeName();
-    const path = `${directory}/${name}`;
-    const picture = capturePictureForFile(this.captureController).then((png) => writeCodePicture(path, png));
-    print(directory);
-    print(name);
-    const text = this._setFileNameList(path, this.textController.text);
-    // "Saved!" only once the picture and its text are both on the device.
-    const outcomes = await Promise.allSettled([picture, text]);
-    const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
-    // Failures still reach the console as errors nobody waited for.
-    for (const failure of failures) void Promise.reject(failure);
-    if (failures.some(isStorageFull)) {
-      // Nothing half-stored: no picture without its text, no text without its picture.
-      await discardCode(path);
-      if (this.mounted) showToast(AppLocalizations.of(this.context)!.storageFull);
+    try {
+      const picture = await capturePictureForFile(this.captureController);
+      await saveCode(picture, text, {
+        named: (directory, name) => {
+          print(directory);
+          print(name);
+        },
+        ...this._setFileNameList(),
+      });
+    } catch (error) {
+      // Reaches the console as an error nobody waited for; nothing of the code was kept.
+      void Promise.reject(error);
+      if (this.mounted && isStorageFull(error)) showToast(AppLocalizations.of(this.context)!.storageFull);
       return;
     }
+    // "Saved!" only once the picture and its text are both on the device.
     this.setState(() => {
       if (edits === this._edits) this.isSaved = true;
     });
@@ -634,9 +627,12 @@ export class _GeneratorState extends State<Generator> {
     this.interstitial.showAfterSave();
   }
 
-  /** Records the text of a stored code under its full path in the generated-codes index; resolves once stored. */
-  async _setFileNameList(path: string, text: string): Promise<void> {
-    await recordCodeText(path, text, {
+  /**
+   * The index half of Save, as the console shows it: what the store reads and records when it puts
+   * the new code's full path → text in the generated-codes index (the store writes it whole with the picture).
+   */
+  _setFileNameList(): RecordSteps {
+    return {
       read: (stored, empty) => {
         print('ELEMENTS');
         print(stored);
@@ -649,7 +645,7 @@ export class _GeneratorState extends State<Generator> {
         print('SAVED PATH');
         print(index);
       },
-    });
+    };
   }
 
   _shareQRImage(): Promise<void> {

@@ -6,21 +6,23 @@ import { visibleText } from '../shared/content/visible';
 import '../shared/codes/stored-picture';
 import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/lists/saved-list';
 import { searchMatcher } from '../shared/lists/search';
+import { isStorageFull } from '../shared/stores/errors';
 import {
   codeEntryExists,
   codesFolder,
   codeTextsOf,
   createCodesFolder,
   decodeIndex,
-  deleteCode,
   isEmptyIndex,
-  keepCode,
+  type KeptCode,
   listCodeFiles,
-  listCodes,
   readIndexText,
+  removeCode,
   restoreCode,
+  type StoredCode,
   watchGeneratedCodes,
 } from '../shared/stores/generated-codes';
+import { LatestRun } from '../toolkit/latest';
 import type { LazyList } from '../toolkit/lazy-list';
 import '../toolkit/lazy-list';
 import { Navigator } from '../toolkit/navigator';
@@ -120,44 +122,51 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   codeTexts = new Map<string, string>();
 
   private _stopWatching?: () => void;
+  /** Rows swiped away whose removal is being stored: hidden until the store shows the list without them. */
+  private readonly _removing = new Set<string>();
   /** The search the rows were last built for, and where the list was scrolled before it began. */
   private _builtQuery?: string;
   private _scrollBeforeSearch = 0;
   private readonly _list = createRef<LazyList>();
-  /** How many listings of the folder have been started. */
-  private _listings = 0;
+  /** Listings of the folder and readings of the index: what the store tells since supersedes them. */
+  private readonly _listing = new LatestRun();
+  private readonly _reading = new LatestRun();
 
   override initState(): void {
     void this._getContentValues();
     void this._listofFiles();
-    // A code was imported, saved or deleted (here or in another window): show the folder and the index as they are now.
-    this._stopWatching = watchGeneratedCodes(() => void this._onCodesChanged());
+    // A code was imported, saved, deleted or put back (here or in another window): the store tells what it holds.
+    this._stopWatching = watchGeneratedCodes((codes) => this._show(codes));
   }
 
   override dispose(): void {
     this._stopWatching?.();
   }
 
-  /** Lists the folder and the index afresh unless the rows already show them as stored (a swipe here did the change). */
-  private async _onCodesChanged(): Promise<void> {
-    const stored = await listCodes().catch(() => undefined);
-    const shown =
-      stored?.length === this.files.length &&
-      stored.every((code, i) => code.path === this.files[i] && code.text === this.codeTexts.get(code.path));
-    if (shown) return;
-    void this._getContentValues();
-    void this._listofFiles();
+  /** Shows the codes as the store holds them now. */
+  private _show(codes: readonly StoredCode[]): void {
+    this._listing.supersede();
+    this._reading.supersede();
+    this.setState(() => {
+      this.files = codes.map((code) => code.path);
+      this.codeTexts = new Map(
+        codes.flatMap((code) => (code.text === undefined ? [] : [[code.path, code.text]])),
+      );
+      for (const path of this._removing) if (!this.files.includes(path)) this._removing.delete(path);
+    });
   }
 
   async _getContentValues(): Promise<void> {
+    const reading = this._reading.start();
     const text = await readIndexText();
     if (isEmptyIndex(text)) return;
     print('userPrefs');
     print(text);
     const texts = codeTextsOf(decodeIndex(text));
-    this.setState(() => {
-      this.codeTexts = texts;
-    });
+    if (reading.current())
+      this.setState(() => {
+        this.codeTexts = texts;
+      });
   }
 
   async _listofFiles(): Promise<void> {
@@ -168,14 +177,13 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     print(exists);
     print(path);
     if (exists) {
-      const call = ++this._listings;
-      const listing = await listCodeFiles(path);
-      // Listings started one after another can end in another order: the latest one tells.
-      if (call === this._listings)
+      const listing = this._listing.start();
+      const files = await listCodeFiles(path);
+      if (listing.current())
         this.setState(() => {
-          this.files = listing;
+          this.files = files;
         });
-      print(listing);
+      print(files);
     } else {
       await createCodesFolder(path);
       this.setState(() => {
@@ -184,22 +192,27 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     }
   }
 
-  /** Deletes a stored code: its file and its index member. */
+  /** Deletes a stored code whole, its file and its index member; a failure only leaves it where it was. */
   async deleteFile(file: string): Promise<void> {
-    try {
-      if (await codeEntryExists(file)) {
-        const at = this.files.indexOf(file);
-        if (at >= 0) this.files.splice(at, 1);
-        // Observable behaviour: the browser tests read these console lines.
-        print('DELETED');
-        await deleteCode(file);
-      } else {
-        print('NOT DELETED');
-      }
-    } catch {
-      // The row has already gone; a failed deletion only leaves the file where it was.
+    await this._removeCode(file).catch(() => undefined);
+  }
+
+  /**
+   * Deletes a stored code whole and takes its row out once that is stored; resolves with what an
+   * undo puts back, undefined when the code had already gone (or its picture could not be read).
+   */
+  private async _removeCode(file: string): Promise<KeptCode | undefined> {
+    if (!(await codeEntryExists(file))) {
+      print('NOT DELETED');
+      return undefined;
     }
-    this.setState();
+    // Observable behaviour: the browser tests read these console lines.
+    print('DELETED');
+    const kept = await removeCode(file);
+    this.setState(() => {
+      this.files = this.files.filter((path) => path !== file);
+    });
+    return kept;
   }
 
   /** Keeps the scroll position of the whole list across a search, as the Scanned tab does. */
@@ -222,11 +235,13 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     const t = AppLocalizations.of(context)!;
     const { query } = this.screen;
     this._followSearch(query);
-    if (this.files.length === 0) {
+    if (this.files.every((path) => this._removing.has(path))) {
       return html`<div class="column">${emptyList(bookmarkIcon, t.generatedCodesTitle)}</div>`;
     }
     const matches = query ? searchMatcher(query, t) : undefined;
-    const shown = matches ? this.files.filter((path) => matches(this.codeTexts.get(path) ?? '')) : this.files;
+    const kept =
+      this._removing.size === 0 ? this.files : this.files.filter((path) => !this._removing.has(path));
+    const shown = matches ? kept.filter((path) => matches(this.codeTexts.get(path) ?? '')) : kept;
     if (shown.length === 0) {
       return html`<div class="column"><p class="nothing" role="status">${t.nothingFound}</p></div>`;
     }
@@ -251,26 +266,41 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
   }
 
   private _onDismissed(path: string): void {
-    // The code is read before its file goes, so an undo can write the same bytes and member back.
-    const kept = keepCode(path).catch(() => undefined);
-    const deleting = kept.then(() => this.deleteFile(path));
-    const at = this.files.indexOf(path);
     this.setState(() => {
-      if (at >= 0) this.files.splice(at, 1);
+      this._removing.add(path);
     });
     const t = AppLocalizations.of(this.context)!;
-    showToast(t.itemRemoved, {
-      action: {
-        label: t.undo,
-        // The store announces the code back, and the list shows it as stored.
-        onAction: () =>
-          void deleting.then(async () => {
-            const code = await kept;
-            // Put back only after the deletion, which would otherwise take the restored file.
-            if (code) await restoreCode(code);
-          }),
+    // "Item removed." once the removal is stored; the store's announcement takes the row away for good.
+    this._removeCode(path).then(
+      (kept) => {
+        if (!this.mounted) return;
+        showToast(
+          t.itemRemoved,
+          kept && { action: { label: t.undo, onAction: () => void this._undo(kept) } },
+        );
       },
-    });
+      (error: unknown) => {
+        void Promise.reject(error);
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._removing.delete(path);
+        });
+        if (isStorageFull(error)) showToast(t.couldNotRemoveStorageFull);
+      },
+    );
+  }
+
+  /** Puts a removed code back whole; "Restored." once it is stored, the store's announcement shows its row. */
+  private async _undo(kept: KeptCode): Promise<void> {
+    const t = AppLocalizations.of(this.context)!;
+    try {
+      await restoreCode(kept);
+    } catch (error) {
+      void Promise.reject(error);
+      if (this.mounted && isStorageFull(error)) showToast(t.couldNotUndoStorageFull);
+      return;
+    }
+    if (this.mounted) showToast(t.restored);
   }
 
   private _open(path: string): void {

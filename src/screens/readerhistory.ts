@@ -17,12 +17,11 @@ import { prepareSearch, searchMatcher } from '../shared/lists/search';
 import {
   type RemovedScan,
   readSavedScanEntries,
-  readSavedScans,
   restoreSavedScan,
   takeSavedScan,
   watchSavedScans,
 } from '../shared/stores/saved-scans';
-import type { ScanRecord } from '../shared/stores/scan-records';
+import type { SavedScan, ScanRecord } from '../shared/stores/scan-records';
 import { favoritesMenu } from '../shared/transfer/favorites-menu';
 import type { LazyList } from '../toolkit/lazy-list';
 import '../toolkit/lazy-list';
@@ -30,6 +29,8 @@ import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, embed, Screen, State } from '../toolkit/screen';
 import '../toolkit/tabs';
+import { isStorageFull } from '../shared/stores/errors';
+import { LatestRun } from '../toolkit/latest';
 import { showToast } from '../toolkit/toast';
 import { GeneratorHistory } from './generatorhistory';
 
@@ -249,11 +250,16 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   private _stopPreparing?: () => void;
 
   private _stopWatching?: () => void;
+  /** The first read of the list, superseded by what the store tells after a change. */
+  private readonly _reading = new LatestRun();
 
   override initState(): void {
     void this._getDataPrefs();
-    // The list changed (an import, another window, an undo): show it as it is stored now.
-    this._stopWatching = watchSavedScans(() => void this._onSavedScansChanged());
+    // The list changed (a removal, an import, another window, an undo): the store tells what it holds now.
+    this._stopWatching = watchSavedScans((entries, change) => {
+      // Its own removals are shown as the swipe left them (the store drops the first equal text).
+      if (change.by.length === 0 || change.by.some((by) => by !== this)) this._show(entries);
+    });
   }
 
   override dispose(): void {
@@ -270,6 +276,7 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   }
 
   async _getDataPrefs(): Promise<void> {
+    const reading = this._reading.start();
     let entries: Awaited<ReturnType<typeof readSavedScanEntries>>;
     try {
       entries = await readSavedScanEntries();
@@ -280,23 +287,70 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
       throw error;
     }
     const list = entries.map((entry) => entry.text);
-    this.setState(() => {
-      this.savedList = list;
-      this.savedRecords = entries.map((entry) => entry.record);
-    });
+    if (reading.current()) this._show(entries);
     // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
     print(list);
   }
 
-  /**
-   * Reads the list afresh unless the screen already shows every stored text (its own swipe did the
-   * change; the store removes the first equal text, so the order shown may differ, and stays).
-   */
-  private async _onSavedScansChanged(): Promise<void> {
-    const stored = await readSavedScans().catch(() => undefined);
-    if (stored && this.savedList && sameTexts(stored, this.savedList)) return;
-    await this._getDataPrefs();
+  /** Shows the list as the store holds it now. */
+  private _show(entries: readonly SavedScan[]): void {
+    this._reading.supersede();
+    this.setState(() => {
+      this.savedList = entries.map((entry) => entry.text);
+      this.savedRecords = entries.map((entry) => entry.record);
+    });
+  }
+
+  /** The row at `at` swiped away: gone at once, "Item removed." once the store holds the list without it. */
+  private _remove(at: number): void {
+    const list = this.savedList;
+    const text = list?.[at];
+    if (!list || text === undefined) return;
+    const record = this.savedRecords[at];
+    const keys = keysOf(list);
+    const key = keys[at]!;
+    this.setState(() => {
+      list.splice(at, 1);
+      keys.splice(at, 1);
+      if (this.savedRecords.length > at) this.savedRecords.splice(at, 1);
+    });
+    const t = AppLocalizations.of(this.context)!;
+    _removeSavedQR(text, this).then(
+      (removed) => {
+        if (!this.mounted) return;
+        showToast(
+          t.itemRemoved,
+          removed && { action: { label: t.undo, onAction: () => void this._undo(removed) } },
+        );
+      },
+      (error: unknown) => {
+        void Promise.reject(error);
+        if (!this.mounted) return;
+        // Refused: the row comes back where it was, unless the list has been shown anew since.
+        if (this.savedList === list)
+          this.setState(() => {
+            const back = Math.min(at, list.length);
+            list.splice(back, 0, text);
+            keys.splice(back, 0, key);
+            this.savedRecords.splice(back, 0, record);
+          });
+        if (isStorageFull(error)) showToast(t.couldNotRemoveStorageFull);
+      },
+    );
+  }
+
+  /** Puts a removed entry back with its record; "Restored." once it is stored, and the store tells the list. */
+  private async _undo(removed: RemovedScan): Promise<void> {
+    const t = AppLocalizations.of(this.context)!;
+    try {
+      await restoreSavedScan(removed);
+    } catch (error) {
+      void Promise.reject(error);
+      if (this.mounted && isStorageFull(error)) showToast(t.couldNotUndoStorageFull);
+      return;
+    }
+    if (this.mounted) showToast(t.restored);
   }
 
   private _openSearch = (): void => {
@@ -379,10 +433,11 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
       records: this.savedRecords,
       matches: this.query ? searchMatcher(this.query, t) : undefined,
       listRef: this._scannedList,
+      onRemove: (at) => this._remove(at),
     };
     let scanned: TemplateResult | undefined;
-    if (this.savedList) scanned = _scannedQRCodes(this.savedList, context, () => this.setState(), view);
-    else if (this._readFailed) scanned = _scannedQRCodes([], context, () => undefined);
+    if (this.savedList) scanned = _scannedQRCodes(this.savedList, context, view);
+    else if (this._readFailed) scanned = _scannedQRCodes([], context);
     return html`<div class="page">
       <div class="bar">
         <div class="head">
@@ -409,19 +464,6 @@ export class _ReaderHistoryState extends State<ReaderHistory> {
   }
 }
 
-/** Whether two lists hold the same texts as often each, in any order. */
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  const counts = new Map<string, number>();
-  for (const text of a) counts.set(text, (counts.get(text) ?? 0) + 1);
-  for (const text of b) {
-    const n = counts.get(text);
-    if (!n) return false;
-    counts.set(text, n - 1);
-  }
-  return true;
-}
-
 /** Stable keys of the entries of each shown list, so an entry keeps its element while it animates away. */
 const entryKeys = new WeakMap<readonly string[], number[]>();
 let nextKey = 0;
@@ -442,10 +484,10 @@ export function _launchTerms(text: string): Promise<void> {
 
 /**
  * Removes the first stored entry equal to the text; writes the list back in any case. Resolves with
- * where that entry was and its record, for an undo.
+ * where that entry was and its record, for an undo, once the change is stored; `by` names who asked.
  */
-export function _removeSavedQR(text: string): Promise<RemovedScan | undefined> {
-  return takeSavedScan(text);
+export function _removeSavedQR(text: string, by?: object): Promise<RemovedScan | undefined> {
+  return takeSavedScan(text, by);
 }
 
 /** How the Scanned page shows its list beyond the texts themselves. */
@@ -456,17 +498,18 @@ export interface ScannedView {
   matches?: (text: string) => boolean;
   /** Receives the scrolling list. */
   listRef?: Ref<LazyList>;
+  /** A row at this position was swiped away. */
+  onRemove?: (at: number) => void;
 }
 
 /**
- * The Scanned page for a list that has been read. A removal changes `list` in place and calls
- * `rebuild`; entries are built only as they scroll into view. A search shows some of the entries,
- * each still acting on its own entry of the whole list.
+ * The Scanned page for a list that has been read; entries are built only as they scroll into view.
+ * A swipe asks `view.onRemove` to remove its entry; a search shows some of the entries, each still
+ * acting on its own entry of the whole list.
  */
 export function _scannedQRCodes(
-  list: string[],
+  list: readonly string[],
   context: BuildContext,
-  rebuild: () => void,
   view: ScannedView = {},
 ): TemplateResult {
   const t = AppLocalizations.of(context)!;
@@ -477,20 +520,7 @@ export function _scannedQRCodes(
   const records = view.records;
   const remove = (key: number) => {
     const at = keys.indexOf(key);
-    if (at < 0) return;
-    const text = list[at]!;
-    const removal = _removeSavedQR(text);
-    list.splice(at, 1);
-    keys.splice(at, 1);
-    if (records && records.length > at) records.splice(at, 1);
-    rebuild();
-    showToast(t.itemRemoved, {
-      action: {
-        label: t.undo,
-        // The store announces the entry back, and the list shows it where it is stored.
-        onAction: () => void removal.then((removed) => removed && restoreSavedScan(removed)),
-      },
-    });
+    if (at >= 0) view.onRemove?.(at);
   };
   const open = (key: number) => {
     const at = keys.indexOf(key);

@@ -268,6 +268,11 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+  // Confirmations that follow the write, and what a refused removal or undo says.
+  /** An undone removal is stored. */
+  readonly restored: string;
+  readonly couldNotRemoveStorageFull: string;
+  readonly couldNotUndoStorageFull: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

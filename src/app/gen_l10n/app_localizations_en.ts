@@ -220,6 +220,10 @@ export const en: AppTexts = {
   reasonMailFields: 'The e-mail has copies, attachments or repeated fields',
   linkToCheck: 'Link to check before opening',
   pictureTooLarge: 'This picture is too large to read.',
+  // Confirmations that follow the write, and what a refused removal or undo says.
+  restored: 'Restored.',
+  couldNotRemoveStorageFull: 'Could not remove: the storage is full.',
+  couldNotUndoStorageFull: 'Could not undo: the storage is full.',
 };
 
 // The provider is its texts, copied onto it when made.

@@ -221,6 +221,10 @@ export const it: AppTexts = {
   reasonMailFields: "L'e-mail ha copie, allegati o campi ripetuti",
   linkToCheck: 'Link da controllare prima di aprirlo',
   pictureTooLarge: 'Questa immagine è troppo grande per essere letta.',
+  // Confirmations that follow the write, and what a refused removal or undo says.
+  restored: 'Ripristinato.',
+  couldNotRemoveStorageFull: 'Impossibile eliminare: la memoria è piena.',
+  couldNotUndoStorageFull: 'Impossibile annullare: la memoria è piena.',
 };
 
 // The provider is its texts, copied onto it when made.

@@ -13,6 +13,12 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   /**
+   * Writes several keys as one change: seen by reads at once, done once all of them are on the
+   * device; a browser killed meanwhile comes back with all of them or none, and a refused write
+   * puts every one back.
+   */
+  setAll(values: readonly (readonly [key: string, value: PreferenceValue])[]): Promise<void>;
+  /**
    * Runs `work` alone among every window of the app, once `keys` have been read afresh from the
    * device: a read-modify-write inside it cannot lose another window's change.
    */
@@ -21,11 +27,16 @@ export interface PreferencesStore {
   onExternalChange(listener: (key: string) => void): () => void;
 }
 
+/** What a preference holds. */
+export type PreferenceValue = boolean | string | readonly string[];
+
 /** Where the values are kept on the device: one text per key. */
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Writes several texts as one change; without it they are set one after another, in order. */
+  setAll?(entries: readonly (readonly [key: string, text: string])[]): Promise<void>;
   /** Reports keys that another window changed, with their new text (null once removed). */
   watch?(listener: (key: string, raw: string | null) => void): void;
 }

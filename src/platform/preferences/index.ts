@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { isStorageFull, type PreferencesBackend, type PreferencesStore } from './definitions';
 import { PreferencesJournal } from './journal';
-import { CachedPreferences } from './store';
+import { CachedPreferences, isStoreText } from './store';
 
 export type { PreferencesStore } from './definitions';
 
@@ -29,17 +29,37 @@ let opening: Promise<PreferencesStore> | undefined;
 const journal = new PreferencesJournal();
 
 /**
- * The web plugin's writes, each committed to the journal as well: localStorage takes the text at
- * once (a page closed right away keeps what it had), and the write counts once the journal holds it
- * too. A browser without IndexedDB writes without a journal; a journal that is full refuses the
- * write, and localStorage gets its text back, as when localStorage itself is full.
+ * The web plugin's writes, each change committed to the journal as well: localStorage takes the
+ * texts at once (a page closed right away keeps what it had), and the change counts once the
+ * journal holds it too, all its keys in one transaction. A browser without IndexedDB writes
+ * without a journal; a journal that is full refuses the change, and localStorage gets its texts
+ * back, as when localStorage itself is full.
  */
-async function journaledSet(key: string, value: string): Promise<void> {
-  const before = localStorage.getItem(WEB_PREFIX + key);
-  const recording = journal.record(key, value, before);
+async function journaledSetAll(entries: readonly (readonly [key: string, text: string])[]): Promise<void> {
+  const befores = entries.map(([key]) => localStorage.getItem(WEB_PREFIX + key));
+  const recording = journal.recordAll(
+    entries.map(([key, value], i) => ({ key, value, before: befores[i]! })),
+  );
+  const putBack = (count: number) => {
+    for (let i = count - 1; i >= 0; i--) {
+      const key = WEB_PREFIX + entries[i]![0];
+      const before = befores[i]!;
+      try {
+        if (before === null) localStorage.removeItem(key);
+        else localStorage.setItem(key, before);
+      } catch {
+        // The text it replaced is shorter than the one that fits no more: this only fails with it.
+      }
+    }
+  };
+  let set = 0;
   try {
-    await Preferences.set({ key, value });
+    for (const [key, value] of entries) {
+      await Preferences.set({ key, value });
+      set++;
+    }
   } catch (error) {
+    putBack(set);
     void recording.then((undo) => undo()).catch(() => undefined);
     throw error;
   }
@@ -47,8 +67,7 @@ async function journaledSet(key: string, value: string): Promise<void> {
     await recording;
   } catch (error) {
     if (!isStorageFull(error)) return;
-    if (before === null) localStorage.removeItem(WEB_PREFIX + key);
-    else localStorage.setItem(WEB_PREFIX + key, before);
+    putBack(entries.length);
     throw error;
   }
 }
@@ -56,7 +75,7 @@ async function journaledSet(key: string, value: string): Promise<void> {
 async function open(backend: PreferencesBackend): Promise<CachedPreferences> {
   if (!Capacitor.isNativePlatform()) {
     // Writes a killed browser had not yet put on disk come back before anything is read.
-    await journal.replay(localStorage, WEB_PREFIX).catch(() => undefined);
+    await journal.replay(localStorage, WEB_PREFIX, isStoreText).catch(() => undefined);
   }
   return CachedPreferences.open(backend);
 }
@@ -67,7 +86,12 @@ export function getPreferences(): Promise<PreferencesStore> {
   const backend: PreferencesBackend = {
     keys: async () => (await Preferences.keys()).keys,
     get: async (key) => (await Preferences.get({ key })).value,
-    set: native ? (key, value) => Preferences.set({ key, value }) : journaledSet,
+    set: native
+      ? (key, value) => Preferences.set({ key, value })
+      : (key, value) => journaledSetAll([[key, value]]),
+    // A phone's preferences take one key at a time: the stores order a change's keys so that a stop
+    // between them leaves what the next start reads consistently.
+    setAll: native ? undefined : journaledSetAll,
     watch: native ? undefined : watchOtherWindows,
   };
   opening ??= open(backend).catch((error: unknown) => {

@@ -2,11 +2,26 @@ import {
   isStorageFull,
   type PreferencesBackend,
   type PreferencesStore,
+  type PreferenceValue,
   StorageFullError,
 } from './definitions';
 import { withLock } from './lock';
 
 type Value = boolean | string | string[];
+
+/** Whether a stored text is one this store writes (a boolean, a string or a list of strings, in JSON). */
+export function isStoreText(raw: string): boolean {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return (
+      typeof value === 'boolean' ||
+      typeof value === 'string' ||
+      (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+    );
+  } catch {
+    return false;
+  }
+}
 
 function decode(raw: string): Value {
   try {
@@ -78,6 +93,12 @@ export class CachedPreferences implements PreferencesStore {
     return this._write(key, [...value]);
   }
 
+  setAll(values: readonly (readonly [key: string, value: PreferenceValue])[]): Promise<void> {
+    return this._writeAll(
+      values.map(([key, value]) => [key, Array.isArray(value) ? [...value] : (value as boolean | string)]),
+    );
+  }
+
   exclusive<T>(keys: readonly string[], work: () => Promise<T> | T): Promise<T> {
     return withLock(LOCK, async () => {
       // This window's own writes land first, so the device's text is the newest there is.
@@ -115,27 +136,42 @@ export class CachedPreferences implements PreferencesStore {
   }
 
   private _write(key: string, value: Value): Promise<void> {
-    this._values.set(key, value);
-    const serial = ++this._writes;
-    this._latest.set(key, serial);
-    const text = JSON.stringify(value);
+    return this._writeAll([[key, value]]);
+  }
+
+  private _writeAll(values: readonly (readonly [string, Value])[]): Promise<void> {
+    const serials = values.map(([key, value]) => {
+      this._values.set(key, value);
+      const serial = ++this._writes;
+      this._latest.set(key, serial);
+      return serial;
+    });
+    const texts = values.map(([key, value]) => [key, JSON.stringify(value)] as const);
+    const backend = this._backend;
     // Writes reach the device in the order they were made, whatever the backend's timing.
-    const done = this._persisting.then(() => this._backend.set(key, text));
+    const done = this._persisting.then(async () => {
+      if (texts.length === 1) await backend.set(texts[0]![0], texts[0]![1]);
+      else if (backend.setAll) await backend.setAll(texts);
+      else for (const [key, text] of texts) await backend.set(key, text);
+    });
     this._persisting = done.catch(() => undefined);
-    const newest = () => this._latest.get(key) === serial;
+    const newest = (i: number) => this._latest.get(values[i]![0]) === serials[i];
     // A promise of its own for the caller: the chain's catch must not hide a failed write from the console.
     return done.then(
       () => {
-        this._stored.set(key, value);
-        if (newest()) this._latest.delete(key);
+        values.forEach(([key, value], i) => {
+          this._stored.set(key, value);
+          if (newest(i)) this._latest.delete(key);
+        });
       },
       (error: unknown) => {
-        if (newest()) {
+        values.forEach(([key], i) => {
+          if (!newest(i)) return;
           this._latest.delete(key);
           const stored = this._stored.get(key);
           if (stored === undefined) this._values.delete(key);
           else this._values.set(key, stored);
-        }
+        });
         throw isStorageFull(error) ? new StorageFullError(error) : error;
       },
     );

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { fillingPreferences, openPreferences, quotaExceeded } from '../../test/preferences';
+import { StorageFullError } from './errors';
 
 /** The device: its files, its preferences, and a storage that can fill up. */
 const env = await vi.hoisted(async () => {
@@ -124,33 +125,34 @@ describe('the generated-codes store', () => {
     expect(index()).toEqual({ [b]: 'kept' });
   });
 
-  it.each([
-    { name: 'the picture first', halves: ['picture', 'text'] },
-    { name: 'the text first', halves: ['text', 'picture'] },
-  ])(
-    'a saved code with $name is listed once both halves are stored, and leaves no marker',
-    async ({ halves }) => {
-      const path = `${FOLDER}/1700000000000001`;
-      const listed: string[][] = [];
-      for (const half of halves) {
-        if (half === 'picture') await store.writeCodePicture(path, new Uint8Array([137, 80]));
-        else await store.recordCodeText(path, 'saved');
-        listed.push((await store.listCodes()).map((code) => code.path));
-      }
-      expect(listed).toEqual([[], [path]]);
-      // One write made the folder and the file with all its bytes.
-      expect([...env.disk.tree.get(path)!]).toEqual([137, 80]);
-      expect(env.disk.below('/DATA/qrcodes-unfinished')).toEqual([]);
-      expect(index()).toEqual({ [path]: 'saved' });
-    },
-  );
+  it('a saved code is hidden while its text is being stored, then listed whole, and leaves no marker', async () => {
+    const listedWhileRecording: string[][] = [];
+    let lister: Promise<void> | undefined;
+    const path = await store.saveCode(new Uint8Array([137, 80]), 'saved', {
+      read: () => {
+        lister = store.listCodes().then((codes) => void listedWhileRecording.push(codes.map((c) => c.path)));
+      },
+    });
+    await lister;
+    expect(listedWhileRecording).toEqual([[]]);
+    expect(await store.listCodes()).toEqual([{ name: path.slice(FOLDER.length + 1), path, text: 'saved' }]);
+    // One write made the folder and the file with all its bytes.
+    expect([...env.disk.tree.get(path)!]).toEqual([137, 80]);
+    expect(env.disk.below('/DATA/qrcodes-unfinished')).toEqual([]);
+    expect(index()).toEqual({ [path]: 'saved' });
+  });
 
-  it('a discarded half-saved code takes its marker, and the folder it made, with it', async () => {
-    const path = `${FOLDER}/1700000000000002`;
-    await store.writeCodePicture(path, new Uint8Array([1]));
-    expect(env.disk.below('/DATA/qrcodes-unfinished')).toHaveLength(1);
-    await store.discardCode(path);
+  it.each([
+    { name: 'the file system', full: { files: true, preferences: false } },
+    { name: 'the preferences', full: { files: false, preferences: true } },
+  ])('a save refused by $name keeps nothing: no picture, no marker, no member', async ({ full }) => {
+    run('{"old":"o"}', [FOLDER]);
+    await store.readIndexText();
+    env.full = full;
+    await expect(store.saveCode(new Uint8Array([1]), 'refused')).rejects.toBeInstanceOf(StorageFullError);
+    env.full = { files: false, preferences: false };
     expect(env.disk.below('/DATA')).toEqual([FOLDER]);
+    expect(index()).toEqual({ old: 'o' });
   });
 
   it.each([
@@ -172,13 +174,43 @@ describe('the generated-codes store', () => {
     expect(Object.values(index())).toEqual(['o', ...added.map((_, i) => codes[i]!.text)]);
   });
 
-  it('discarding a half-stored code takes back whichever half was stored', async () => {
-    const path = `${FOLDER}/1`;
-    run(JSON.stringify({ [path]: 't', other: 'o' }), [FOLDER, path]);
-    await store.discardCode(path);
-    expect(await store.listCodeFiles(FOLDER)).toEqual([]);
-    expect(index()).toEqual({ other: 'o' });
-    await expect(store.discardCode(path)).resolves.toBeUndefined();
+  it('a deletion the storage refuses changes nothing; its undo puts the picture and member back at their place', async () => {
+    const [a, b, c] = [`${FOLDER}/1`, `${FOLDER}/2`, `${FOLDER}/3`];
+    run(JSON.stringify({ [a]: 'one', [b]: 'two', [c]: 'three' }), [FOLDER, a, b, c]);
+    await store.readIndexText();
+    env.full.preferences = true;
+    await expect(store.removeCode(b)).rejects.toBeInstanceOf(StorageFullError);
+    env.full.preferences = false;
+    expect(await store.listCodeFiles(FOLDER)).toEqual([a, b, c]);
+    expect(index()).toEqual({ [a]: 'one', [b]: 'two', [c]: 'three' });
+
+    const kept = await store.removeCode(b);
+    expect(await store.listCodeFiles(FOLDER)).toEqual([a, c]);
+    expect(index()).toEqual({ [a]: 'one', [c]: 'three' });
+    await store.recordCodeText(`${FOLDER}/4`, 'four');
+    await store.restoreCode(kept!);
+    expect(Object.entries(index())).toEqual([
+      [a, 'one'],
+      [b, 'two'],
+      [c, 'three'],
+      [`${FOLDER}/4`, 'four'],
+    ]);
+    expect([...env.disk.tree.get(b)!]).toEqual([1]);
+  });
+
+  it.each([
+    { name: 'the file system', full: { files: true, preferences: false } },
+    { name: 'the preferences', full: { files: false, preferences: true } },
+  ])('an undo refused by $name puts nothing back and leaves no marker', async ({ full }) => {
+    const [a, b] = [`${FOLDER}/1`, `${FOLDER}/2`];
+    run(JSON.stringify({ [a]: 'one', [b]: 'two' }), [FOLDER, a, b]);
+    const kept = await store.removeCode(a);
+    env.full = full;
+    await expect(store.restoreCode(kept!)).rejects.toBeInstanceOf(StorageFullError);
+    env.full = { files: false, preferences: false };
+    expect(await store.listCodeFiles(FOLDER)).toEqual([b]);
+    expect(index()).toEqual({ [b]: 'two' });
+    expect(env.disk.below('/DATA/qrcodes-unfinished')).toEqual([]);
   });
 
   it.each([
@@ -220,7 +252,15 @@ describe('the generated-codes store announces', () => {
     },
     { name: 'a deleted code', change: () => store.deleteCode(`${FOLDER}/1`), heard: 1 },
     { name: 'a code without a text deleted', change: () => store.deleteCode(`${FOLDER}/2`), heard: 1 },
-    { name: 'a discarded code', change: () => store.discardCode(`${FOLDER}/1`), heard: 1 },
+    { name: 'a saved code', change: () => store.saveCode(picture, 'saved'), heard: 1 },
+    {
+      name: 'no change for a refused save',
+      change: () => {
+        env.full.preferences = true;
+        return store.saveCode(picture, 'refused');
+      },
+      heard: 0,
+    },
     { name: 'no change for nothing added', change: () => store.addCodes([]), heard: 0 },
     {
       name: 'no change for a refused add',

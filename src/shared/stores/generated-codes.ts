@@ -3,7 +3,7 @@ import { files } from '../../platform/files';
 import { getPreferences } from '../../platform/preferences';
 import { microTime } from '../micro-time';
 import { isStorageFull, StorageFullError } from './errors';
-import { hasGone, markerFor, markerPath, readMarkers, unfinishedFolder, unfinishedPaths } from './unfinished';
+import { hasGone, markerFor, readMarkers, unfinishedFolder, unfinishedPaths } from './unfinished';
 import { StoreChanges } from './watch';
 
 /**
@@ -15,7 +15,15 @@ import { StoreChanges } from './watch';
 const INDEX_KEY = 'textNames';
 const FOLDER = 'qrcodes';
 
-const changes = new StoreChanges('codes', [INDEX_KEY]);
+const changes = new StoreChanges<StoredCode[]>('codes', [INDEX_KEY], () => listCodes());
+
+/** Tells the lists what the store holds after a change of this window. */
+function announce(): Promise<void> {
+  return listCodes().then(
+    (held) => changes.announce(held),
+    () => changes.announceChange(),
+  );
+}
 /** The index's text while it holds no code; an absent entry reads as it. */
 const EMPTY_INDEX = '{}';
 
@@ -38,9 +46,6 @@ export async function codesFolder(): Promise<string> {
 async function folderPath(): Promise<string> {
   return `${await directories.documents()}/${FOLDER}`;
 }
-
-/** A code path's file name: digits for a code, ending in ".png" for an export copy. */
-const isCodeName = (path: string) => /\/[1-9][0-9]*$/.test(path);
 
 /** A new code's file name: microseconds since 1970, each one above the one before. */
 export function newCodeName(): string {
@@ -74,48 +79,6 @@ export function readCodePicture(path: string): Promise<Uint8Array> {
 /** Makes the codes folder; the documents directory exists. */
 export function createCodesFolder(folder: string): Promise<void> {
   return files.createDirectory(folder);
-}
-
-/** The halves of codes being saved in this window: whose picture and whose text are stored. */
-const saving = new Map<string, { picture: boolean; text: boolean; madeFolder?: boolean }>();
-
-function savingOf(path: string) {
-  let state = saving.get(path);
-  if (!state) {
-    state = { picture: false, text: false };
-    saving.set(path, state);
-  }
-  return state;
-}
-
-/** Both halves of a code are stored: its marker goes, and the code is announced. */
-async function completed(path: string): Promise<void> {
-  saving.delete(path);
-  const marker = await markerPath(path);
-  if (await files.exists(marker)) await files.deleteFile(marker).catch(() => undefined);
-  changes.announce();
-}
-
-/**
- * Writes a code's PNG in one step (the folder made when missing): no empty file is ever left to list.
- * A code picture whose text is not stored yet is written with its marker, so that it stays out of
- * the list until its text is stored, and a closed app's start takes it back.
- */
-export async function writeCodePicture(path: string, bytes: Uint8Array): Promise<void> {
-  const state = isCodeName(path) ? savingOf(path) : undefined;
-  try {
-    if (!state || state.text) await files.writeFiles([{ path, bytes }]);
-    else {
-      state.madeFolder = !(await files.exists(await unfinishedFolder()));
-      await files.writeFiles([await markerFor([path]), { path, bytes }]);
-    }
-  } catch (error) {
-    if (state && !state.text) saving.delete(path);
-    throw isStorageFull(error) ? new StorageFullError(error) : error;
-  }
-  if (!state) return;
-  state.picture = true;
-  if (state.text) await completed(path);
 }
 
 /** Whether an index text is the empty index. */
@@ -203,50 +166,118 @@ export interface RecordSteps {
 
 /** Records `path` → `text` in the index, replacing a member of the same path; a broken index is left as it is. */
 export async function recordCodeText(path: string, text: string, steps: RecordSteps = {}): Promise<void> {
-  try {
-    const prefs = await getPreferences();
-    await prefs.exclusive([INDEX_KEY], async () => {
-      const stored = storedIndex(prefs);
-      const empty = isEmptyIndex(stored);
-      steps.read?.(stored, empty);
-      const index = empty ? {} : decodeIndex(stored, 'The stored index');
-      index[path] = text;
-      steps.recorded?.(index, empty);
-      await prefs.setString(INDEX_KEY, JSON.stringify(index));
-    });
-  } catch (error) {
-    // A picture whose text cannot be recorded (a broken index) is kept and listed without one;
-    // one refused for want of room is taken back by the caller.
-    if (!isStorageFull(error)) await textSettled(path);
-    throw error;
-  }
-  changes.announce();
-  await textSettled(path);
+  await editIndex((index) => {
+    index[path] = text;
+  }, steps);
+  await announce();
 }
 
-/** The text half of a code is settled: the picture, once written, completes it. */
-async function textSettled(path: string): Promise<void> {
-  if (!isCodeName(path)) return;
-  const state = savingOf(path);
-  state.text = true;
-  if (state.picture) await completed(path);
-}
-
-/** Drops the member of `path`; an index without it, or one that cannot be read, is left untouched. */
-async function forgetCodeText(path: string): Promise<void> {
+/** Changes the index as stored now under the lock all windows share; fails on a broken or full one. */
+async function editIndex(edit: (index: CodeIndex) => void, steps: RecordSteps = {}): Promise<void> {
   const prefs = await getPreferences();
   await prefs.exclusive([INDEX_KEY], async () => {
+    const stored = storedIndex(prefs);
+    const empty = isEmptyIndex(stored);
+    steps.read?.(stored, empty);
+    const index = empty ? {} : decodeIndex(stored, 'The stored index');
+    edit(index);
+    steps.recorded?.(index, empty);
+    await prefs.setString(INDEX_KEY, JSON.stringify(index));
+  });
+}
+
+/** What `saveCode` reports on its way, for its caller's diagnostics. */
+export interface SaveSteps extends RecordSteps {
+  /** The folder and the file name the new code gets, before anything is written. */
+  named?(folder: string, name: string): void;
+}
+
+/**
+ * Stores a new code whole: its picture under a new name and its text in the index. The picture is
+ * written with its marker in one step, then the text recorded, then the marker removed: a closed
+ * app's next start takes back a picture whose text was not stored, and a refused change (a full
+ * storage) takes it back at once and fails with `StorageFullError`. An index that cannot be read
+ * keeps the picture, listed without a text. Resolves with the code's full path once all is stored.
+ */
+export async function saveCode(picture: Uint8Array, text: string, steps: SaveSteps = {}): Promise<string> {
+  const folder = await codesFolder();
+  const name = newCodeName();
+  steps.named?.(folder, name);
+  const path = `${folder}/${name}`;
+  try {
+    await storeWhole(
+      [{ path, bytes: picture }],
+      (index) => {
+        index[path] = text;
+      },
+      steps,
+    );
+  } catch (error) {
+    if (!(error instanceof BrokenIndexError)) throw error;
+    // The picture is kept without its text; the broken index reaches the console.
+    void Promise.reject(error);
+  }
+  return path;
+}
+
+/**
+ * Writes pictures with their marker, then changes the index, then removes the marker, and announces
+ * the change; anything refused on the way takes the pictures back, except a broken index, which
+ * keeps a single code's picture listed without a text (an import of several takes them all back).
+ */
+async function storeWhole(
+  pictures: readonly { path: string; bytes: Uint8Array }[],
+  edit: (index: CodeIndex) => void,
+  steps: RecordSteps = {},
+): Promise<void> {
+  const paths = pictures.map((picture) => picture.path);
+  const marker = await markerFor(paths);
+  const madeFolder = !(await files.exists(await unfinishedFolder()));
+  try {
+    await files.writeFiles([marker, ...pictures]);
+  } catch (error) {
+    await takeBack([marker.path, ...paths], madeFolder);
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
+  try {
+    await editIndex(edit, steps);
+  } catch (error) {
+    if (error instanceof BrokenIndexError && pictures.length === 1) {
+      await files.deleteFile(marker.path).catch(() => undefined);
+      await announce();
+    } else await takeBack([marker.path, ...paths], madeFolder);
+    throw error;
+  }
+  await files.deleteFile(marker.path).catch(() => undefined);
+  await announce();
+}
+
+/** Takes back what a refused change wrote, and the markers' folder when the change made it. */
+async function takeBack(paths: readonly string[], madeFolder: boolean): Promise<void> {
+  await files.deleteFiles(paths).catch(() => deleteEach(paths));
+  if (madeFolder) await removeEmptyFolder(await unfinishedFolder());
+}
+
+/**
+ * Drops the member of `path` and resolves with it and its place; undefined when the index has none
+ * for it or cannot be read (it is left untouched). A full storage refuses the change.
+ */
+async function forgetCodeText(path: string): Promise<{ text: unknown; at: number } | undefined> {
+  const prefs = await getPreferences();
+  return prefs.exclusive([INDEX_KEY], async () => {
     let index: CodeIndex;
     try {
       const stored = storedIndex(prefs);
-      if (isEmptyIndex(stored)) return;
+      if (isEmptyIndex(stored)) return undefined;
       index = decodeIndex(stored);
     } catch {
-      return;
+      return undefined;
     }
-    if (!Object.hasOwn(index, path)) return;
+    if (!Object.hasOwn(index, path)) return undefined;
+    const forgotten = { text: index[path], at: Object.keys(index).indexOf(path) };
     delete index[path];
     await prefs.setString(INDEX_KEY, JSON.stringify(index));
+    return forgotten;
   });
 }
 
@@ -260,11 +291,19 @@ export interface KeptCode {
   readonly memberAt: number;
 }
 
-/** Reads what a code is made of, before it is deleted, for an undo; fails when its picture cannot be read. */
+/**
+ * Reads what a code is made of, before it is deleted, for an undo; fails when its picture cannot be
+ * read. An index that cannot be read gives it no text.
+ */
 export async function keepCode(path: string): Promise<KeptCode> {
   const picture = await readCodePicture(path);
-  const stored = await readIndexText();
-  const index = isEmptyIndex(stored) ? {} : decodeIndex(stored);
+  let index: CodeIndex = {};
+  try {
+    const stored = await readIndexText();
+    if (!isEmptyIndex(stored)) index = decodeIndex(stored);
+  } catch {
+    // Kept without a text, as it is listed.
+  }
   const value = index[path];
   return {
     path,
@@ -275,38 +314,57 @@ export async function keepCode(path: string): Promise<KeptCode> {
 }
 
 /**
- * Puts a deleted code back as it was: its picture under its own name and, when it had one, its
- * index member at its place, keeping every change made to the index meanwhile.
+ * Puts a deleted code back as it was, whole: its picture under its own name and, when it had one,
+ * its index member at its place, keeping every change made to the index meanwhile. A refused change
+ * puts nothing back and fails (`StorageFullError` for a full storage).
  */
 export async function restoreCode(kept: KeptCode): Promise<void> {
-  // As a save does: the picture with its marker, then its member; the code shows once both are stored.
-  await writeCodePicture(kept.path, kept.picture);
-  try {
+  await storeWhole([{ path: kept.path, bytes: kept.picture }], (index) => {
     if (kept.text === undefined) return;
-    const prefs = await getPreferences();
-    await prefs.exclusive([INDEX_KEY], async () => {
-      const stored = storedIndex(prefs);
-      const index = isEmptyIndex(stored) ? {} : decodeIndex(stored, 'The stored index');
-      const members = Object.entries(index).filter(([path]) => path !== kept.path);
-      const at = kept.memberAt < 0 ? members.length : Math.min(kept.memberAt, members.length);
-      members.splice(at, 0, [kept.path, kept.text]);
-      await prefs.setString(INDEX_KEY, JSON.stringify(Object.fromEntries(members)));
-    });
+    const members = Object.entries(index).filter(([path]) => path !== kept.path);
+    const at = kept.memberAt < 0 ? members.length : Math.min(kept.memberAt, members.length);
+    members.splice(at, 0, [kept.path, kept.text]);
+    for (const path of Object.keys(index)) delete index[path];
+    Object.assign(index, Object.fromEntries(members));
+  });
+}
+
+/**
+ * Deletes a code whole: its index member first (the write a full storage may refuse: then nothing
+ * changes), then its file; a file that cannot be deleted gets its member back. An index that cannot
+ * be read is left as it is and the file deleted.
+ */
+export async function deleteCode(path: string): Promise<void> {
+  const forgotten = await forgetCodeText(path);
+  try {
+    await files.deleteFile(path);
+  } catch (error) {
+    if (forgotten) await restoreMember(path, forgotten).catch(() => undefined);
+    throw error;
   } finally {
-    // A member that could not be written leaves the picture listed without a text, as a save does.
-    await textSettled(kept.path);
-    changes.announce();
+    await announce();
   }
 }
 
-/** Deletes a code's file and then its index member, so that its text does not outlive it. */
-export async function deleteCode(path: string): Promise<void> {
-  try {
-    await files.deleteFile(path);
-    await forgetCodeText(path);
-  } finally {
-    changes.announce();
-  }
+/**
+ * Deletes a code whole, as `deleteCode` does, and resolves with what an undo needs to put it back
+ * (`restoreCode`), undefined when its picture could not be read; fails, changing nothing, when the
+ * storage refuses.
+ */
+export async function removeCode(path: string): Promise<KeptCode | undefined> {
+  // A picture that cannot be read is deleted all the same, with nothing to put back.
+  const kept = await keepCode(path).catch(() => undefined);
+  await deleteCode(path);
+  return kept;
+}
+
+async function restoreMember(path: string, { text, at }: { text: unknown; at: number }): Promise<void> {
+  await editIndex((index) => {
+    const members = Object.entries(index).filter(([member]) => member !== path);
+    members.splice(Math.min(at, members.length), 0, [path, text]);
+    for (const member of Object.keys(index)) delete index[member];
+    Object.assign(index, Object.fromEntries(members));
+  });
 }
 
 /**
@@ -319,30 +377,14 @@ export async function addCodes(codes: readonly { picture: Uint8Array; text: stri
   if (codes.length === 0) return [];
   const folder = await codesFolder();
   const paths = codes.map(() => `${folder}/${newCodeName()}`);
-  const marker = await markerFor(paths);
-  const madeFolder = !(await files.exists(await unfinishedFolder()));
-  try {
-    await files.writeFiles([marker, ...codes.map((code, i) => ({ path: paths[i]!, bytes: code.picture }))]);
-  } catch (error) {
-    throw isStorageFull(error) ? new StorageFullError(error) : error;
-  }
-  try {
-    const prefs = await getPreferences();
-    await prefs.exclusive([INDEX_KEY], async () => {
-      const stored = storedIndex(prefs);
-      const index = isEmptyIndex(stored) ? {} : decodeIndex(stored, 'The stored index');
+  await storeWhole(
+    codes.map((code, i) => ({ path: paths[i]!, bytes: code.picture })),
+    (index) => {
       paths.forEach((path, i) => {
         index[path] = codes[i]!.text;
       });
-      await prefs.setString(INDEX_KEY, JSON.stringify(index));
-    });
-  } catch (error) {
-    await files.deleteFiles([marker.path, ...paths]).catch(() => deleteEach([marker.path, ...paths]));
-    if (madeFolder) await removeEmptyFolder(await unfinishedFolder());
-    throw error;
-  }
-  await files.deleteFile(marker.path).catch(() => undefined);
-  changes.announce();
+    },
+  );
   return paths;
 }
 
@@ -381,28 +423,14 @@ async function recoverUnfinished(): Promise<void> {
     }
     await files.deleteFile(marker);
   }
-  if (removed) changes.announce();
+  // Told once the recovery is over: a listing waits for it.
+  if (removed) changes.announceChange();
 }
 
 /**
- * Calls `listener` after every change of the stored codes, this window's and other windows' (every
- * save and delete changes the index); returns the call that stops it.
+ * Calls `listener` with the codes as stored (`listCodes`) after every change of them, this window's
+ * and other windows' (every save and delete changes the index); returns the call that stops it.
  */
-export function watchGeneratedCodes(listener: () => void): () => void {
+export function watchGeneratedCodes(listener: (codes: StoredCode[]) => void): () => void {
   return changes.watch(listener);
-}
-
-/** Takes back a code that could not be stored whole: its picture if it was written, its text if it was recorded. */
-export async function discardCode(path: string): Promise<void> {
-  const madeFolder = saving.get(path)?.madeFolder;
-  saving.delete(path);
-  try {
-    await deleteEach([await markerPath(path)]);
-    if (madeFolder) await removeEmptyFolder(await unfinishedFolder());
-    if (await files.exists(path)) await files.deleteFile(path);
-  } catch {
-    // Left for the list to show; it can be swiped away.
-  }
-  await forgetCodeText(path).catch(() => undefined);
-  changes.announce();
 }

@@ -175,4 +175,80 @@ describe('the saved-scans store', () => {
     await store.appendSavedScan('after the listener stopped');
     expect(heard).toEqual([['B'], ['B', 'C'], ['from another window']]);
   });
+
+  describe('changes with records are one write of both keys', () => {
+    const record = {
+      scannedAt: new Date('2026-05-01T10:00:00Z'),
+      format: 'QRCode',
+      source: 'camera' as const,
+    };
+    /** Preferences whose multi-key writes are seen, failing while `env.full` is set. */
+    function recorded() {
+      const writes: string[][] = [];
+      const device = memoryBackend(env.device);
+      env.opening = CachedPreferences.open({
+        ...device,
+        set: async (key, value) => {
+          if (env.full) throw quotaExceeded();
+          writes.push([key]);
+          await device.set(key, value);
+        },
+        setAll: async (entries) => {
+          if (env.full) throw quotaExceeded();
+          writes.push(entries.map(([key]) => key));
+          for (const [key, value] of entries) await device.set(key, value);
+        },
+      });
+      return writes;
+    }
+
+    it.each([
+      { name: 'a bookmark with its record', change: () => store.appendSavedScan('B', record) },
+      {
+        name: 'an import with records',
+        change: () => store.appendNewSavedScans([{ text: 'B', record }, 'C']),
+      },
+      {
+        name: 'a removal and its undo',
+        change: async () => {
+          const removed = await store.takeSavedScan('A');
+          await store.restoreSavedScan(removed!);
+        },
+      },
+    ])(
+      '$name: the records first, then the list, in one change each; resolved once both are stored',
+      async ({ change }) => {
+        run(['A']);
+        await store.appendSavedScan('A0', record);
+        await store.removeSavedScan('A0');
+        const writes = recorded();
+        const heard: string[][] = [];
+        const stop = store.watchSavedScans((entries) => heard.push(entries.map((entry) => entry.text)));
+        await change();
+        stop();
+        expect(writes.length).toBeGreaterThan(0);
+        for (const keys of writes) expect(keys).toEqual(['scan_records', 'all_qr_saved']);
+        const entries = await store.readSavedScanEntries();
+        expect(heard.at(-1)).toEqual(entries.map((entry) => entry.text));
+        for (const entry of entries) if (entry.text === 'B') expect(entry.record).toEqual(record);
+      },
+    );
+
+    it('a change with records that the storage refuses changes neither key and is not announced', async () => {
+      run(['A']);
+      await store.appendSavedScan('B', record);
+      const before = new Map(env.device);
+      recorded();
+      env.full = true;
+      let heard = 0;
+      const stop = store.watchSavedScans(() => heard++);
+      await expect(store.appendSavedScan('C', record)).rejects.toThrow();
+      await expect(store.takeSavedScan('B')).rejects.toThrow();
+      stop();
+      env.full = false;
+      expect(new Map(env.device)).toEqual(before);
+      expect(heard).toBe(0);
+      expect((await store.readSavedScanEntries()).map((entry) => entry.text)).toEqual(['A', 'B']);
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { getPreferences } from '../../platform/preferences';
 import { decodeRecords, encodeRecords, RECORDS_KEY, type SavedScan, type ScanRecord } from './scan-records';
-import { StoreChanges } from './watch';
+import { type StoreChange, StoreChanges } from './watch';
 
 /**
  * The saved-scans list: the texts kept from the scanner, oldest first, duplicates allowed, stored
@@ -9,7 +9,8 @@ import { StoreChanges } from './watch';
  */
 const KEY = 'all_qr_saved';
 
-const changes = new StoreChanges('scans', [KEY, RECORDS_KEY]);
+// What another window's change leaves is in memory by the time it is told: it is read from there.
+const changes = new StoreChanges<SavedScan[]>('scans', [KEY, RECORDS_KEY], (prefs) => heldEntries(prefs));
 
 /** The stored value is not a list of strings: nothing is changed or shown from it. */
 export class UnreadableListError extends TypeError {
@@ -32,6 +33,8 @@ interface Splice {
 }
 
 interface Change {
+  /** Who asked for it, as its caller names itself (see `StoreChange.by`); nobody in particular when undefined. */
+  by?: object;
   /** The change to make to the list as stored now; none leaves it as it is (it is written back all the same). */
   edit(list: readonly string[], recordAt: (position: number) => ScanRecord | undefined): Splice | undefined;
   resolve(list: string[]): void;
@@ -42,9 +45,9 @@ interface Change {
 let waiting: Change[] = [];
 
 /** Applies `edit` to the list as stored now and writes the result; resolves with it once it is stored. */
-function change(edit: Change['edit']): Promise<string[]> {
+function change(edit: Change['edit'], by?: object): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    waiting.push({ edit, resolve, reject });
+    waiting.push({ edit, resolve, reject, by });
     if (waiting.length === 1) void writeWaiting();
   });
 }
@@ -60,8 +63,17 @@ function storedRecords(prefs: Prefs): string | null {
   }
 }
 
+function entriesOf(
+  list: readonly string[],
+  records: readonly (ScanRecord | undefined)[] | undefined,
+): SavedScan[] {
+  return list.map((text, i) => (records?.[i] ? { text, record: records[i] } : { text }));
+}
+
 async function writeWaiting(): Promise<void> {
   let batch: Change[] = [];
+  let held: SavedScan[] = [];
+  let settled: string[][] = [];
   try {
     const prefs = await getPreferences();
     await prefs.exclusive([KEY, RECORDS_KEY], async () => {
@@ -76,21 +88,30 @@ async function writeWaiting(): Promise<void> {
         if (splice) {
           if (!records && splice.insert.some((scan) => scan.record))
             records = new Array(list.length).fill(undefined);
+          records = records && [...records];
           records?.splice(splice.at, splice.remove, ...splice.insert.map((scan) => scan.record));
           list = [...list];
           list.splice(splice.at, splice.remove, ...splice.insert.map((scan) => scan.text));
         }
         return list;
       });
-      await prefs.setStringList(KEY, list);
-      // A change is done once its list is stored; its records follow under the same lock (a record
-      // that cannot be written leaves its entry without one, and the texts are kept all the same).
-      batch.forEach((change, i) => {
-        change.resolve(results[i]!);
-      });
-      if (records) await prefs.setString(RECORDS_KEY, encodeRecords(list, records)).catch(() => undefined);
+      // The list and its records are one change. Where keys are written one at a time (a phone),
+      // the records go first: a stop between the two leaves records the list does not match, which
+      // its next read sets aside, and never a text whose record is lost.
+      if (records)
+        await prefs.setAll([
+          [RECORDS_KEY, encodeRecords(list, records)],
+          [KEY, list],
+        ]);
+      else await prefs.setStringList(KEY, list);
+      held = entriesOf(list, records);
+      settled = results;
     });
-    changes.announce();
+    // The lists show the change before anyone is told it is done.
+    changes.announce(held, { by: batch.map((change) => change.by) });
+    batch.forEach((change, i) => {
+      change.resolve(settled[i]!);
+    });
   } catch (error) {
     if (batch.length === 0) {
       batch = waiting;
@@ -109,13 +130,13 @@ export async function readSavedScans(): Promise<string[]> {
 /** The list as stored now, each text with its scan record where it has one. */
 export async function readSavedScanEntries(): Promise<SavedScan[]> {
   const prefs = await getPreferences();
-  return prefs.exclusive([KEY, RECORDS_KEY], () => {
-    const list = current(prefs);
-    const raw = storedRecords(prefs);
-    if (raw === null) return list.map((text) => ({ text }));
-    const records = decodeRecords(raw, list);
-    return list.map((text, i) => (records[i] ? { text, record: records[i] } : { text }));
-  });
+  return prefs.exclusive([KEY, RECORDS_KEY], () => heldEntries(prefs));
+}
+
+function heldEntries(prefs: Prefs): SavedScan[] {
+  const list = current(prefs);
+  const raw = storedRecords(prefs);
+  return entriesOf(list, raw === null ? undefined : decodeRecords(raw, list));
 }
 
 /** Keeps one more text at the end, with its scan record when there is one. */
@@ -158,7 +179,7 @@ export interface RemovedScan {
  * Removes the oldest entry equal to `text`, as `removeSavedScan` does, and resolves with its
  * position and record; undefined when the list held no such text.
  */
-export async function takeSavedScan(text: string): Promise<RemovedScan | undefined> {
+export async function takeSavedScan(text: string, by?: object): Promise<RemovedScan | undefined> {
   let removed: RemovedScan | undefined;
   await change((list, recordAt) => {
     const at = list.indexOf(text);
@@ -166,7 +187,7 @@ export async function takeSavedScan(text: string): Promise<RemovedScan | undefin
     const record = recordAt(at);
     removed = { at, scan: record ? { text, record } : { text } };
     return { at, remove: 1, insert: [] };
-  });
+  }, by);
   return removed;
 }
 
@@ -183,7 +204,10 @@ export function replaceSavedScans(texts: readonly string[]): Promise<string[]> {
   return change((list) => ({ at: 0, remove: list.length, insert: texts.map((text) => ({ text })) }));
 }
 
-/** Calls `listener` after every change of the list, this window's and other windows'; returns the call that stops it. */
-export function watchSavedScans(listener: () => void): () => void {
+/**
+ * Calls `listener` with the list as stored, each text with its record, after every change of it,
+ * this window's and other windows' (with who asked for this window's); returns the call that stops it.
+ */
+export function watchSavedScans(listener: (entries: SavedScan[], change: StoreChange) => void): () => void {
   return changes.watch(listener);
 }

@@ -63,11 +63,6 @@ export async function markerFor(paths: readonly string[]): Promise<{ path: strin
   };
 }
 
-/** The path of the marker that a change starting with `path` wrote. */
-export async function markerPath(path: string): Promise<string> {
-  return `${await unfinishedFolder()}/${path.slice(path.lastIndexOf('/') + 1)}`;
-}
-
 /** Every marker on the device, with its path; unreadable ones name no pictures. */
 export async function readMarkers(): Promise<(Unfinished & { marker: string })[]> {
   const folder = await unfinishedFolder();
