@@ -90,6 +90,53 @@ describe('the README map', () => {
   });
 });
 
+/** Every TypeScript source under `folder`, tests included. */
+function sources(folder: string): string[] {
+  return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.ts'))
+    .map((name) => readFileSync(join(root, folder, name), 'utf8'));
+}
+
+/**
+ * What the glossary names: identifiers and element tags, file names, and the stored names of its
+ * "Stored names" part. Former names ("once `widget`", "the product's `…`") are not in the code.
+ */
+function glossaryNames(markdown: string): { names: string[]; files: string[]; stored: string[] } {
+  const glossary = section(markdown, '## Glossary');
+  const spans = [...glossary.matchAll(/(once\s|product's\s)?`([^`]+)`/g)]
+    .filter((span) => !span[1])
+    .map((span) => span[2]!);
+  return {
+    names: spans.filter((span) => /^([A-Za-z_$][\w$]*|vt-[a-z-]+)$/.test(span)),
+    files: spans.filter((span) => /^[\w.-]+\.ts$/.test(span)),
+    stored: [
+      ...section(glossary, '### Stored names ([docs/stores.md](docs/stores.md))').matchAll(/"([^"]+)"/g),
+    ].map((quoted) => quoted[1]!),
+  };
+}
+
+describe('the README glossary', () => {
+  const code = sources('src').join('\n');
+  const fileNames = new Set(
+    readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).map((path) =>
+      path.split('/').pop(),
+    ),
+  );
+  const { names, files, stored } = glossaryNames(read('README.md'));
+
+  it.each([...new Set(names)])('%s is a name in the code', (name) => {
+    expect(new RegExp(`(?<![\\w$-])${name.replace(/\$/g, '\\$')}(?![\\w$-])`).test(code)).toBe(true);
+  });
+
+  it.each([...new Set(files)])('%s is a file of src', (file) => {
+    expect(fileNames.has(file)).toBe(true);
+  });
+
+  it.each(stored)('"%s" is a key or folder the code names', (name) => {
+    expect(code.includes(`'${name}'`)).toBe(true);
+  });
+});
+
 describe.each(documents)('%s', (document) => {
   const markdown = read(document);
   const here = dirname(join(root, document));
