@@ -13,10 +13,10 @@ const documents = [
 ];
 const read = (document: string) => readFileSync(join(root, document), 'utf8');
 
-/** The lines of a section: from its heading to the next heading of its level or above. */
+/** The lines of a section: from its heading (or one that begins so) to the next of its level or above. */
 function section(markdown: string, heading: string): string {
   const lines = markdown.split('\n');
-  const start = lines.indexOf(heading);
+  const start = lines.findIndex((line) => line === heading || line.startsWith(`${heading} `));
   if (start < 0) throw new Error(`No section ${heading}`);
   const level = heading.indexOf(' ');
   const end = lines.findIndex((line, i) => i > start && /^#+ /.test(line) && line.indexOf(' ') <= level);
@@ -109,9 +109,7 @@ function glossaryNames(markdown: string): { names: string[]; files: string[]; st
   return {
     names: spans.filter((span) => /^([A-Za-z_$][\w$]*|vt-[a-z-]+)$/.test(span)),
     files: spans.filter((span) => /^[\w.-]+\.ts$/.test(span)),
-    stored: [
-      ...section(glossary, '### Stored names ([docs/stores.md](docs/stores.md))').matchAll(/"([^"]+)"/g),
-    ].map((quoted) => quoted[1]!),
+    stored: [...section(glossary, '### Stored names').matchAll(/"([^"]+)"/g)].map((quoted) => quoted[1]!),
   };
 }
 
