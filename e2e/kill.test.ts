@@ -9,6 +9,7 @@ import { phone } from './support/camera.mjs';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
 import { CODES, noiseCodesZip } from './support/codes';
 import { storedFiles } from './support/files';
+import { swipe } from './support/touch';
 
 /**
  * A phone that the system kills as it kills a background app: the browser keeps its profile on disk,
@@ -78,6 +79,12 @@ class KillablePhone {
       }
       execFileSync('sleep', ['0.1']);
     }
+    this.context = undefined;
+  }
+
+  /** Closes the browser as a person does: what it holds reaches the disk. */
+  async stop(): Promise<void> {
+    await this.context?.close();
     this.context = undefined;
   }
 
@@ -228,4 +235,228 @@ test.describe('a browser killed after a confirmation', () => {
       }
     }
   });
+});
+
+/**
+ * Makes the page signal the test the moment a toast with `text` is put on the screen, and hold its
+ * thread there: nothing the app does after showing it can run before the kill.
+ */
+async function killWhenShown(
+  phone: KillablePhone,
+  app: VantiroApp,
+  text: string,
+): Promise<{ shown: Promise<void> }> {
+  const shown = phone.signalled('/vt-kill-now');
+  await app.page.evaluate((wanted) => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.nodeName === 'VT-TOAST' && (node as HTMLElement & { text: string }).text === wanted) {
+            const signal = new XMLHttpRequest();
+            signal.open('GET', '/vt-kill-now', false);
+            signal.send();
+          }
+    }).observe(document.body, { childList: true });
+  }, text);
+  return { shown };
+}
+
+const RECORD = { scanned: '2026-05-01T10:00:00.000Z', format: 'QRCode', source: 'camera' };
+
+/** A favorites JSON export of `count` texts, each with its scan record. */
+function scansJson(count: number): Buffer {
+  const scans = Array.from({ length: count }, (_, i) => `imported ${i + 1}`);
+  return Buffer.from(
+    JSON.stringify({
+      format: 'vantiro-scans',
+      version: 1,
+      exported: '2026-05-02T10:00:00.000Z',
+      scans,
+      records: scans.map(() => RECORD),
+    }),
+  );
+}
+
+async function importScans(app: VantiroApp, file: Buffer): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.top.getByRole('button', { name: 'More options' }).tap();
+  await app.top.getByRole('menuitem', { name: 'Import scanned codes' }).tap();
+  await (await chooser).setFiles({ name: 'scans.json', mimeType: 'application/json', buffer: file });
+}
+
+/** The saved scans and their records as the restarted app reads them: one record (or null) per text. */
+async function scansWithRecords(app: VantiroApp): Promise<{ texts: string[]; records: (string | null)[] }> {
+  const texts = ((await app.pref('all_qr_saved')) as string[] | undefined) ?? [];
+  const raw = (await app.pref('scan_records')) as string | undefined;
+  const members =
+    raw === undefined ? texts.map(() => null) : (JSON.parse(raw) as ({ format: string } | null)[]);
+  return { texts, records: members.map((member) => member?.format ?? null) };
+}
+
+/** The generated codes as stored: every picture with its text, and every text with its picture. */
+async function storedCodes(app: VantiroApp): Promise<{ withText: string[]; orphans: number }> {
+  const files = await storedFiles(app.page, CODES);
+  const index = JSON.parse(((await app.pref('textNames')) as string | undefined) ?? '{}') as Record<
+    string,
+    string
+  >;
+  const paths = new Set(files.map((file) => file.path));
+  const withText = files
+    .flatMap((file) => (index[file.path] === undefined ? [] : [index[file.path]!]))
+    .sort();
+  const orphans =
+    files.filter((file) => index[file.path] === undefined).length +
+    Object.keys(index).filter((path) => !paths.has(path)).length;
+  return { withText, orphans };
+}
+
+const SEEDED = ['kept first', 'swiped away', 'kept last'];
+
+interface Killing {
+  name: string;
+  /** The toast the browser is killed at. */
+  toast: string;
+  /** A camera video, for the scanner. */
+  video?: { format: string; text: string; seconds: number }[];
+  /** What the phone holds before (written by the app, then the browser closed as a person does). */
+  seed(app: VantiroApp): Promise<void>;
+  act(app: VantiroApp): Promise<void>;
+  /** What the restarted app must hold. */
+  check(app: VantiroApp): Promise<void>;
+}
+
+const seedScans = async (app: VantiroApp) => {
+  await app.page.evaluate((texts) => {
+    localStorage.setItem('CapacitorStorage.seen', 'true');
+    localStorage.setItem('CapacitorStorage.all_qr_saved', JSON.stringify(texts));
+  }, SEEDED);
+};
+
+const swipeScanned = async (app: VantiroApp, text: string) => {
+  await swipe(app.page, scanned(app).filter({ hasText: text }), -260);
+};
+
+const killings: Killing[] = [
+  {
+    name: 'a text removed from the Scanned list',
+    toast: 'Item removed.',
+    seed: seedScans,
+    act: async (app) => {
+      await openFavorites(app);
+      await swipeScanned(app, 'swiped away');
+    },
+    check: async (app) => {
+      expect((await scansWithRecords(app)).texts).toEqual(['kept first', 'kept last']);
+      await openFavorites(app);
+      await expect(scanned(app)).toHaveText(['kept first', 'kept last']);
+    },
+  },
+  {
+    name: 'a text removed from a search',
+    toast: 'Item removed.',
+    seed: seedScans,
+    act: async (app) => {
+      await openFavorites(app);
+      await app.top.getByRole('button', { name: 'Search', exact: true }).tap();
+      await app.top.getByRole('searchbox', { name: 'Search' }).fill('swiped');
+      await expect(scanned(app)).toHaveText(['swiped away']);
+      await swipeScanned(app, 'swiped away');
+    },
+    check: async (app) => {
+      expect((await scansWithRecords(app)).texts).toEqual(['kept first', 'kept last']);
+    },
+  },
+  {
+    name: 'a generated code removed',
+    toast: 'Item removed.',
+    seed: async (app) => {
+      await firstStart(app);
+      await openFavorites(app, 'Generated QR Codes');
+      await importCodes(app, codesZip(3));
+      await expect(app.page.getByRole('status')).toHaveText('3 codes imported.');
+    },
+    act: async (app) => {
+      await openFavorites(app, 'Generated QR Codes');
+      await swipe(app.page, rows(app).filter({ hasText: 'code 2' }), -260);
+    },
+    check: async (app) => {
+      expect(await storedCodes(app)).toEqual({ withText: ['code 1', 'code 3'], orphans: 0 });
+      await openFavorites(app, 'Generated QR Codes');
+      await expect(rows(app)).toHaveCount(2);
+    },
+  },
+  {
+    name: 'a bookmark with its scan record',
+    toast: 'Added to favorites.',
+    video: [{ format: 'QRCode', text: 'bookmarked', seconds: 30 }],
+    seed: seedScans,
+    act: async (app) => {
+      await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
+      await expect(app.top.locator('.tile .text')).toHaveText('bookmarked', { timeout: 10_000 });
+      await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
+    },
+    check: async (app) => {
+      expect(await scansWithRecords(app)).toEqual({
+        texts: [...SEEDED, 'bookmarked'],
+        records: [null, null, null, 'QRCode'],
+      });
+    },
+  },
+  {
+    name: 'an import of scanned texts with their records',
+    toast: '30 codes imported.',
+    seed: seedScans,
+    act: async (app) => {
+      await openFavorites(app);
+      await importScans(app, scansJson(30));
+    },
+    check: async (app) => {
+      const { texts, records } = await scansWithRecords(app);
+      expect(texts).toEqual([...SEEDED, ...Array.from({ length: 30 }, (_, i) => `imported ${i + 1}`)]);
+      expect(records).toEqual([null, null, null, ...Array.from({ length: 30 }, () => 'QRCode')]);
+    },
+  },
+  {
+    name: 'a removal undone',
+    toast: 'Restored.',
+    seed: seedScans,
+    act: async (app) => {
+      await openFavorites(app);
+      await swipeScanned(app, 'swiped away');
+      await app.page.getByRole('button', { name: 'Undo' }).tap();
+    },
+    check: async (app) => {
+      expect((await scansWithRecords(app)).texts).toEqual(SEEDED);
+      await openFavorites(app);
+      await expect(scanned(app)).toHaveText(SEEDED);
+    },
+  },
+];
+
+test.describe('a browser killed the moment a confirmation shows', () => {
+  test.setTimeout(180_000);
+  for (const killing of killings) {
+    test(`"${killing.toast}" for ${killing.name}: after 5 kills nothing confirmed is lost, nothing removed is back, nothing half-done`, async () => {
+      const video = killing.video && (await makeVideo({ scenes: killing.video }));
+      for (let run = 0; run < 5; run++) {
+        const phone = new KillablePhone(baseURL(), video);
+        try {
+          await killing.seed(await phone.start());
+          await phone.stop();
+          const app = await phone.start();
+          await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+          const { shown } = await killWhenShown(phone, app, killing.toast);
+          // The page stops where the toast shows: the step that brought it never ends.
+          const acting = killing.act(app).catch(() => undefined);
+          await Promise.race([shown, acting.then(() => shown)]);
+          phone.kill();
+          const again = await phone.start();
+          await expect(again.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
+          await killing.check(again);
+        } finally {
+          await phone.close();
+        }
+      }
+    });
+  }
 });
