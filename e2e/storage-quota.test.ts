@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type VantiroApp } from './support/app';
-import { noiseCodesZip, saveInGenerator } from './support/codes';
+import { CODES, noiseCodesZip, saveInGenerator } from './support/codes';
+import { storedPaths } from './support/files';
+import { swipe } from './support/touch';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -175,6 +177,7 @@ test('with the storage full, Save says so, stays "Save" and changes nothing in e
   // Give a late write its chance to land, which it must not.
   await page.waitForTimeout(300);
   expect(await everything(page)).toEqual(before);
+  expect(await orphans(app)).toEqual([]);
 });
 
 test('with the preferences full, an import of scanned texts says the storage is full and adds nothing', async ({
@@ -212,3 +215,71 @@ test('with the preferences full, an import of scanned texts says the storage is 
     'kept',
   ]);
 });
+
+/** Gives the room that `fillRoom` took back. */
+function freeRoom(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const removal = indexedDB.deleteDatabase('vt-filler');
+        removal.onsuccess = () => resolve();
+        removal.onerror = () => resolve();
+      }),
+  );
+}
+
+/** Every stored code picture with its member in the index, and every member with its picture. */
+async function orphans(app: VantiroApp): Promise<string[]> {
+  const files = await storedPaths(app.page, CODES);
+  const index = JSON.parse(((await app.pref('textNames')) as string | undefined) ?? '{}') as Record<
+    string,
+    string
+  >;
+  return [
+    ...files.filter((path) => !(path in index)).map((path) => `picture without text: ${path}`),
+    ...Object.keys(index)
+      .filter((path) => !files.includes(path))
+      .map((path) => `text without picture: ${path}`),
+  ];
+}
+
+for (const kind of ['Scanned QR Codes', 'Generated QR Codes'] as const) {
+  test(`with the storage full, a swipe on ${kind} says so and keeps the row, and a refused undo says so and keeps it removed`, async ({
+    app,
+    page,
+  }) => {
+    await app.open({ prefs: { seen: true, all_qr_saved: ['kept', 'swiped', 'also kept'] } });
+    await setQuota(page, 1.5 * 1024 * 1024);
+    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    const list = app.top.getByRole('list', { name: kind }).getByRole('listitem');
+    if (kind === 'Generated QR Codes') {
+      await app.top.getByRole('tab', { name: kind }).tap();
+      const zip = noiseCodesZip(3, 24, 3);
+      await importZip(app, zip);
+      await expect(page.getByRole('status')).toHaveText('3 codes imported.');
+      await expect(list).toHaveCount(3);
+    }
+    const victim = kind === 'Generated QR Codes' ? 'code 2' : 'swiped';
+    const shown = await list.allTextContents();
+
+    const before = await everything(page);
+    await fillRoom(page);
+    await swipe(page, list.filter({ hasText: victim }), -260);
+    await expect(page.getByText('Could not remove: the storage is full.')).toBeVisible();
+    await expect(list).toHaveText(shown);
+    await page.waitForTimeout(300);
+    expect(await everything(page)).toEqual(before);
+
+    await freeRoom(page);
+    await swipe(page, list.filter({ hasText: victim }), -260);
+    await expect(page.getByRole('status')).toHaveText('Item removed.');
+    const removed = await everything(page);
+    await fillRoom(page);
+    await page.getByRole('button', { name: 'Undo' }).tap();
+    await expect(page.getByText('Could not undo: the storage is full.')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await everything(page)).toEqual(removed);
+    await expect(list).toHaveText(shown.filter((text) => !text.includes(victim)));
+    expect(await orphans(app)).toEqual([]);
+  });
+}
