@@ -259,6 +259,9 @@ for (const kind of ['Scanned QR Codes', 'Generated QR Codes'] as const) {
       await expect(page.getByRole('status')).toHaveText('3 codes imported.');
       await expect(list).toHaveCount(3);
     }
+    await expect(list).toHaveCount(3);
+    // The favorites make the codes folder as they open.
+    await expect.poll(async () => JSON.stringify(await everything(page))).toContain('"/DATA/qrcodes"');
     const victim = kind === 'Generated QR Codes' ? 'code 2' : 'swiped';
     const shown = await list.allTextContents();
 
