@@ -18,7 +18,10 @@ const card = (version, start, end, kb, add) => {
 const shapes = [
   ['one line of distinct parameters', (kb) => card('3.0', 'TEL', ':+39333', kb, (i) => `;X-P${i}=v`)],
   ['one line of bare 2.1 parameters', (kb) => card('2.1', 'TEL', ':+39333', kb, (i) => `;T${i}`)],
-  ['a quoted-printable value', (kb) => card('2.1', 'NOTE;ENCODING=QUOTED-PRINTABLE:', '', kb, () => '=C3=A8a=0D=0Ab=3B')],
+  [
+    'a quoted-printable value',
+    (kb) => card('2.1', 'NOTE;ENCODING=QUOTED-PRINTABLE:', '', kb, () => '=C3=A8a=0D=0Ab=3B'),
+  ],
   ['baseline: a plain card with one long note', (kb) => card('3.0', 'NOTE:', '', kb, () => 'abcdefgh ')],
 ];
 
@@ -47,7 +50,9 @@ try {
     }
     console.log(`  ${name.padEnd(52)} ${row.join(', ')}`);
   }
-  console.log(missed ? `${missed} shape(s) at or over 100 ms at 400 KB` : 'every shape under 100 ms at 400 KB: met');
+  console.log(
+    missed ? `${missed} shape(s) at or over 100 ms at 400 KB` : 'every shape under 100 ms at 400 KB: met',
+  );
 } finally {
   await server.close();
 }

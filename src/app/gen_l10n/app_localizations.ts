@@ -268,6 +268,13 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+  // Trust: links naming another site first, repeated message fields, shared pictures, unread formats.
+  readonly warnOtherSite: string;
+  readonly reasonOtherSite: string;
+  readonly warnMessageRepeated: string;
+  readonly reasonMessageFields: string;
+  readonly reasonSharedPicture: string;
+  readonly pictureFormatUnread: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

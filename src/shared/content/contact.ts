@@ -33,7 +33,8 @@ export function readMecard(text: string): ContactContent | null {
 function decodeQuotedPrintable(value: string): string {
   const input = new TextEncoder().encode(value);
   const out = new Uint8Array(input.length);
-  const hex = (c: number) => (c >= 48 && c <= 57 ? c - 48 : (c | 32) >= 97 && (c | 32) <= 102 ? (c | 32) - 87 : -1);
+  const hex = (c: number) =>
+    c >= 48 && c <= 57 ? c - 48 : (c | 32) >= 97 && (c | 32) <= 102 ? (c | 32) - 87 : -1;
   let n = 0;
   for (let i = 0; i < input.length; i++) {
     const c = input[i]!;

@@ -50,10 +50,12 @@ function reasonText(t: AppLocalizations, reason: LinkReason): string {
     hidden: t.reasonHidden,
     lookalike: t.reasonLookalike,
     dottedHost: t.reasonDottedHost,
+    otherSite: t.reasonOtherSite,
     longHost: t.reasonLongHost,
     bareIp: t.reasonBareIp,
     phoneCode: t.reasonPhoneCode,
     mailFields: t.reasonMailFields,
+    messageFields: t.reasonMessageFields,
   };
   return texts[reason];
 }
