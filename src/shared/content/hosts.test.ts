@@ -69,6 +69,9 @@ const hosts: [link: string, shown: string, domain: string, reason: LinkReason | 
   ['https://mario.github.io/', 'mario.github.io', 'mario.github.io', null],
   ['https://news.bbc.co.uk/', 'news.bbc.co.uk', 'bbc.co.uk', null],
   ['https://it.wikipedia.org/', 'it.wikipedia.org', 'wikipedia.org', null],
+  ['https://cdn.eu.example.com/', 'cdn.eu.example.com', 'example.com', null],
+  ['https://api.dev.example.com/', 'api.dev.example.com', 'example.com', null],
+  ['https://login.bank.co.uk.evil.example/', 'login.bank.co.uk.evil.example', 'evil.example', 'otherSite'],
   ['https://example.org/path', 'example.org', 'example.org', null],
 ];
 

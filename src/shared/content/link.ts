@@ -254,6 +254,13 @@ export function analyzeLink(text: string): LinkAnalysis | null {
 }
 
 /**
+ * The endings of a site's name that, met inside a longer host, read as a site of their own: the
+ * original generic domains and the suffixes of two names ("co.uk", "com.au"). Country codes and the
+ * newer generic ones ("eu", "us", "dev", "app") are left out: hosts name regions and stages with them.
+ */
+const SITE_ENDINGS = new Set(['com', 'net', 'org', 'edu', 'gov', 'mil', 'int', 'info', 'biz']);
+
+/**
  * Whether the names before the registrable domain end in a site of their own, as
  * "secure.login.paypal.com.evil.net" does: a person reads the site named first.
  */
@@ -261,7 +268,10 @@ function namesOtherSite(host: string, domain: string): boolean {
   if (!domain || host.length <= domain.length) return false;
   const before = host.slice(0, host.length - domain.length - 1);
   const found = parse(before, { allowPrivateDomains: false });
-  return found.isIcann === true && found.domain !== null;
+  const suffix = found.publicSuffix ?? '';
+  return (
+    found.isIcann === true && found.domain !== null && (SITE_ENDINGS.has(suffix) || suffix.includes('.'))
+  );
 }
 
 /** The reason the sheet names for a link, the first that applies; undefined for an ordinary link. */
