@@ -380,6 +380,20 @@ test.describe('pictures', () => {
       buffer: Buffer.from('ciao'),
     });
     await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine leggibile.");
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickWithButton(page, button, {
+      name: 'icona.ico',
+      mimeType: 'image/x-icon',
+      buffer: icoOf(await makePicture({ width: 64, height: 64 })),
+    });
+    await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine che l'app sa leggere.");
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickWithButton(page, button, {
+      name: 'bomba.gif',
+      mimeType: 'image/gif',
+      buffer: lyingPictures()[0]!.buffer,
+    });
+    await expect(page.getByRole('status')).toHaveText('Questa immagine è troppo grande per essere letta.');
   });
 
   test('a small file that declares 23000 × 23000 pixels is refused from the button, a paste and a share; the next picture reads', async ({
