@@ -229,7 +229,21 @@ const guarded = [
     button: 'Call',
     reason: 'This is a phone code',
   },
+  {
+    name: 'Cyrillic letters and a final dot',
+    link: 'https://аррӏе.com./',
+    site: 'xn--80ak6aa92e.com',
+    reason: 'The name mixes alphabets that look alike',
+  },
+  {
+    name: 'another site named first and a final dot',
+    link: 'https://secure.login.paypal.com.evil.net./',
+    site: 'evil.net',
+    reason: 'The name starts with the name of another site',
+  },
 ];
+
+const finalDots = guarded.filter((g) => g.link.endsWith('./'));
 
 /**
  * The first tap opens nothing and shows the sheet: it names the site (or the whole text) and why,
@@ -283,6 +297,7 @@ test.describe('links that get the sheet, and why', () => {
     guarded[3]!,
     guarded[6]!,
     guarded[7]!,
+    ...finalDots,
   ])
     test(`the scanner tile with ${name} asks first`, async ({ baseURL }) => {
       const browser = await launchCamera(

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { largePng } from './fixtures/pictures/large-png.mjs';
+import { icoOf, lyingPictures } from './fixtures/pictures/lying-pictures.mjs';
 import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
 import { expect, type VantiroApp } from './support/app';
 import { test } from './support/phone';
@@ -123,7 +124,9 @@ test.describe('pictures', () => {
     await expect(app.top.locator('.tile .text')).toHaveText(text);
   });
 
-  test('one code shared to the installed app opens the scanner with it read', async ({ camera }) => {
+  test('one code shared to the installed app opens the scanner with it outlined; one tap reads it', async ({
+    camera,
+  }) => {
     test.slow();
     const { app, page } = await camera([{ seconds: 30 }], { serviceWorkers: true });
     await expect
@@ -172,7 +175,12 @@ test.describe('pictures', () => {
     );
     await page.evaluate(() => (document.getElementById('shared') as HTMLInputElement).form!.submit());
 
-    await expect(app.top.locator('.tile .text')).toHaveText(ONE, { timeout: 15_000 });
+    // Any web page can post to the share target: the code waits for the user's tap.
+    const dialog = page.getByRole('dialog', { name: 'Codes in this picture' });
+    await expect(dialog.locator('svg .code')).toHaveCount(1, { timeout: 15_000 });
+    expect(app.count(found(ONE))).toBe(0);
+    await dialog.getByRole('listitem').getByRole('button').tap();
+    await expect(app.top.locator('.tile .text')).toHaveText(ONE);
     expect(app.count(found(ONE))).toBe(1);
     expect(page.url()).not.toContain('shared-picture');
     await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
@@ -372,6 +380,20 @@ test.describe('pictures', () => {
       buffer: Buffer.from('ciao'),
     });
     await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine leggibile.");
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickWithButton(page, button, {
+      name: 'icona.ico',
+      mimeType: 'image/x-icon',
+      buffer: icoOf(await makePicture({ width: 64, height: 64 })),
+    });
+    await expect(page.getByRole('status')).toHaveText("Questo file non è un'immagine che l'app sa leggere.");
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await pickWithButton(page, button, {
+      name: 'bomba.gif',
+      mimeType: 'image/gif',
+      buffer: lyingPictures()[0]!.buffer,
+    });
+    await expect(page.getByRole('status')).toHaveText('Questa immagine è troppo grande per essere letta.');
   });
 
   test('a small file that declares 23000 × 23000 pixels is refused from the button, a paste and a share; the next picture reads', async ({
@@ -437,7 +459,12 @@ test.describe('pictures', () => {
     await share(bomb);
     await expect(tooLarge).toBeVisible({ timeout: 15_000 });
     await share(await next('after the share'));
-    await expect(app.top.locator('.tile .text')).toHaveText('after the share', { timeout: 15_000 });
+    await page
+      .getByRole('dialog', { name: 'Codes in this picture' })
+      .getByRole('listitem')
+      .getByRole('button')
+      .tap({ timeout: 15_000 });
+    await expect(app.top.locator('.tile .text')).toHaveText('after the share');
     expect(crashed).toBe(false);
     expect(foundLines(app)).toEqual([
       found('after the button'),
@@ -445,4 +472,110 @@ test.describe('pictures', () => {
       found('after the share'),
     ]);
   });
+
+  for (const lying of lyingPictures()) {
+    test(`${lying.name}, small but decoding to ${lying.decodes.join(' × ')}, is refused from the button, a paste, a drop and a share`, async ({
+      camera,
+    }) => {
+      test.slow();
+      const { app, page, openScanner } = await camera([{ seconds: 60 }], { serviceWorkers: true });
+      let crashed = false;
+      page.on('crash', () => {
+        crashed = true;
+      });
+      const tooLarge = page.getByRole('status').filter({ hasText: 'This picture is too large to read.' });
+      const refused = async () => {
+        await expect(tooLarge).toBeVisible({ timeout: 15_000 });
+        await expect(tooLarge).toHaveCount(0);
+      };
+      await openScanner();
+      await pickWithButton(page, 'Scan a picture', lying);
+      await refused();
+      await pastePicture(page, lying);
+      await refused();
+      await drop(page, lying);
+      await refused();
+      await installedApp(page);
+      await shareToApp(page, lying);
+      await refused();
+
+      const text = 'read after the refusals';
+      await pickWithButton(
+        page,
+        'Scan a picture',
+        await png('next.png', 500, 500, [{ format: 'QRCode', text, x: 250, y: 250 }]),
+      );
+      await expect(app.top.locator('.tile .text')).toHaveText(text);
+      expect(foundLines(app)).toEqual([found(text)]);
+      expect(crashed).toBe(false);
+    });
+  }
+
+  test('an icon file holding a code, a format whose size the app does not read, is refused with its message', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    await openScanner();
+    const icon = {
+      name: 'code.ico',
+      mimeType: 'image/x-icon',
+      buffer: icoOf(
+        await makePicture({
+          width: 200,
+          height: 200,
+          codes: [{ format: 'QRCode', text: ONE, x: 100, y: 100, module: 4 }],
+        }),
+      ),
+    };
+    const unread = page
+      .getByRole('status')
+      .filter({ hasText: 'This file is not a picture the app can read.' });
+    await pickWithButton(page, 'Scan a picture', icon);
+    await expect(unread).toBeVisible();
+    await expect(unread).toHaveCount(0);
+    await pastePicture(page, icon);
+    await expect(unread).toBeVisible();
+    expect(foundLines(app)).toEqual([]);
+  });
 });
+
+/** The file as the system hands a pasted file to the page: a paste event on the document. */
+async function pastePicture(page: Page, file: PictureFile): Promise<void> {
+  // Chromium re-encodes a picture written to the system clipboard, decoding it whole first.
+  await page.evaluate(
+    ({ bytes, name, type }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(bytes)], name, { type }));
+      document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true }));
+    },
+    { bytes: Array.from(file.buffer), name: file.name, type: file.mimeType },
+  );
+}
+
+/** Waits until the offline copy runs the page, as in the installed web app. */
+async function installedApp(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
+}
+
+/** What the system share sheet does: a multipart post of the file to the share target, from no page. */
+async function shareToApp(page: Page, file: PictureFile): Promise<void> {
+  const action = new URL('share-target', new URL('./', page.url())).href;
+  await page.goto('about:blank');
+  await page.evaluate(
+    ({ action, bytes, name, type }) => {
+      document.body.innerHTML =
+        '<form method="post" enctype="multipart/form-data"><input type="file" name="picture"></form>';
+      const form = document.querySelector('form')!;
+      form.action = action;
+      const files = new DataTransfer();
+      files.items.add(new File([new Uint8Array(bytes)], name, { type }));
+      form.querySelector('input')!.files = files.files;
+      form.submit();
+    },
+    { action, bytes: Array.from(file.buffer), name: file.name, type: file.mimeType },
+  );
+}

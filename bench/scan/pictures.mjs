@@ -2,16 +2,21 @@
 // 50-megapixel and a 64-megapixel (the largest read) photo-like JPEG, and we time the pick to the
 // "Barcode found!" line and watch the renderer's resident memory (page and decoder worker together)
 // while it reads. Baseline, in the same browser: the same file decoded alone by createImageBitmap in a
-// worker, and the size of one RGBA copy. Last, a 567 kB PNG declaring 23000 × 23000 pixels, which the
-// app must refuse without decoding it: the time to its toast and the memory meanwhile.
+// worker, and the size of one RGBA copy. Last, a 567 kB PNG declaring 23000 × 23000 pixels and the
+// pictures that lie about their size (a GIF frame larger than its screen, JPEGs with a stray byte
+// before their frame header, a BMP in runs), which the app must refuse without decoding them: the
+// time to the toast and the memory meanwhile.
 import { existsSync, readFileSync } from 'node:fs';
 import { largePng } from '../../e2e/fixtures/pictures/large-png.mjs';
-import { modulesOf } from '../../e2e/fixtures/pictures/make-picture.mjs';
+import { lyingPictures } from '../../e2e/fixtures/pictures/lying-pictures.mjs';
+import { makePicture, modulesOf } from '../../e2e/fixtures/pictures/make-picture.mjs';
 import { makeVideo } from '../../e2e/fixtures/scanner/make-video.mjs';
 import { launchCamera, phone } from '../../e2e/support/camera.mjs';
 import { median, serve } from '../support/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_PICTURE_RUNS ?? 5);
+/** BENCH_PICTURE_PHOTOS=0 leaves the large photos out and measures only the refused pictures. */
+const PHOTOS = process.env.BENCH_PICTURE_PHOTOS !== '0';
 const TEXT = 'https://vantiro.example/photo-of-a-code';
 
 const SIZES = [
@@ -134,7 +139,7 @@ export async function runPicturesInApp() {
     `\nLarge photos through the app (picture button to "Barcode found!", ${RUNS} fresh pages each):`,
   );
   try {
-    for (const size of SIZES) {
+    for (const size of PHOTOS ? SIZES : []) {
       const maker = await browser.newPage();
       const jpeg = await photo(maker, size, modules);
       await maker.close();
@@ -194,16 +199,42 @@ export async function runPicturesInApp() {
           `highest ${mb(Math.max(...peaks))} MB; one full RGBA copy of the picture is ${mb(copy)} MB`,
       );
     }
-    await pictureBomb(browser, cdp, server.url);
+    const bomb = { name: 'bomb.png', mimeType: 'image/png', buffer: await largePng(23000, 23000) };
+    const plain = {
+      name: 'plain.png',
+      mimeType: 'image/png',
+      buffer: await makePicture({ width: 500, height: 500 }),
+    };
+    await refusedPicture(
+      browser,
+      cdp,
+      server.url,
+      plain,
+      'baseline: a 500×500 PNG of no code',
+      [500, 500],
+      null,
+      'No code found in this picture.',
+    );
+    await refusedPicture(browser, cdp, server.url, bomb, 'PNG declaring 23000×23000', [23000, 23000], 600);
+    for (const lying of lyingPictures())
+      await refusedPicture(browser, cdp, server.url, lying, lying.name, lying.decodes, 100);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-/** The 23000 × 23000 PNG through the picture button: refused from its header, the renderer untouched. */
-async function pictureBomb(browser, cdp, url) {
-  const png = await largePng(23000, 23000);
+/** A picture the app must refuse from its header, through the picture button: the renderer untouched. */
+async function refusedPicture(
+  browser,
+  cdp,
+  url,
+  file,
+  label,
+  [width, height],
+  goalMb,
+  toast = 'This picture is too large to read.',
+) {
   const times = [];
   const peaks = [];
   let failed = 0;
@@ -228,12 +259,9 @@ async function pictureBomb(browser, cdp, url) {
     })();
     const chooser = page.waitForEvent('filechooser');
     await button.tap();
-    await (await chooser).setFiles({ name: 'bomb.png', mimeType: 'image/png', buffer: png });
+    await (await chooser).setFiles({ name: file.name, mimeType: file.mimeType, buffer: file.buffer });
     try {
-      await page
-        .getByRole('status')
-        .filter({ hasText: 'This picture is too large to read.' })
-        .waitFor({ timeout: 60_000 });
+      await page.getByRole('status').filter({ hasText: toast }).waitFor({ timeout: 60_000 });
       times.push(await page.evaluate(() => performance.now() - window.__picked));
     } catch {
       failed++;
@@ -246,11 +274,13 @@ async function pictureBomb(browser, cdp, url) {
     await context.close();
   }
   const mb = (b) => (b / 1048576).toFixed(0);
+  const met = !failed && (goalMb === null || Math.max(...peaks) < goalMb * 1048576);
+  const goal = goalMb === null ? '' : `goal < ${goalMb} MB: ${met ? 'met' : 'NOT met'}; `;
   console.log(
-    `  PNG declaring 23000×23000 (${(png.length / 1024).toFixed(0)} kB): toast after median ` +
+    `  ${label} (${(file.buffer.length / 1024).toFixed(0)} kB): toast after median ` +
       `${times.length ? median(times).toFixed(0) : '-'} ms${failed ? `, ${failed} of ${RUNS} without the toast` : ''}; ` +
       `renderer memory peak ${mb(median(peaks))} MB above the open scanner (median), highest ${mb(Math.max(...peaks))} MB ` +
-      `(goal < 600 MB; decoded whole it would be ${mb(23000 * 23000 * 4)} MB)`,
+      `(${goal}decoded whole it is ${mb(width * height * 4)} MB)`,
   );
 }
 

@@ -25,7 +25,7 @@ declare global {
 }
 
 /** Watches the platform boundary: what the app hands to window.open and to link clicks. */
-function installBoundary(languages: string[] | undefined) {
+export function installBoundary(languages?: string[]) {
   window.__launched = [];
   const open = window.open.bind(window);
   window.open = (url?: string | URL, ...rest: unknown[]) => {

@@ -18,7 +18,7 @@ import '../shared/camera/overlay';
 import { LiveCodes } from '../shared/camera/live-codes';
 import { icon } from '../shared/icons';
 import { launchLink, linkRun, tapLink } from '../shared/links/links';
-import { PictureReading } from '../shared/pictures/reading';
+import { type PictureOrigin, PictureReading } from '../shared/pictures/reading';
 import { SharedPictureReceiver } from '../shared/pictures/shared-in';
 import '../toolkit/fading-circle';
 import { isStorageFull } from '../shared/stores/errors';
@@ -210,17 +210,19 @@ export class _NewReaderState extends State<NewReader> {
   detectedCode?: ScannedCode;
   /** When, in what format and from what `detectedCode` was read: kept with it by the bookmark. */
   private _detectedScan?: ScanRecord;
+  /** `detectedCode` came from a picture another app (or any web page) shared: its links get the sheet. */
+  private _detectedShared = false;
 
   /** The pictures the user picks, pastes, drops or shares: their codes are reported as the camera's. */
   readonly pictureReading = new PictureReading(
     this,
     () => this.scannerController,
-    (code) => this._onDetect(code, 'picture'),
+    (code, origin: PictureOrigin) => this._onDetect(code, 'picture', origin === 'share'),
   );
   /** A picture shared to the app while the scanner is open is read here. */
   readonly sharedPictures = new SharedPictureReceiver(
     this,
-    (picture) => void this.pictureReading.read(picture),
+    (picture) => void this.pictureReading.read(picture, 'share'),
   );
 
   /** The codes in view, each outlined on the preview, and the hint to tap one. */
@@ -240,7 +242,7 @@ export class _NewReaderState extends State<NewReader> {
   }
 
   override afterFirstLayout(): void {
-    if (this.screen.picture) void this.pictureReading.read(this.screen.picture);
+    if (this.screen.picture) void this.pictureReading.read(this.screen.picture, 'share');
   }
 
   build(context: BuildContext) {
@@ -266,7 +268,10 @@ export class _NewReaderState extends State<NewReader> {
             code
               ? html`${linkRun(
                   code.text ?? '',
-                  () => tapLink(context, code.text ?? '', (link) => this._launchTerms(link)),
+                  () =>
+                    tapLink(context, code.text ?? '', (link) => this._launchTerms(link), {
+                      fromSharedPicture: this._detectedShared,
+                    }),
                   'text',
                 )}<button class="details" aria-label=${t.details} @click=${this._onDetails}>${icon(infoIcon, 20)}</button>`
               : html`<span class="text">${t.findACode}</span>`
@@ -289,10 +294,11 @@ export class _NewReaderState extends State<NewReader> {
   }
 
   /** The detection handler: called with each code the scanner reports. */
-  _onDetect(code: ScannedCode, source: ScanSource = 'camera'): void {
+  _onDetect(code: ScannedCode, source: ScanSource = 'camera', shared = false): void {
     if (code.text === null) return;
     this.setState(() => {
       this.detectedCode = code;
+      this._detectedShared = shared;
       this._detectedScan = { scannedAt: new Date(), format: code.format, source };
     });
     // Observable behaviour: the browser tests read these console lines.
@@ -379,8 +385,9 @@ export class _NewReaderState extends State<NewReader> {
     const text = this.detectedCode?.text;
     if (text == null) return;
     const scan = this._detectedScan;
+    const shared = this._detectedShared;
     const navigator = Navigator.of(this.context);
-    void import('./readpage').then((m) => navigator.push(new m.ReadPage(text, scan)));
+    void import('./readpage').then((m) => navigator.push(new m.ReadPage(text, scan, shared)));
   };
 
   _launchTerms(text: string): Promise<void> {

@@ -46,6 +46,8 @@ export class ReadPage extends Screen {
     readonly scannedText: string,
     /** When, in what format and from what the text was scanned; undefined for an entry saved without one. */
     readonly scan?: ScanRecord,
+    /** The text was read from a picture shared to the app: its links get the sheet. */
+    readonly fromSharedPicture = false,
   ) {
     super();
   }
@@ -85,7 +87,7 @@ export class _ReadPageState extends State<ReadPage> {
       .isSaved=${this.isSaved}
       .banner=${this.banner.slot()}
       @open=${(event: CustomEvent<ViewerOpenDetail>) =>
-        tapLink(context, event.detail.link, (link) => this._launchTerms(link))}
+        tapLink(context, event.detail.link, (link) => this._launchTerms(link), this._tapOptions())}
       @share=${() => void this._shareQRImage()}
       @save=${() => void this._saveQRImage()}
     >
@@ -99,6 +101,10 @@ export class _ReadPageState extends State<ReadPage> {
         @content-action=${(event: CustomEvent<ContentActionDetail>) => this._onContentAction(event.detail)}
       ></vt-content-card>
     </vt-viewer>`;
+  }
+
+  private _tapOptions() {
+    return { fromSharedPicture: this.screen.fromSharedPicture };
   }
 
   /** "Scanned 20 Dec 2026, 15:42 · QR Code", in the app's language; empty without a record. */
@@ -127,11 +133,16 @@ export class _ReadPageState extends State<ReadPage> {
         void this._copyText(value);
         break;
       case 'open':
-        tapLink(this.context, value, (link) => this._launchTerms(link));
+        tapLink(this.context, value, (link) => this._launchTerms(link), this._tapOptions());
         break;
       case 'map':
         if (content.kind === 'place')
-          tapLink(this.context, mapLinks.linkTo(content), (link) => this._launchTerms(link));
+          tapLink(
+            this.context,
+            mapLinks.linkTo(content),
+            (link) => this._launchTerms(link),
+            this._tapOptions(),
+          );
         break;
       case 'contact':
       case 'event':

@@ -273,6 +273,13 @@ export interface AppTexts {
   readonly restored: string;
   readonly couldNotRemoveStorageFull: string;
   readonly couldNotUndoStorageFull: string;
+  // Trust: links naming another site first, repeated message fields, shared pictures, unread formats.
+  readonly warnOtherSite: string;
+  readonly reasonOtherSite: string;
+  readonly warnMessageRepeated: string;
+  readonly reasonMessageFields: string;
+  readonly reasonSharedPicture: string;
+  readonly pictureFormatUnread: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -224,6 +224,13 @@ export const en: AppTexts = {
   restored: 'Restored.',
   couldNotRemoveStorageFull: 'Could not remove: the storage is full.',
   couldNotUndoStorageFull: 'Could not undo: the storage is full.',
+  // Trust: links naming another site first, repeated message fields, shared pictures, unread formats.
+  warnOtherSite: 'This link names another site before the one it goes to.',
+  reasonOtherSite: 'The name starts with the name of another site',
+  warnMessageRepeated: 'This message gives a field twice: the messages app may use the one shown second.',
+  reasonMessageFields: 'The message gives a field twice',
+  reasonSharedPicture: 'The link comes from a shared picture',
+  pictureFormatUnread: 'This file is not a picture the app can read.',
 };
 
 // The provider is its texts, copied onto it when made.

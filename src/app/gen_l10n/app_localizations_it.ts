@@ -225,6 +225,13 @@ export const it: AppTexts = {
   restored: 'Ripristinato.',
   couldNotRemoveStorageFull: 'Impossibile eliminare: la memoria è piena.',
   couldNotUndoStorageFull: 'Impossibile annullare: la memoria è piena.',
+  // Trust: links naming another site first, repeated message fields, shared pictures, unread formats.
+  warnOtherSite: 'Questo link nomina un altro sito prima di quello a cui porta.',
+  reasonOtherSite: 'Il nome comincia con il nome di un altro sito',
+  warnMessageRepeated: "Questo messaggio ripete un campo: l'app dei messaggi potrebbe usare quello mostrato per secondo.",
+  reasonMessageFields: 'Il messaggio ripete un campo',
+  reasonSharedPicture: "Il link viene da un'immagine condivisa",
+  pictureFormatUnread: "Questo file non è un'immagine che l'app sa leggere.",
 };
 
 // The provider is its texts, copied onto it when made.

@@ -107,6 +107,36 @@ describe('vt-content-card', () => {
     ],
     ['<script>alert(1)</script>', { title: 'Text', fields: [], notes: [], buttons: ['Copy'] }],
     [
+      'https://secure.login.paypal.com.evil.net./',
+      {
+        title: 'Web link',
+        fields: [['Goes to', 'evil.netsecure.login.paypal.com.evil.net.']],
+        notes: ['This link names another site before the one it goes to.'],
+        buttons: ['Copy', 'Open'],
+      },
+    ],
+    [
+      'https://аррӏе.com./',
+      {
+        title: 'Web link',
+        fields: [['Goes to', 'xn--80ak6aa92e.comxn--80ak6aa92e.com.']],
+        notes: ["The site's name uses letters that imitate others."],
+        buttons: ['Copy', 'Open'],
+      },
+    ],
+    [
+      'sms:+39333?body=hi&body=other',
+      {
+        title: 'Message',
+        fields: [
+          ['Number', '+39333'],
+          ['Message', 'hi'],
+        ],
+        notes: ['This message gives a field twice: the messages app may use the one shown second.'],
+        buttons: ['Copy', 'Send message'],
+      },
+    ],
+    [
       'https://www.bank.example.com.account-security.login-verification.session-renewal.id-check.evil.example/',
       {
         title: 'Web link',

@@ -29,18 +29,23 @@ export function readMecard(text: string): ContactContent | null {
   };
 }
 
+/** Quoted-printable ("=C3=A8") to text, in one pass over the value's UTF-8 bytes. */
 function decodeQuotedPrintable(value: string): string {
-  const bytes: number[] = [];
-  for (let i = 0; i < value.length; i++) {
-    const hex = value.slice(i + 1, i + 3);
-    if (value[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
-      bytes.push(Number.parseInt(hex, 16));
+  const input = new TextEncoder().encode(value);
+  const out = new Uint8Array(input.length);
+  const hex = (c: number) =>
+    c >= 48 && c <= 57 ? c - 48 : (c | 32) >= 97 && (c | 32) <= 102 ? (c | 32) - 87 : -1;
+  let n = 0;
+  for (let i = 0; i < input.length; i++) {
+    const c = input[i]!;
+    const high = c === 61 && i + 2 < input.length ? hex(input[i + 1]!) : -1;
+    const low = high < 0 ? -1 : hex(input[i + 2]!);
+    if (low >= 0) {
+      out[n++] = (high << 4) | low;
       i += 2;
-    } else {
-      bytes.push(...new TextEncoder().encode(value[i]));
-    }
+    } else out[n++] = c;
   }
-  return new TextDecoder().decode(Uint8Array.from(bytes));
+  return new TextDecoder().decode(out.subarray(0, n));
 }
 
 /**

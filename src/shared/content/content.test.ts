@@ -155,6 +155,12 @@ describe('readContent', () => {
     ['SMSTO:+39333:Ci vediamo: alle 8', { kind: 'message', number: '+39333', body: 'Ci vediamo: alle 8' }],
     ['smsto:112', { kind: 'message', number: '112', body: '' }],
     [
+      'sms:+39333?body=hi&body=other',
+      { kind: 'message', number: '+39333', body: 'hi', warnings: ['repeated'] },
+    ],
+    ['tel:＊＃06＃', { kind: 'phone', number: '＊＃06＃', code: true }],
+    ['tel:%252A%252306%2523', { kind: 'phone', number: '%2A%2306%23', code: true }],
+    [
       'mailto:me@example.com?subject=Vantiro&body=Leave a feedback...',
       { kind: 'email', to: 'me@example.com', subject: 'Vantiro', body: 'Leave a feedback...' },
     ],
@@ -364,6 +370,15 @@ describe('visibleText', () => {
     ['a\u200Db', 'a[U+200D]b'],
     ['می\u200Cخواهم', 'می\u200Cخواهم'],
     ['plain text, accents àè', 'plain text, accents àè'],
+    ['pay\u00ADpal', 'pay[U+00AD]pal'],
+    ['a\u180Eb', 'a[U+180E]b'],
+    ['ok\u{E0001}\u{E0061}\u{E007F}', 'ok[U+E0001][U+E0061][U+E007F]'],
+    // The three flags drawn with tags stay; the same tags elsewhere do not.
+    [
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F}',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F}',
+    ],
+    ['\u{1F3F4}\u{E0070}\u{E007F}', '\u{1F3F4}[U+E0070][U+E007F]'],
   ])('shows %j as %j', (text, shown) => {
     expect(visibleText(text)).toBe(shown);
   });

@@ -22,6 +22,14 @@ describe('repeated parameters', () => {
       'contact',
     ],
     [`BEGIN:VEVENT\r\nSUMMARY${';X=1'.repeat(100_000)}:Cena\r\nEND:VEVENT`, 'event'],
+    [
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nFN${Array.from({ length: 42_000 }, (_, i) => `;X-P${i}=v`).join('')};VALUE=text:Mario\r\nEND:VCARD`,
+      'contact',
+    ],
+    [
+      `BEGIN:VCARD\r\nVERSION:2.1\r\nFN;ENCODING=QUOTED-PRINTABLE:Mario${'=C3=A8=0D=0A'.repeat(35_000)}\r\nEND:VCARD`,
+      'contact',
+    ],
   ])('reads a crafted card or event of 400 KB whole (%#)', (text, kind) => {
     const content = readContent(text);
     expect(content.kind).toBe(kind);

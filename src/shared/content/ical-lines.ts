@@ -9,10 +9,16 @@ export function unfoldedLines(text: string): string[] {
     .filter((line) => line.trim() !== '');
 }
 
+/** Parameters ical.js is given of one line at most; those that decide how a value reads always stay. */
+const MAX_PARAMETERS = 64;
+const VALUE_PARAMETERS = new Set(['VALUE', 'TZID', 'ENCODING']);
+
 /**
  * The line with each parameter named once: repeated ones ("TEL;TYPE=CELL;TYPE=VOICE") become one
  * list ("TYPE=CELL,VOICE"), as they mean the same. ical.js merges repeats in time that grows with
- * the square of their number, so a crafted card of thousands of them would hold the app for seconds.
+ * the square of their number, and looks for the value's colon afresh after each parameter, so a
+ * crafted card of thousands of them would hold the app for seconds: past the first 64 names, only
+ * the parameters that change how the value reads are kept (nothing shows the others).
  */
 export function mergedParameters(line: string): string {
   if (line.indexOf(';') < 0) return line;
@@ -45,8 +51,11 @@ export function mergedParameters(line: string): string {
       seen.values.add(value);
     } else params.set(key, { name, values: new Set([value]) });
   }
-  if (!repeated) return line;
-  const merged = [...params.values()].map(({ name, values }) => {
+  if (!repeated && params.size <= MAX_PARAMETERS) return line;
+  const kept = [...params.entries()]
+    .filter(([key], i) => i < MAX_PARAMETERS || VALUE_PARAMETERS.has(key))
+    .map(([, param]) => param);
+  const merged = kept.map(({ name, values }) => {
     const list = [...values].filter(Boolean).join(',');
     return list ? `${name}=${list}` : name;
   });

@@ -125,6 +125,7 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
         lookalike: t.warnLookalike,
         hidden: t.warnHidden,
         dottedHost: t.warnDottedHost,
+        otherSite: t.warnOtherSite,
         longHost: t.warnLongHost,
       };
       return c.warnings.map((w) => warning(texts[w]));
@@ -196,7 +197,7 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
       [t.fieldNumber, c.number],
       [t.fieldMessage, c.body],
     ],
-    notes: none,
+    notes: (c, t) => (c.warnings ?? []).map(() => warning(t.warnMessageRepeated)),
     actions: (c, text, t) => [
       { label: t.sendMessage, action: 'open', value: messageLink(text, c.number, c.body) },
     ],

@@ -1,7 +1,7 @@
 import { toASCII, toUnicode } from 'punycode/punycode.js';
-import { getDomain } from 'tldts';
+import { getDomain, parse } from 'tldts';
 import latinConfusables from './latin-confusables.json';
-import { mailWarnings } from './schemes';
+import { isDialerCode, mailWarnings, messageWarnings } from './schemes';
 import type { LinkWarning, WebLinkContent } from './types';
 
 /** Characters that hide, reorder or split what a text seems to say. */
@@ -63,8 +63,12 @@ const EAST_ASIAN = new Set(['Han', 'Hiragana', 'Katakana', 'Bopomofo', 'Hangul']
 /** Scripts whose letters have a precomposed form for every accent a name needs. */
 const PRECOMPOSED = new Set(['Latin', 'Greek', 'Cyrillic', 'Armenian']);
 
-/** Latin letters that pass for other ones (a dotless i, small capitals, a Latin alpha). */
-const DECEPTIVE_LATIN = /[\u0131\u0138\u0237\u0251\u0261\u0269\u026A\u028F\u01C0-\u01C3\u1D00-\u1D2B]/u;
+/**
+ * Latin letters that pass for other ones: a dotless i, a Latin alpha, and the small capitals, those of
+ * their own block and those the phonetic alphabet keeps elsewhere (ɢ ʟ ʀ ʙ ʜ ɴ ꜰ ꜱ).
+ */
+const DECEPTIVE_LATIN =
+  /[\u0131\u0138\u0237\u0251\u0261\u0262\u0269\u026A\u0274\u0276\u0280\u0281\u028F\u0299\u029B\u029C\u029F\u01C0-\u01C3\u1D00-\u1D2B\uA730\uA731\uA7AE\uA7AF\uA7FA]/u;
 
 /**
  * Letters of the East Asian scripts drawn as a slash, a dot, a dash or a stroke (ノ ソ ン 丿 ・ ー 一
@@ -76,8 +80,17 @@ const PUNCTUATION_LOOKALIKES =
 /** Hangul letters standing alone: real Korean names are written in composed syllables. */
 const LONE_JAMO = /[\u1100-\u11FF\u3130-\u318F\uA960-\uA97F\uD7B0-\uD7FF]/u;
 
-/** Characters a person may take for a dot between two names. */
-const DOT_LOOKALIKES = /%2e|\u3002|\uFF0E|\uFF61/iu;
+/** Characters a browser reads as a dot between two names, written so that a person does not. */
+const DOT_LOOKALIKES = /[\u3002\uFF0E\uFF61]/u;
+
+/** The written host with its percent-encoding undone (the browser undoes it once, before it maps the dots). */
+function decodedHost(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 /** A host longer than this, or with more names before its registrable domain, hides where it goes. */
 const LONG_HOST = 60;
@@ -167,12 +180,16 @@ export interface LinkAnalysis {
   hidden: boolean;
   /** The host is so long, or has so many names before its domain, that the domain is easily missed. */
   longHost: boolean;
-  /** The host was written with dots in disguise ("%2E", "。", "．"). */
+  /** The names before the registrable domain end in another site's ("paypal.com.evil.net"). */
+  otherSite: boolean;
+  /** The host was written with dots in disguise ("%2E", "。", "．", "%E3%80%82"). */
   dottedHost: boolean;
-  /** A dialer code ("*#06#"), which can change the phone's settings. */
+  /** A dialer code ("*#06#", fullwidth or percent-encoded too), which can change the phone's settings. */
   phoneCode: boolean;
   /** A mail link with copies, hidden copies, attachments or a field given twice. */
   mailFields: boolean;
+  /** A message link that gives a field twice: one is shown, the other may be sent. */
+  messageFields: boolean;
 }
 
 /** Why a link gets the sheet before it opens, in the order the sheet names them. */
@@ -183,16 +200,13 @@ const REASONS: readonly LinkReason[] = [
   'hidden',
   'lookalike',
   'dottedHost',
+  'otherSite',
   'longHost',
   'bareIp',
   'phoneCode',
   'mailFields',
+  'messageFields',
 ];
-
-/** Whether a dialer text holds "*" or "#", written plainly or percent-encoded. */
-function isPhoneCode(number: string): boolean {
-  return /[*#]|%2a|%23/i.test(number);
-}
 
 /** Reads an absolute link as the browser will; null when the text is not one. */
 export function analyzeLink(text: string): LinkAnalysis | null {
@@ -206,33 +220,58 @@ export function analyzeLink(text: string): LinkAnalysis | null {
   }
   const scheme = match[1].toLowerCase();
   const asciiHost = url.hostname;
-  const bareIp = /^\[.*\]$/.test(asciiHost) || /^\d{1,3}(\.\d{1,3}){3}$/.test(asciiHost);
-  const labels = bareIp || !asciiHost ? [] : asciiHost.split('.').map(unicodeLabel);
+  // "evil.net." is the same host to the browser as "evil.net": every check reads it without the dot.
+  const finalDot = asciiHost.endsWith('.') ? '.' : '';
+  const name = finalDot ? asciiHost.slice(0, -1) : asciiHost;
+  const bareIp = /^\[.*\]$/.test(name) || /^\d{1,3}(\.\d{1,3}){3}$/.test(name);
+  const labels = bareIp || !name ? [] : name.split('.').map(unicodeLabel);
   const latinTld = /^[a-z0-9-]+$/i.test(labels.at(-1) ?? '') || /\p{Script=Latin}/u.test(labels.at(-1) ?? '');
   // Invisible characters in the written host are the `hidden` finding, not a look-alike.
-  const raw = writtenHost(text).replace(new RegExp(HIDDEN.source, 'gu'), '');
+  const raw = decodedHost(writtenHost(text)).replace(new RegExp(HIDDEN.source, 'gu'), '');
   const lookalike =
     labels.some((label) => isDeceptiveLabel(label, latinTld)) ||
     (labels.length > 0 && raw.split(/[.%。．｡]/u).some((label) => isDeceptiveLabel(label, latinTld)));
-  const host = lookalike || bareIp ? asciiHost : labels.join('.');
-  const asciiDomain =
-    asciiHost && !bareIp ? (getDomain(asciiHost, { allowPrivateDomains: true }) ?? asciiHost) : '';
+  const host = lookalike || bareIp ? asciiHost : labels.join('.') + finalDot;
+  const asciiDomain = name && !bareIp ? (getDomain(name, { allowPrivateDomains: true }) ?? name) : '';
   const domainLabels = asciiDomain ? asciiDomain.split('.').length : 0;
   const domain = lookalike ? asciiDomain : labels.slice(labels.length - domainLabels).join('.');
   return {
     scheme,
     asciiHost,
     host,
-    domain: bareIp ? asciiHost : domain,
+    domain: bareIp ? name : domain,
     userInfo: url.username !== '' || url.password !== '',
     bareIp,
     lookalike,
     hidden: HIDDEN.test(text),
-    longHost: asciiHost.length > LONG_HOST || labels.length - domainLabels > MANY_LABELS,
-    dottedHost: labels.length > 0 && DOT_LOOKALIKES.test(raw),
-    phoneCode: scheme === 'tel' && isPhoneCode(text.slice(4)),
+    longHost: name.length > LONG_HOST || labels.length - domainLabels > MANY_LABELS,
+    otherSite: namesOtherSite(name, asciiDomain),
+    dottedHost: labels.length > 0 && (/%2e/i.test(writtenHost(text)) || DOT_LOOKALIKES.test(raw)),
+    phoneCode: scheme === 'tel' && isDialerCode(text.slice(4)),
     mailFields: scheme === 'mailto' && mailWarnings(text).length > 0,
+    messageFields: scheme === 'sms' && messageWarnings(text).length > 0,
   };
+}
+
+/**
+ * The endings of a site's name that, met inside a longer host, read as a site of their own: the
+ * original generic domains and the suffixes of two names ("co.uk", "com.au"). Country codes and the
+ * newer generic ones ("eu", "us", "dev", "app") are left out: hosts name regions and stages with them.
+ */
+const SITE_ENDINGS = new Set(['com', 'net', 'org', 'edu', 'gov', 'mil', 'int', 'info', 'biz']);
+
+/**
+ * Whether the names before the registrable domain end in a site of their own, as
+ * "secure.login.paypal.com.evil.net" does: a person reads the site named first.
+ */
+function namesOtherSite(host: string, domain: string): boolean {
+  if (!domain || host.length <= domain.length) return false;
+  const before = host.slice(0, host.length - domain.length - 1);
+  const found = parse(before, { allowPrivateDomains: false });
+  const suffix = found.publicSuffix ?? '';
+  return (
+    found.isIcann === true && found.domain !== null && (SITE_ENDINGS.has(suffix) || suffix.includes('.'))
+  );
 }
 
 /** The reason the sheet names for a link, the first that applies; undefined for an ordinary link. */
@@ -250,6 +289,7 @@ export function readWebLink(text: string): WebLinkContent | null {
   if (link.lookalike) warnings.push('lookalike');
   if (link.hidden) warnings.push('hidden');
   if (link.dottedHost) warnings.push('dottedHost');
+  if (link.otherSite) warnings.push('otherSite');
   if (link.longHost) warnings.push('longHost');
   return { kind: 'link', host: link.host, warnings };
 }
@@ -268,7 +308,9 @@ export function isDeceptive(link: LinkAnalysis): boolean {
 }
 
 /** The registrable domain of a host as the card shows it (`host` as `analyzeLink` gives it). */
-export function shownDomain(host: string): string {
+export function shownDomain(shown: string): string {
+  // A final dot ("evil.net.") names the same site.
+  const host = shown.endsWith('.') ? shown.slice(0, -1) : shown;
   if (/^\[.*\]$/.test(host) || /^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return host;
   const labels = host.split('.');
   let domain: string | null = null;

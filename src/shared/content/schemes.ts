@@ -44,12 +44,28 @@ function splitQuery(text: string): [string, Map<string, string>] {
   return mark < 0 ? [text, new Map()] : [text.slice(0, mark), query(text.slice(mark + 1))];
 }
 
+/**
+ * Whether a dialer text holds "*" or "#": written plainly, fullwidth ("＊＃"), or percent-encoded once
+ * or more ("%252A"), as dialers decode and fold them.
+ */
+export function isDialerCode(number: string): boolean {
+  let text = number;
+  for (let round = 0; round < 8; round++) {
+    const folded = text.normalize('NFKC');
+    if (/[*#]/.test(folded)) return true;
+    const next = decode(folded);
+    if (next === folded) return false;
+    text = next;
+  }
+  return /%2a|%23/i.test(text);
+}
+
 export function readPhone(text: string): PhoneContent | null {
   const rest = after(text, 'TEL:');
   if (rest === null) return null;
   const number = decode(rest).trim();
   if (!number) return null;
-  return /[*#]/.test(number) ? { kind: 'phone', number, code: true } : { kind: 'phone', number };
+  return isDialerCode(rest) ? { kind: 'phone', number, code: true } : { kind: 'phone', number };
 }
 
 /** "sms:+39...?body=..." and the older "SMSTO:+39...:text". */
@@ -65,7 +81,22 @@ export function readMessage(text: string): MessageContent | null {
   const sms = after(text, 'SMS:');
   if (sms === null) return null;
   const [number, fields] = splitQuery(sms);
-  return { kind: 'message', number: decode(number).trim(), body: fields.get('body') ?? '' };
+  const warnings = messageWarnings(text);
+  return {
+    kind: 'message',
+    number: decode(number).trim(),
+    body: fields.get('body') ?? '',
+    ...(warnings.length ? { warnings } : {}),
+  };
+}
+
+/** What a "sms:" link would do beyond what its card shows: give a field twice (one shown, the other sent). */
+export function messageWarnings(text: string): 'repeated'[] {
+  const sms = after(text, 'SMS:');
+  const mark = sms?.indexOf('?') ?? -1;
+  if (sms === null || mark < 0) return [];
+  const names = queryFields(sms.slice(mark + 1)).map(([name]) => name);
+  return new Set(names).size < names.length ? ['repeated'] : [];
 }
 
 /** "mailto:" links and the MATMSG cards ("MATMSG:TO:...;SUB:...;BODY:...;;"). */

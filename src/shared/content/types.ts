@@ -14,7 +14,8 @@ export type CodeContent =
 
 export type ContentKind = CodeContent['kind'];
 
-export type LinkWarning = 'userInfo' | 'bareIp' | 'lookalike' | 'hidden' | 'dottedHost' | 'longHost';
+export type LinkWarning =
+  'userInfo' | 'bareIp' | 'lookalike' | 'hidden' | 'dottedHost' | 'otherSite' | 'longHost';
 
 export interface WebLinkContent {
   kind: 'link';
@@ -76,7 +77,10 @@ export interface PhoneContent {
 export interface MessageContent {
   kind: 'message';
   number: string;
+  /** The first message; a link may give more. */
   body: string;
+  /** A field given twice: the card shows the first, the messages app may send another. */
+  warnings?: 'repeated'[];
 }
 
 /** What a mail link holds besides its recipient, subject and message. */

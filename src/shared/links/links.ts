@@ -50,10 +50,12 @@ function reasonText(t: AppLocalizations, reason: LinkReason): string {
     hidden: t.reasonHidden,
     lookalike: t.reasonLookalike,
     dottedHost: t.reasonDottedHost,
+    otherSite: t.reasonOtherSite,
     longHost: t.reasonLongHost,
     bareIp: t.reasonBareIp,
     phoneCode: t.reasonPhoneCode,
     mailFields: t.reasonMailFields,
+    messageFields: t.reasonMessageFields,
   };
   return texts[reason];
 }
@@ -63,17 +65,23 @@ function reasonText(t: AppLocalizations, reason: LinkReason): string {
  * and why it is asked; resolves true when the user still wants it opened. Cancel is the first,
  * focused and strongest action.
  */
-function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis): Promise<boolean> {
+function confirmLink(
+  context: BuildContext,
+  link: string,
+  analysis: LinkAnalysis,
+  fromSharedPicture: boolean,
+): Promise<boolean> {
   const t = AppLocalizations.of(context)!;
   let open = false;
   const target = analysis.domain || visibleText(link);
-  const reason = linkReason(analysis);
+  const found = linkReason(analysis);
+  const reason = found ? reasonText(t, found) : fromSharedPicture ? t.reasonSharedPicture : undefined;
   return showDialog(
     context,
     (close) => html`<h2 class="vt-dialog-title">${t.linkGoesTo}</h2>
       <p class="vt-link-host">${target}</p>
       ${analysis.asciiHost && analysis.asciiHost !== analysis.domain ? html`<p class="vt-link-full-host">${cutStart(analysis.asciiHost)}</p>` : nothing}
-      ${reason ? html`<p class="vt-link-reason">${reasonText(t, reason)}</p>` : nothing}
+      ${reason ? html`<p class="vt-link-reason">${reason}</p>` : nothing}
       <p class="vt-link-whole">${visibleText(link)}</p>
       <div class="vt-dialog-actions vt-link-actions">
         <button class="vt-dialog-button vt-link-cancel" autofocus @click=${close}>${t.cancel}</button>
@@ -108,13 +116,25 @@ export function kindMark(t: AppLocalizations, text: string, size = 20): Template
   return html`<span class="kind" role="img" aria-label=${kindTitle(t, kind)}>${icon(kindIcons[kind], size)}</span>`;
 }
 
+/** How a tapped link came to the screen. */
+export interface TapOptions {
+  /** Read from a picture shared to the app, which any web page can post: its source is unknown. */
+  fromSharedPicture?: boolean;
+}
+
 /**
  * What a tap on a link does on every screen: an ordinary link goes to `launch` at once; one that
  * may show one site and open another (a user name before "@", hidden or direction characters, line
- * breaks, look-alike letters in its host) is opened only after the sheet that names its real host.
- * Texts the launcher refuses go straight on, so that they fail as before.
+ * breaks, look-alike letters in its host), or any link of a shared picture, is opened only after the
+ * sheet that names its real host. Texts the launcher refuses go straight on, so that they fail as before.
  */
-export function tapLink(context: BuildContext, link: string, launch: (link: string) => Promise<void>): void {
+export function tapLink(
+  context: BuildContext,
+  link: string,
+  launch: (link: string) => Promise<void>,
+  options: TapOptions = {},
+): void {
+  const fromSharedPicture = options.fromSharedPicture === true;
   const analysis = analyzeLink(link);
   // What the launcher refuses opens no window: it goes on to fail as before, tap after tap.
   if (!analysis || REFUSED_SCHEMES.has(analysis.scheme)) {
@@ -122,11 +142,11 @@ export function tapLink(context: BuildContext, link: string, launch: (link: stri
     return;
   }
   if (isRepeat(context, link)) return;
-  if (!isDeceptive(analysis)) {
+  if (!isDeceptive(analysis) && !fromSharedPicture) {
     void launch(link);
     return;
   }
-  void confirmLink(context, link, analysis).then((open) => {
+  void confirmLink(context, link, analysis, fromSharedPicture).then((open) => {
     if (open) void launch(link);
     // The sheet's button was a decision, not a repeat of the first tap.
     if (open) lastOpened.set(context, { link, at: performance.now() });

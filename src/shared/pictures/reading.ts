@@ -13,13 +13,17 @@ import { print } from '../../toolkit/print';
 import type { State } from '../../toolkit/screen';
 import { showToast } from '../../toolkit/toast';
 import './codes-dialog';
-import { isTooLargeToRead } from './size';
+import { type PictureVerdict, pictureVerdict } from './size';
+
+/** Where a picture came from: given by the user on this screen, or shared to the app by another. */
+export type PictureOrigin = 'screen' | 'share';
 
 /**
  * Reads the pictures the user gives the scanner screen: picked with its button, pasted, dropped on it or
  * shared to the app. One code is reported as the camera reports a code, several are shown for the user
- * to choose from, none (or a file that is no picture) gets a toast. One picture at a time: while one is
- * read or its codes are shown, another is left alone.
+ * to choose from, none (or a file that is no picture) gets a toast. A shared picture may have been
+ * posted by any web page, so its codes are always shown and none is reported until the user taps it.
+ * One picture at a time: while one is read or its codes are shown, another is left alone.
  */
 export class PictureReading implements ReactiveController {
   /** A picture is being read: the screen covers its viewfinder with the busy indicator. */
@@ -30,7 +34,7 @@ export class PictureReading implements ReactiveController {
   constructor(
     private readonly _host: State,
     private readonly _scanner: () => ScannerController,
-    private readonly _report: (code: ScannedCode) => void,
+    private readonly _report: (code: ScannedCode, origin: PictureOrigin) => void,
   ) {
     _host.addController(this);
   }
@@ -79,7 +83,7 @@ export class PictureReading implements ReactiveController {
   }
 
   /** Reads every code in a picture and reports the one the picture holds or the user chooses. */
-  async read(picture: Blob): Promise<void> {
+  async read(picture: Blob, origin: PictureOrigin = 'screen'): Promise<void> {
     if (this._busy()) return;
     const host = this._host;
     const t = AppLocalizations.of(host.context)!;
@@ -88,9 +92,16 @@ export class PictureReading implements ReactiveController {
     });
     let result: PictureResult;
     try {
-      // A small file can declare a picture whose pixels alone would fill the phone's memory.
-      if (await isTooLargeToRead(picture)) {
-        if (host.mounted) showToast(t.pictureTooLarge);
+      // A small file can declare a picture whose pixels alone would fill the phone's memory: nothing
+      // is decoded whose size is not read first as its decoder will read it.
+      const verdict = await pictureVerdict(picture);
+      if (verdict !== 'readable') {
+        const refusals: Record<Exclude<PictureVerdict, 'readable'>, string> = {
+          tooLarge: t.pictureTooLarge,
+          formatUnread: t.pictureFormatUnread,
+          notAPicture: t.notAPicture,
+        };
+        if (host.mounted) showToast(refusals[verdict]);
         return;
       }
       result = await this._scanner().readPicture(picture);
@@ -111,12 +122,12 @@ export class PictureReading implements ReactiveController {
     }
     const [only, ...others] = result.codes;
     if (!only) showToast(t.noCodeInPicture);
-    else if (others.length === 0) this._report(only);
-    else await this._choose(result);
+    else if (others.length === 0 && origin === 'screen') this._report(only, origin);
+    else await this._choose(result, origin);
     result.preview?.close();
   }
 
-  private async _choose(picture: PictureResult): Promise<void> {
+  private async _choose(picture: PictureResult, origin: PictureOrigin): Promise<void> {
     const host = this._host;
     const t = AppLocalizations.of(host.context)!;
     const scanner = this._scanner();
@@ -140,6 +151,6 @@ export class PictureReading implements ReactiveController {
     );
     this._choosing = false;
     scanner.holdReports = false;
-    if (chosen && host.mounted) this._report(chosen);
+    if (chosen && host.mounted) this._report(chosen, origin);
   }
 }

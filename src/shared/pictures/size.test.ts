@@ -1,6 +1,13 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { isTooLargeToRead, pictureSize } from './size';
+import {
+  bmpRle8,
+  gifWithLargeFrame,
+  icoOf,
+  jpegWithStrayByte,
+  lyingPictures,
+} from '../../../e2e/fixtures/pictures/lying-pictures.mjs';
+import { isTooLargeToRead, pictureSize, pictureVerdict } from './size';
 
 const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 const u16 = (n: number) => [(n >>> 8) & 255, n & 255];
@@ -61,7 +68,19 @@ const blob = (b: number[] | Uint8Array) => new Blob([new Uint8Array(b)]);
 describe('pictureSize', () => {
   it.each([
     ['PNG', pngOf(23000, 23000), { width: 23000, height: 23000 }],
-    ['GIF', [...text('GIF89a'), ...le16(640), ...le16(480), 0, 0, 0], { width: 640, height: 480 }],
+    [
+      'GIF',
+      [
+        ...text('GIF89a'),
+        ...le16(640),
+        ...le16(480),
+        0,
+        0,
+        0,
+        ...[0x2c, 0, 0, 0, 0, ...le16(640), ...le16(480), 0, 2, 2, 0x4c, 0x01, 0, 0x3b],
+      ],
+      { width: 640, height: 480 },
+    ],
     ['baseline JPEG', jpegOf(4000, 3000), { width: 4000, height: 3000 }],
     [
       'progressive JPEG after 200 KB of metadata',
@@ -136,4 +155,92 @@ describe('pictureSize', () => {
     const file = [...pngOf(3, 3), ...u32(idat.length), ...text('IDAT'), ...idat, 0, 0, 0, 0];
     expect(await pictureSize(blob(file))).toEqual({ width: 3, height: 3 });
   });
+
+  it.each([
+    ['a GIF whose frame outgrows its screen', gifWithLargeFrame(16, 300), { width: 300, height: 300 }],
+    ['a GIF frame placed off the screen', gifOffset(), { width: 140, height: 70 }],
+    [
+      'a JPEG with a stray byte before its frame header',
+      jpegWithStrayByte(300, 200),
+      { width: 300, height: 200 },
+    ],
+    ['a JPEG with fill bytes and a stuffed zero', jpegFilled(), { width: 640, height: 480 }],
+    ['a BMP compressed in runs', bmpRle8(300, 200), { width: 300, height: 200 }],
+    ['a BMP drawn from the top down', bmpOf(40, 1200, -800), { width: 1200, height: 800 }],
+    ['an OS/2 BMP', bmpOf(12, 640, 480), { width: 640, height: 480 }],
+    ['a JPEG whose scan comes before any frame header', jpegOf(10, 10).slice(0, 2).concat(0xff, 0xda), null],
+  ])('reads %s as its decoder does', async (_name, file, size) => {
+    expect(await pictureSize(blob(file))).toEqual(size);
+  });
+
+  it.each(lyingPictures().map((p) => [p.name, p.buffer, p.decodes] as const))(
+    '%s, small as a file, is too large to read',
+    async (_name, file, [width, height]) => {
+      expect(await pictureSize(blob(file))).toEqual({ width, height });
+      expect(await pictureVerdict(blob(file))).toBe('tooLarge');
+    },
+  );
+
+  it.each([
+    ['a 12-megapixel photo', 'readable', jpegOf(4000, 3000)],
+    ['an icon file', 'formatUnread', [...icoOf(Buffer.from(pngOf(32, 32)))]],
+    ['a TIFF', 'formatUnread', [0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 0, 0, 0, 0]],
+    [
+      'an SVG',
+      'formatUnread',
+      text('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="9e9"/>'),
+    ],
+    ['a PNG cut inside its header', 'formatUnread', pngOf(10, 10).slice(0, 14)],
+    [
+      'a JPEG without a frame header',
+      'formatUnread',
+      jpegOf(10, 10)
+        .slice(0, 2)
+        .concat(0xff, 0xd9, ...new Array(20).fill(0)),
+    ],
+    ['an AVIF without its size', 'formatUnread', heifOf('avif', [])],
+    ['a text file', 'notAPicture', text('hello, this is no picture')],
+    ['an empty file', 'notAPicture', []],
+  ])('%s: %s', async (_name, verdict, file) => {
+    expect(await pictureVerdict(blob(file))).toBe(verdict);
+  });
 });
+
+/** A GIF of a 16 × 16 screen whose one frame of 100 × 50 starts at (40, 20). */
+function gifOffset(): number[] {
+  return [
+    ...text('GIF89a'),
+    ...le16(16),
+    ...le16(16),
+    0,
+    0,
+    0,
+    ...[0x21, 0xf9, 4, 0, 0, 0, 0, 0],
+    ...[0x2c, ...le16(40), ...le16(20), ...le16(100), ...le16(50), 0, 2, 2, 0x4c, 0x01, 0],
+    0x3b,
+  ];
+}
+
+/** A JPEG whose markers are padded with 0xFF fill bytes and separated by a stuffed 0xFF 0x00. */
+function jpegFilled(): number[] {
+  const file = jpegOf(640, 480);
+  const sof = file.indexOf(0xc0) - 1;
+  return [...file.slice(0, sof), 0xff, 0x00, 0x12, 0xff, 0xff, 0xff, ...file.slice(sof)];
+}
+
+function bmpOf(header: number, width: number, height: number): number[] {
+  const le32 = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255, (n >>> 24) & 255];
+  const size = header === 12 ? [...le16(width), ...le16(height)] : [...le32(width), ...le32(height)];
+  return [
+    ...text('BM'),
+    ...le32(0),
+    0,
+    0,
+    0,
+    0,
+    ...le32(14 + header),
+    ...le32(header),
+    ...size,
+    ...new Array(header).fill(0),
+  ];
+}
