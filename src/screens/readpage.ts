@@ -110,7 +110,8 @@ export class _ReadPageState extends State<ReadPage> {
       dates.dayMonthYearTime(scan.scannedAt, context.locale.languageCode),
       formatLabel(scan.format),
     );
-    return scan.source === 'picture' ? `${line} · ${t.fromPicture}` : line;
+    if (scan.source === 'picture') return `${line} · ${t.fromPicture}`;
+    return scan.source === 'imported' ? `${line} · ${t.fromImport}` : line;
   }
 
   private _onShowCode = (): void => {

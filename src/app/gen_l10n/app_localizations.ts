@@ -268,6 +268,15 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  /** The scanner's button that reads the codes shown on the computer's screen. */
+  readonly scanScreen: string;
+  readonly noCodeOnScreen: string;
+  /** After the scan line of an entry imported from a file. */
+  readonly fromImport: string;
+  /** The Wi-Fi card's action that joins the network. */
+  readonly connectWifi: string;
+  readonly wifiConnectFailed: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -220,6 +220,12 @@ export const en: AppTexts = {
   reasonMailFields: 'The e-mail has copies, attachments or repeated fields',
   linkToCheck: 'Link to check before opening',
   pictureTooLarge: 'This picture is too large to read.',
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  scanScreen: 'Scan the screen',
+  noCodeOnScreen: 'No code found on the screen.',
+  fromImport: 'imported',
+  connectWifi: 'Connect',
+  wifiConnectFailed: 'Could not join this network.',
 };
 
 // The provider is its texts, copied onto it when made.

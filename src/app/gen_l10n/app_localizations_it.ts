@@ -221,6 +221,12 @@ export const it: AppTexts = {
   reasonMailFields: "L'e-mail ha copie, allegati o campi ripetuti",
   linkToCheck: 'Link da controllare prima di aprirlo',
   pictureTooLarge: 'Questa immagine è troppo grande per essere letta.',
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  scanScreen: 'Scansiona lo schermo',
+  noCodeOnScreen: 'Nessun codice trovato sullo schermo.',
+  fromImport: 'importato',
+  connectWifi: 'Connetti',
+  wifiConnectFailed: 'Impossibile collegarsi a questa rete.',
 };
 
 // The provider is its texts, copied onto it when made.
