@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/app';
 import { en, entries, importFile, openFavorites } from './support/favorites-menu';
 
-const fixture = (name: string) => readFile(new URL(`../src/shared/transfer/fixtures/${name}`, import.meta.url));
+const fixture = (name: string) =>
+  readFile(new URL(`../src/shared/transfer/fixtures/${name}`, import.meta.url));
 
 interface Expected {
   text: string;
@@ -10,7 +11,10 @@ interface Expected {
   record: { scanned: string; format: string } | null;
 }
 
-const at = (text: string, scanned: string, format: string): Expected => ({ text, record: { scanned, format } });
+const at = (text: string, scanned: string, format: string): Expected => ({
+  text,
+  record: { scanned, format },
+});
 
 // The phone's zone is Rome: the apps wrote local times, CET (+1) in March 2026, CEST (+2) in April 2022.
 const cases: { file: string; as: string; expected: Expected[] }[] = [
@@ -70,7 +74,10 @@ test.describe("importing other apps' histories", () => {
       await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts);
       await expect(entries(top)).toHaveCount(texts.length);
       await expect(entries(top).nth(1)).toContainText(expected[0]!.text.split('\n')[0]!);
-      const records = JSON.parse((await app.pref('scan_records')) as string) as (Record<string, string> | null)[];
+      const records = JSON.parse((await app.pref('scan_records')) as string) as (Record<
+        string,
+        string
+      > | null)[];
       expect(records[0]).toBeNull();
       expect(
         records.slice(1).map((record) => record && { scanned: record.scanned, format: record.format }),
@@ -93,7 +100,9 @@ test.describe("importing other apps' histories", () => {
 
   test('a broken file changes nothing', async ({ app }) => {
     const top = await openFavorites(app, ['kept before']);
-    const bytes = (await fixture('binary-eye.csv')).toString('utf8').replace('"4006381333931"', '"4006381333931');
+    const bytes = (await fixture('binary-eye.csv'))
+      .toString('utf8')
+      .replace('"4006381333931"', '"4006381333931');
     await importFile(
       app,
       top,

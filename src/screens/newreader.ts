@@ -1,6 +1,7 @@
 import flashOn from '@material-symbols/svg-400/outlined/flash_on.svg?raw';
 import imageIcon from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
+import screenIcon from '@material-symbols/svg-400/outlined/screenshot_monitor.svg?raw';
 import bookmarkBorder from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html } from 'lit';
 import cameraPlaceholder from '../../assets/cameraplaceholder.png';
@@ -283,6 +284,13 @@ export class _NewReaderState extends State<NewReader> {
           </button>
           <button aria-label=${t.addToFavorites} @click=${this._onBookmark}>${icon(bookmarkBorder, 24)}</button>
           <button aria-label=${t.scanPicture} @click=${this.pictureReading.pick}>${icon(imageIcon, 24)}</button>
+          ${
+            this.pictureReading.canReadScreen
+              ? html`<button aria-label=${t.scanScreen} title=${t.scanScreen} @click=${this.pictureReading.readScreen}>
+                  ${icon(screenIcon, 24)}
+                </button>`
+              : ''
+          }
         </div>
       </div>
     </div>`;

@@ -272,6 +272,8 @@ export interface AppTexts {
   /** The scanner's button that reads the codes shown on the computer's screen. */
   readonly scanScreen: string;
   readonly noCodeOnScreen: string;
+  /** The heading of the dialog of the codes found on the screen. */
+  readonly codesOnScreen: string;
   /** After the scan line of an entry imported from a file. */
   readonly fromImport: string;
   /** The Wi-Fi card's action that joins the network. */

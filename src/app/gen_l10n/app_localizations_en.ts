@@ -223,6 +223,7 @@ export const en: AppTexts = {
   // Scanning the screen, imports from other apps, joining a Wi-Fi.
   scanScreen: 'Scan the screen',
   noCodeOnScreen: 'No code found on the screen.',
+  codesOnScreen: 'Codes on the screen',
   fromImport: 'imported',
   connectWifi: 'Connect',
   wifiConnectFailed: 'Could not join this network.',

@@ -224,6 +224,7 @@ export const it: AppTexts = {
   // Scanning the screen, imports from other apps, joining a Wi-Fi.
   scanScreen: 'Scansiona lo schermo',
   noCodeOnScreen: 'Nessun codice trovato sullo schermo.',
+  codesOnScreen: 'Codici sullo schermo',
   fromImport: 'importato',
   connectWifi: 'Connetti',
   wifiConnectFailed: 'Impossibile collegarsi a questa rete.',
