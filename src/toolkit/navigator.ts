@@ -112,6 +112,17 @@ export class Navigator {
     };
   }
 
+  /** Closes every route above the bottom screen, as that many back actions would; resolves once they are closed. */
+  popToBottom(): Promise<void> {
+    const extra = this._routes.length - 1;
+    if (extra <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      // Heard after the navigator's own listener has closed the routes.
+      window.addEventListener('popstate', () => resolve(), { once: true });
+      history.go(-extra);
+    });
+  }
+
   /** Closes the top route; on the bottom screen the back action leaves the app. */
   maybePop(): void {
     if (this._routes.length > 1) history.back();
