@@ -88,3 +88,31 @@ describe('the navigator tells each screen whether it is on top', () => {
     await vi.waitFor(() => expect(heard).toEqual(expected));
   });
 });
+
+describe('closing every route above the bottom screen', () => {
+  it('closes them all, as that many back actions would, and resolves with the bottom screen on top', async () => {
+    let depth = 0;
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      depth++;
+      pushState(...args);
+    });
+    vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      depth += delta;
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vtDepth: depth } })));
+    });
+    const nav = navigator();
+    nav.push(new Named('A'));
+    nav.push(new Named('B'));
+    nav.pushOverlay(() => heard.push('dialog closed'));
+    await vi.waitFor(() => expect(heard.at(-1)).toBe('B on top'));
+    heard.length = 0;
+    await nav.popToBottom();
+    expect(heard).toEqual(['dialog closed', 'B covered', 'Home on top']);
+    expect(history.go).toHaveBeenCalledWith(-3);
+    // Already at the bottom: nothing to close.
+    await nav.popToBottom();
+    expect(history.go).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});

@@ -144,6 +144,9 @@ export class PictureReading implements ReactiveController {
       this.reading = true;
     });
     let result: PictureResult | undefined;
+    // The camera's codes wait while the screen is read, between its frames too.
+    const scanner = this._scanner();
+    scanner.holdReports = true;
     try {
       result = await this._readFrames(capture);
     } catch (error) {
@@ -151,6 +154,7 @@ export class PictureReading implements ReactiveController {
       print(error);
     } finally {
       capture.stop();
+      scanner.holdReports = false;
       host.setState(() => {
         this.reading = false;
       });
