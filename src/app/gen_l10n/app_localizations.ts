@@ -274,6 +274,22 @@ export interface AppTexts {
   readonly noCodeOnScreen: string;
   /** The heading of the dialog of the codes found on the screen. */
   readonly codesOnScreen: string;
+  // Scan many.
+  /** The scanner's switch that collects every code into a list. */
+  readonly scanMany: string;
+  readonly allowRepeats: string;
+  /** The count of a Scan many list: "3 codes". */
+  codesCount(count: number): string;
+  readonly addAllToFavorites: string;
+  readonly exportList: string;
+  readonly copyAll: string;
+  readonly clearList: string;
+  /** Accessible name of the Scan many list. */
+  readonly scannedList: string;
+  /** Asked before leaving the scanner with codes not kept. */
+  discardList(count: number): string;
+  readonly discard: string;
+  readonly keepScanning: string;
   /** After the scan line of an entry imported from a file. */
   readonly fromImport: string;
   /** The Wi-Fi card's action that joins the network. */

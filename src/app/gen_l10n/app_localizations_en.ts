@@ -227,6 +227,18 @@ export const en: AppTexts = {
   fromImport: 'imported',
   connectWifi: 'Connect',
   wifiConnectFailed: 'Could not join this network.',
+  // Scan many.
+  scanMany: 'Scan many',
+  allowRepeats: 'Allow repeats',
+  codesCount: (count) => (count === 1 ? '1 code' : `${count} codes`),
+  addAllToFavorites: 'Add all to favorites',
+  exportList: 'Export',
+  copyAll: 'Copy all',
+  clearList: 'Clear',
+  scannedList: 'Scanned codes',
+  discardList: (count) => (count === 1 ? 'Discard the scanned code?' : `Discard the ${count} scanned codes?`),
+  discard: 'Discard',
+  keepScanning: 'Keep',
 };
 
 // The provider is its texts, copied onto it when made.

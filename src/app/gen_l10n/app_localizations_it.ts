@@ -228,6 +228,18 @@ export const it: AppTexts = {
   fromImport: 'importato',
   connectWifi: 'Connetti',
   wifiConnectFailed: 'Impossibile collegarsi a questa rete.',
+  // Scan many.
+  scanMany: 'Scansione multipla',
+  allowRepeats: 'Consenti ripetizioni',
+  codesCount: (count) => (count === 1 ? '1 codice' : `${count} codici`),
+  addAllToFavorites: 'Aggiungi tutti ai preferiti',
+  exportList: 'Esporta',
+  copyAll: 'Copia tutti',
+  clearList: 'Svuota',
+  scannedList: 'Codici scansionati',
+  discardList: (count) => (count === 1 ? 'Scartare il codice scansionato?' : `Scartare i ${count} codici scansionati?`),
+  discard: 'Scarta',
+  keepScanning: 'Tieni',
 };
 
 // The provider is its texts, copied onto it when made.
