@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator } from '@playwright/test';
 import type { Scene } from './fixtures/scanner/make-video.mjs';
 import { expect, settled, type VantiroApp } from './support/app';
@@ -117,5 +118,48 @@ test.describe('scan many', () => {
     // And the back action works as before from Home's next screen.
     await openScanner();
     await expect(listed(app)).toHaveCount(0);
+  });
+
+  test('the list exports as the favorites do, copies whole, and clears', async ({ camera }) => {
+    const entries = ['first', 'second', 'third'].map((text, i) => ({
+      text,
+      format: 'QRCode',
+      formatName: 'QR Code',
+      scanned: new Date(Date.UTC(2026, 4, 1, 9, i)).toISOString(),
+    }));
+    // Stored newest first, as the list shows them.
+    const session = { on: true, repeats: false, unkept: true, entries: [...entries].reverse() };
+    const { app, page, context, openScanner } = await camera([{ seconds: 20 }], {
+      rawPrefs: { scan_session: JSON.stringify(JSON.stringify(session)) },
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openScanner();
+    await expect(panel(app).getByRole('status')).toHaveText('3 codes');
+
+    const download = page.waitForEvent('download');
+    await panel(app).getByRole('button', { name: 'Export' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Export scanned codes' })
+      .getByRole('button', { name: 'JSON' })
+      .tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^vantiro-scans-\d{4}-\d{2}-\d{2}\.json$/);
+    const exported = JSON.parse(await readFile((await file.path())!, 'utf8'));
+    expect(exported).toMatchObject({
+      format: 'vantiro-scans',
+      version: 1,
+      scans: ['first', 'second', 'third'],
+      records: entries.map((entry) => ({ scanned: entry.scanned, format: 'QRCode', source: 'camera' })),
+    });
+
+    await panel(app).getByRole('button', { name: 'Copy all' }).tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('first\nsecond\nthird');
+
+    await panel(app).getByRole('button', { name: 'Clear' }).tap();
+    await expect(panel(app).getByRole('status')).toHaveText('0 codes');
+    await expect.poll(async () => (await stored(app))?.entries).toEqual([]);
+    await settled(page);
+    await page.goBack();
+    await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
   });
 });
