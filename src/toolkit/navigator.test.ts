@@ -116,3 +116,52 @@ describe('closing every route above the bottom screen', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a screen that asks before the back action closes it', () => {
+  /** How often it was asked, and its answers in turn. */
+  const asking = { asked: 0, answers: [] as boolean[] };
+  class Asking extends Screen {
+    createState() {
+      return new AskingState();
+    }
+  }
+  class AskingState extends State<Asking> {
+    build() {
+      return html`asking`;
+    }
+    override confirmLeave(): Promise<boolean> {
+      asking.asked++;
+      return Promise.resolve(asking.answers.shift() ?? true);
+    }
+  }
+
+  it('stays when the answer is no, and closes when it is yes, asked once each time', async () => {
+    // The browser's history as a stack of entries, each back action popping one.
+    const entries: unknown[] = [{ vtDepth: 0 }];
+    vi.spyOn(history, 'pushState').mockImplementation((state) => {
+      entries.push(state);
+    });
+    vi.spyOn(history, 'back').mockImplementation(() => {
+      entries.pop();
+      const state = entries.at(-1);
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state })));
+    });
+    asking.asked = 0;
+    asking.answers = [false, true];
+    const nav = navigator();
+    nav.push(new Asking());
+    expect(entries).toHaveLength(2);
+
+    nav.maybePop();
+    await vi.waitFor(() => expect(asking.asked).toBe(1));
+    // Still open, standing on its own history entry again.
+    expect(entries).toEqual([{ vtDepth: 0 }, { vtDepth: 1 }]);
+    expect(heard).not.toContain('Home on top');
+
+    nav.maybePop();
+    await vi.waitFor(() => expect(heard.at(-1)).toBe('Home on top'));
+    expect(asking.asked).toBe(2);
+    expect(entries).toEqual([{ vtDepth: 0 }]);
+    vi.restoreAllMocks();
+  });
+});
