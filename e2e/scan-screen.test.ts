@@ -134,6 +134,24 @@ test.describe('scan the screen', () => {
       .toEqual([`Barcode found! ${TWO[1]}`]);
   });
 
+  test('a screen of one code: it is found as the camera finds one, and the capture ends', async ({
+    baseURL,
+  }) => {
+    const png = await makePicture({
+      width: 800,
+      height: 450,
+      codes: [{ format: 'QRCode', text: TWO[0]!, x: 400, y: 225, module: 6 }],
+    });
+    const { app, page } = await scanner(baseURL, { png: [...png] });
+    await app.top.getByRole('button', { name: BUTTON }).click();
+    await expect(app.top.locator('.tile .text')).toHaveText(TWO[0]!);
+    expect(app.console.filter((line) => line.startsWith('Barcode found! '))).toEqual([
+      `Barcode found! ${TWO[0]}`,
+    ]);
+    expect((await capture(page)).ended).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a refused picker leaves the scanner as it was', async ({ baseURL }) => {
     const { app, page } = await scanner(baseURL, {});
     const video = app.top.locator('video');
