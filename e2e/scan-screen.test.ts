@@ -145,9 +145,9 @@ test.describe('scan the screen', () => {
     const { app, page } = await scanner(baseURL, { png: [...png] });
     await app.top.getByRole('button', { name: BUTTON }).click();
     await expect(app.top.locator('.tile .text')).toHaveText(TWO[0]!);
-    expect(app.console.filter((line) => line.startsWith('Barcode found! '))).toEqual([
-      `Barcode found! ${TWO[0]}`,
-    ]);
+    await expect
+      .poll(() => app.console.filter((line) => line.startsWith('Barcode found! ')))
+      .toEqual([`Barcode found! ${TWO[0]}`]);
     expect((await capture(page)).ended).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
