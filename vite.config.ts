@@ -2,6 +2,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
 
+const shortcutIcons = (id: string) =>
+  [96, 192].map((size) => ({
+    src: `icons/shortcut-${id}-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+  }));
+
 export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: Number(process.env.VT_PORT ?? 4173), strictPort: true },
@@ -42,6 +49,12 @@ export default defineConfig({
           enctype: 'multipart/form-data',
           params: { files: [{ name: 'picture', accept: ['image/*'] }] },
         },
+        // The launcher's long-press menu: each opens its screen over Home (src/platform/shortcuts/web.ts).
+        shortcuts: [
+          { name: 'Read QR Code', url: './?shortcut=scan', icons: shortcutIcons('scan') },
+          { name: 'Generate QR Code', url: './?shortcut=generate', icons: shortcutIcons('generate') },
+          { name: 'Favorites', url: './?shortcut=favorites', icons: shortcutIcons('favorites') },
+        ],
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -4,8 +4,17 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import { PNG } from 'pngjs';
 import { blankPng } from '../src/test/png';
 import { zipBomb } from '../src/test/zip-bomb';
-import { expect, settled, test, VantiroApp } from './support/app';
+import { expect, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
+import {
+  choose,
+  en,
+  entries,
+  importFile,
+  type Names,
+  openFavorites,
+  tapFavorites,
+} from './support/favorites-menu';
 import { storedFiles } from './support/files';
 import { watchPolicy } from './support/policy';
 import { swipe } from './support/touch';
@@ -23,56 +32,10 @@ const texts = [
   'same',
 ];
 
-interface Names {
-  more: string;
-  exportScans: string;
-  importScans: string;
-  exportCodes: string;
-  importCodes: string;
-  favorites: string;
-  heading: string;
-  scannedTab: string;
-  generatedTab: string;
-}
-
-const en: Names = {
-  more: 'More options',
-  exportScans: 'Export scanned codes',
-  importScans: 'Import scanned codes',
-  exportCodes: 'Export generated codes',
-  importCodes: 'Import generated codes',
-  favorites: 'Favorites',
-  heading: 'Your favorites',
-  scannedTab: 'Scanned QR Codes',
-  generatedTab: 'Generated QR Codes',
-};
-
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-async function openFavorites(
-  app: VantiroApp,
-  saved?: string[],
-  names = en,
-  languages?: string[],
-): Promise<Locator> {
-  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) }, languages });
-  return tapFavorites(app, names);
-}
-
-async function tapFavorites(app: VantiroApp, names = en): Promise<Locator> {
-  await app.top.getByRole('button', { name: names.favorites, exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: names.heading })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
-
-async function choose(top: Locator, item: string, names = en): Promise<void> {
-  await top.getByRole('button', { name: names.more }).tap();
-  await top.getByRole('menuitem', { name: item }).tap();
-}
 
 /** Runs a menu export and gives the downloaded file's name and bytes. */
 async function exported(page: Page, start: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
@@ -89,26 +52,6 @@ async function exportScans(app: VantiroApp, top: Locator, kind: 'CSV (spreadshee
   });
 }
 
-/** Picks a file for a menu import and waits for the toast that tells what happened. */
-async function importFile(
-  app: VantiroApp,
-  top: Locator,
-  item: string,
-  file: { name: string; bytes: Buffer | Uint8Array },
-  toast: string,
-  names = en,
-): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser');
-  await choose(top, item, names);
-  await (await chooser).setFiles({
-    name: file.name,
-    mimeType: 'application/octet-stream',
-    buffer: Buffer.from(file.bytes),
-  });
-  await expect(app.page.getByRole('status')).toHaveText(toast);
-}
-
-const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
 const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
 
 /** A second phone: a fresh profile with the app installed. */

@@ -90,3 +90,4 @@ for (const [target, picture, width, height, opaque = false] of jobs) {
 await browser.close();
 await writeFile('public/favicon.svg', rounded);
 console.log('public/favicon.svg');
+await import('./make-shortcut-icons.mjs');

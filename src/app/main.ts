@@ -6,6 +6,7 @@ import { ads } from '../platform/ads';
 import { getPreferences } from '../platform/preferences';
 import { Splash } from '../screens/splash';
 import { listenForSharedPictures } from '../shared/pictures/shared-in';
+import { listenForShortcuts } from '../shared/shortcuts/shortcuts';
 import { removeOldShareCopies } from '../shared/stores/share-copies';
 import { App, type AppConfig, runApp } from '../toolkit/app';
 import type { Locale } from '../toolkit/screen';
@@ -36,6 +37,8 @@ function main(): void {
   void runApp(new MyApp());
   // A picture shared to the app opens the scanner once Home shows.
   listenForSharedPictures();
+  // A launcher shortcut opens its screen over Home once Home shows.
+  listenForShortcuts();
   // Copies handed to the share sheet are kept a day; older ones go once the start-up is over.
   const clean = () => void removeOldShareCopies().catch(() => undefined);
   if ('requestIdleCallback' in window) requestIdleCallback(clean, { timeout: 3000 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { QUERIED_SCHEMES } from './launcher/schemes';
+import { SHORTCUT_IDS } from './shortcuts';
+import { shortcutEntries } from './shortcuts/native';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -68,5 +70,59 @@ describe('the schemes the phones may ask about', () => {
 
   it.each(QUERIED_SCHEMES)('%s is declared on iOS and Android', (scheme) => {
     expect([ios.has(scheme), android.has(scheme)]).toEqual([true, true]);
+  });
+});
+
+describe('the launcher shortcuts', () => {
+  // Home's English card titles, which the web manifest repeats.
+  const titles = { scan: 'Read QR Code', generate: 'Generate QR Code', favorites: 'Favorites' };
+  const entries = shortcutEntries(titles);
+
+  it('are the three screens, titled as Home titles them, as in the web manifest', () => {
+    expect(entries.map((entry) => entry.id)).toEqual([...SHORTCUT_IDS]);
+    const manifestNames = [
+      ...read('vite.config.ts').matchAll(/\{ name: '([^']+)', url: '\.\/\?shortcut=(\w+)'/g),
+    ];
+    expect(manifestNames.map((m) => [m[2], m[1]])).toEqual(entries.map((entry) => [entry.id, entry.title]));
+  });
+
+  it.each(entries.map((entry) => [entry.id, entry.androidIcon as string]))(
+    "%s has its icon among Android's drawables",
+    (_id, icon) => {
+      const drawable = read(`android/app/src/main/res/drawable/${icon}.xml`);
+      expect(elements(drawable, 'vector')).toHaveLength(1);
+      expect(elements(drawable, 'path').every((path) => (path['android:pathData'] ?? '') !== '')).toBe(true);
+    },
+  );
+
+  it('reach the app on iOS: the scene hands the plugin the quick action that started the app and later ones', () => {
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain('connectionOptions.shortcutItem');
+    expect(scene).toMatch(/func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem/);
+    expect(scene).toContain('NSNotification.Name(AppShortcutsPlugin.notificationName)');
+    expect(scene).toContain('AppShortcutsPlugin.userInfoShortcutItemKey');
+  });
+
+  it.each([
+    [
+      '@capawesome/capacitor-app-shortcuts',
+      'capawesome-capacitor-app-shortcuts',
+      'CapawesomeCapacitorAppShortcuts',
+    ],
+    ['@capgo/capacitor-wifi', 'capgo-capacitor-wifi', 'CapgoCapacitorWifi'],
+  ])('%s is built into both phone projects', (_name, gradle, swift) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(`':${gradle}'`);
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`"${swift}"`);
+  });
+});
+
+describe('joining a Wi-Fi network on iOS', () => {
+  it('has the hotspot configuration entitlement, signed into the app', () => {
+    const entitlements = read('ios/App/App/App.entitlements');
+    expect(entitlements).toMatch(
+      /<key>com\.apple\.developer\.networking\.HotspotConfiguration<\/key>\s*<true\/>/,
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 });

@@ -8,10 +8,12 @@ import qrSaved from '../../assets/qr-saved.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { adUnits } from '../platform/settings';
+import type { ShortcutId } from '../platform/shortcuts';
 import { storePage } from '../platform/store-page';
 import { BannerController, bannerSlotStyles } from '../shared/ads/banner';
 import { icon } from '../shared/icons';
 import { SharedPictureReceiver } from '../shared/pictures/shared-in';
+import { ShortcutReceiver } from '../shared/shortcuts/shortcuts';
 import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -108,6 +110,13 @@ export class _HomeState extends State<Home> {
     this._open(() => import('./newreader').then((m) => new m.NewReader(picture))),
   );
 
+  /** A launcher shortcut opens its screen over Home, whatever was open above it. */
+  readonly shortcuts = new ShortcutReceiver(this, (id) => {
+    void Navigator.of(this.context)
+      .popToBottom()
+      .then(() => this._open(shortcutScreens[id]));
+  });
+
   get bannerAd(): BannerAd | undefined {
     return this.banner.bannerAd;
   }
@@ -128,9 +137,9 @@ export class _HomeState extends State<Home> {
       <div class="gap-top"></div>
       ${this.banner.slot(html`<div class="banner-gap"></div>`)}
       <h1>${t.appTitle}</h1>
-      ${card(scanQrCode, t.readQrCode, () => this._open(() => import('./newreader').then((m) => new m.NewReader())), true)}
-      ${card(qrCode2, t.generateQrCode, () => this._open(() => import('./generator').then((m) => new m.Generator())))}
-      ${card(qrSaved, t.favorites, () => this._open(() => import('./readerhistory').then((m) => new m.ReaderHistory())))}
+      ${card(scanQrCode, t.readQrCode, () => this._open(shortcutScreens.scan), true)}
+      ${card(qrCode2, t.generateQrCode, () => this._open(shortcutScreens.generate))}
+      ${card(qrSaved, t.favorites, () => this._open(shortcutScreens.favorites))}
       <div class="buttons">
         <button class="small" @click=${() => this._open(() => import('./info').then((m) => new m.Info()))}>
           ${icon(settingsIcon, 24)}<span class="text">${t.info}</span>
@@ -150,3 +159,10 @@ export class _HomeState extends State<Home> {
     void storePage.openStorePage();
   };
 }
+
+/** The screens of Home's three cards, which the launcher's shortcuts open too. */
+const shortcutScreens: Record<ShortcutId, () => Promise<Screen>> = {
+  scan: () => import('./newreader').then((m) => new m.NewReader()),
+  generate: () => import('./generator').then((m) => new m.Generator()),
+  favorites: () => import('./readerhistory').then((m) => new m.ReaderHistory()),
+};

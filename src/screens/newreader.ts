@@ -1,6 +1,8 @@
 import flashOn from '@material-symbols/svg-400/outlined/flash_on.svg?raw';
 import imageIcon from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
+import scanManyIcon from '@material-symbols/svg-400/outlined/library_add.svg?raw';
+import screenIcon from '@material-symbols/svg-400/outlined/screenshot_monitor.svg?raw';
 import bookmarkBorder from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 import { css, html } from 'lit';
 import cameraPlaceholder from '../../assets/cameraplaceholder.png';
@@ -20,6 +22,7 @@ import { icon } from '../shared/icons';
 import { launchLink, linkRun, tapLink } from '../shared/links/links';
 import { type PictureOrigin, PictureReading } from '../shared/pictures/reading';
 import { SharedPictureReceiver } from '../shared/pictures/shared-in';
+import { ScanMany } from '../shared/scan-many/scan-many';
 import '../toolkit/fading-circle';
 import { isStorageFull } from '../shared/stores/errors';
 import { appendSavedScan } from '../shared/stores/saved-scans';
@@ -185,6 +188,16 @@ export class NewReader extends Screen {
     .zoom button:focus-visible {
       outline: 2px solid #fff;
     }
+    vt-scan-many-panel {
+      position: absolute;
+      top: 100px;
+      left: 10px;
+      right: 10px;
+      max-height: 35%;
+    }
+    .bar button[aria-checked='true'] {
+      background: rgba(255, 255, 255, 0.9);
+    }
     .busy {
       position: absolute;
       inset: 0;
@@ -225,6 +238,9 @@ export class _NewReaderState extends State<NewReader> {
     (picture) => void this.pictureReading.read(picture, 'share'),
   );
 
+  /** "Scan many": the list every new code goes into while its switch is on. */
+  readonly scanMany = new ScanMany(this);
+
   /** The codes in view, each outlined on the preview, and the hint to tap one. */
   readonly liveCodes = new LiveCodes(this);
   /** The zoom when the pinch began. */
@@ -233,7 +249,10 @@ export class _NewReaderState extends State<NewReader> {
   override initState(): void {
     this.scannerController = createScannerController();
     this.scannerController.onDetect = (code) => this._onDetect(code, 'camera');
-    this.scannerController.onFrame = (frame) => this.liveCodes.update(frame);
+    this.scannerController.onFrame = (frame) => {
+      this.liveCodes.update(frame);
+      this.scanMany.frame(frame);
+    };
     // A camera started or stopped: nothing is in view yet, and its zoom and focus may be new.
     this.scannerController.onCameraChange = () => {
       this.liveCodes.clear();
@@ -277,7 +296,7 @@ export class _NewReaderState extends State<NewReader> {
               : html`<span class="text">${t.findACode}</span>`
           }
         </div>
-        ${this._lower(t)}
+        ${this.scanMany.panel()} ${this._lower(t)}
         <div class="bar">
           <button
             aria-label=${t.torch}
@@ -286,8 +305,18 @@ export class _NewReaderState extends State<NewReader> {
           >
             ${icon(flashOn, 24)}
           </button>
+          <button role="switch" aria-label=${t.scanMany} aria-checked=${String(this.scanMany.on)} @click=${this.scanMany.toggle}>
+            ${icon(scanManyIcon, 24)}
+          </button>
           <button aria-label=${t.addToFavorites} @click=${this._onBookmark}>${icon(bookmarkBorder, 24)}</button>
           <button aria-label=${t.scanPicture} @click=${this.pictureReading.pick}>${icon(imageIcon, 24)}</button>
+          ${
+            this.pictureReading.canReadScreen
+              ? html`<button aria-label=${t.scanScreen} title=${t.scanScreen} @click=${this.pictureReading.readScreen}>
+                  ${icon(screenIcon, 24)}
+                </button>`
+              : ''
+          }
         </div>
       </div>
     </div>`;
@@ -400,6 +429,11 @@ export class _NewReaderState extends State<NewReader> {
     // Observable behaviour: the browser tests read these console lines.
     print('MY LIST IS ');
     print(list);
+  }
+
+  /** Leaving with a "Scan many" list not yet kept asks first. */
+  override confirmLeave(): Promise<boolean> {
+    return this.scanMany.confirmLeave();
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { files } from '../platform/files';
 import { mapLinks } from '../platform/maps';
 import { adUnits } from '../platform/settings';
 import { shareSheet } from '../platform/share';
+import { WifiJoinCancelled, type WifiNetwork, wifiJoin } from '../platform/wifi';
 import { BannerController } from '../shared/ads/banner';
 import { formatLabel } from '../shared/codes/code-drawing';
 import type { CodeContent } from '../shared/content';
@@ -116,7 +117,8 @@ export class _ReadPageState extends State<ReadPage> {
       dates.dayMonthYearTime(scan.scannedAt, context.locale.languageCode),
       formatLabel(scan.format),
     );
-    return scan.source === 'picture' ? `${line} · ${t.fromPicture}` : line;
+    if (scan.source === 'picture') return `${line} · ${t.fromPicture}`;
+    return scan.source === 'imported' ? `${line} · ${t.fromImport}` : line;
   }
 
   private _onShowCode = (): void => {
@@ -148,6 +150,21 @@ export class _ReadPageState extends State<ReadPage> {
       case 'event':
         void this._exportContent(content);
         break;
+      case 'join':
+        if (content.kind === 'wifi') void this._joinWifi(content);
+        break;
+    }
+  }
+
+  /** Hands the network to the system, which asks the user and joins it; a declined dialog says nothing. */
+  async _joinWifi(network: WifiNetwork): Promise<void> {
+    const t = AppLocalizations.of(this.context)!;
+    try {
+      await wifiJoin.join(network);
+    } catch (error) {
+      if (error instanceof WifiJoinCancelled) return;
+      if (this.mounted) showToast(t.wifiConnectFailed);
+      throw error;
     }
   }
 

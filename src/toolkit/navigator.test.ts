@@ -88,3 +88,80 @@ describe('the navigator tells each screen whether it is on top', () => {
     await vi.waitFor(() => expect(heard).toEqual(expected));
   });
 });
+
+describe('closing every route above the bottom screen', () => {
+  it('closes them all, as that many back actions would, and resolves with the bottom screen on top', async () => {
+    let depth = 0;
+    const pushState = history.pushState.bind(history);
+    vi.spyOn(history, 'pushState').mockImplementation((...args) => {
+      depth++;
+      pushState(...args);
+    });
+    vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      depth += delta;
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vtDepth: depth } })));
+    });
+    const nav = navigator();
+    nav.push(new Named('A'));
+    nav.push(new Named('B'));
+    nav.pushOverlay(() => heard.push('dialog closed'));
+    await vi.waitFor(() => expect(heard.at(-1)).toBe('B on top'));
+    heard.length = 0;
+    await nav.popToBottom();
+    expect(heard).toEqual(['dialog closed', 'B covered', 'Home on top']);
+    expect(history.go).toHaveBeenCalledWith(-3);
+    // Already at the bottom: nothing to close.
+    await nav.popToBottom();
+    expect(history.go).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a screen that asks before the back action closes it', () => {
+  /** How often it was asked, and its answers in turn. */
+  const asking = { asked: 0, answers: [] as boolean[] };
+  class Asking extends Screen {
+    createState() {
+      return new AskingState();
+    }
+  }
+  class AskingState extends State<Asking> {
+    build() {
+      return html`asking`;
+    }
+    override confirmLeave(): Promise<boolean> {
+      asking.asked++;
+      return Promise.resolve(asking.answers.shift() ?? true);
+    }
+  }
+
+  it('stays when the answer is no, and closes when it is yes, asked once each time', async () => {
+    // The browser's history as a stack of entries, each back action popping one.
+    const entries: unknown[] = [{ vtDepth: 0 }];
+    vi.spyOn(history, 'pushState').mockImplementation((state) => {
+      entries.push(state);
+    });
+    vi.spyOn(history, 'back').mockImplementation(() => {
+      entries.pop();
+      const state = entries.at(-1);
+      setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state })));
+    });
+    asking.asked = 0;
+    asking.answers = [false, true];
+    const nav = navigator();
+    nav.push(new Asking());
+    expect(entries).toHaveLength(2);
+
+    nav.maybePop();
+    await vi.waitFor(() => expect(asking.asked).toBe(1));
+    // Still open, standing on its own history entry again.
+    expect(entries).toEqual([{ vtDepth: 0 }, { vtDepth: 1 }]);
+    expect(heard).not.toContain('Home on top');
+
+    nav.maybePop();
+    await vi.waitFor(() => expect(heard.at(-1)).toBe('Home on top'));
+    expect(asking.asked).toBe(2);
+    expect(entries).toEqual([{ vtDepth: 0 }]);
+    vi.restoreAllMocks();
+  });
+});

@@ -30,6 +30,8 @@ export class Navigator {
   private _afterIgnoredPop?: () => void;
   /** How far a finished back swipe had moved the top screen out, until its close comes round. */
   private _swipedOut?: { host: ScreenHost; progress: number };
+  /** A screen whose leaving the user has confirmed: its back action is not asked about again. */
+  private _leaving?: ScreenHost;
 
   constructor(
     private readonly _container: HTMLElement,
@@ -112,6 +114,17 @@ export class Navigator {
     };
   }
 
+  /** Closes every route above the bottom screen, as that many back actions would; resolves once they are closed. */
+  popToBottom(): Promise<void> {
+    const extra = this._routes.length - 1;
+    if (extra <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      // Heard after the navigator's own listener has closed the routes.
+      window.addEventListener('popstate', () => resolve(), { once: true });
+      history.go(-extra);
+    });
+  }
+
   /** Closes the top route; on the bottom screen the back action leaves the app. */
   maybePop(): void {
     if (this._routes.length > 1) history.back();
@@ -134,7 +147,33 @@ export class Navigator {
       history.go(top - depth);
       return;
     }
+    const route = this._routes[top];
+    const confirm = route?.kind === 'screen' ? route.host.state?.confirmLeave : undefined;
+    if (route?.kind === 'screen' && confirm && depth === top - 1 && this._leaving !== route.host) {
+      this._askBeforeLeaving(route.host, confirm.bind(route.host.state));
+      return;
+    }
     while (this._routes.length - 1 > depth && this._routes.length > 1) this._popTop();
+    if (!this._routes.some((r) => r.kind === 'screen' && r.host === this._leaving)) this._leaving = undefined;
+  }
+
+  /**
+   * The back action would close a screen that asks first. The browser has already gone back a step:
+   * the screen stands on its history entry again while the user decides, and leaves only if they say so.
+   */
+  private _askBeforeLeaving(host: ScreenHost, confirm: () => Promise<boolean>): void {
+    history.pushState({ vtDepth: this._routes.length - 1 } satisfies HistoryMark, '');
+    const swiped = this._swipedOut?.host === host ? this._swipedOut.progress : undefined;
+    this._swipedOut = undefined;
+    const below = this._routes.at(-2);
+    if (swiped !== undefined && below?.kind === 'screen') {
+      void this._transition.springBack?.(host, below.host, swiped);
+    }
+    void confirm().then((leave) => {
+      if (!leave || this._topScreen()?.host !== host) return;
+      this._leaving = host;
+      history.back();
+    });
   }
 
   private _popTop(): void {

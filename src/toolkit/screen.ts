@@ -81,6 +81,8 @@ export abstract class State<S extends Screen = Screen> implements ReactiveContro
   abstract build(context: BuildContext): TemplateResult;
   /** Runs once, after the screen's first frame has been drawn. */
   afterFirstLayout?(context: BuildContext): void;
+  /** Asked before the system back action closes this screen; resolving false keeps it open. */
+  confirmLeave?(): Promise<boolean>;
   dispose(): void {}
 
   /** Applies a change of this state's data and rebuilds the screen; ignored once disposed. */

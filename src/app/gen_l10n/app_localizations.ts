@@ -280,6 +280,33 @@ export interface AppTexts {
   readonly reasonMessageFields: string;
   readonly reasonSharedPicture: string;
   readonly pictureFormatUnread: string;
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  /** The scanner's button that reads the codes shown on the computer's screen. */
+  readonly scanScreen: string;
+  readonly noCodeOnScreen: string;
+  /** The heading of the dialog of the codes found on the screen. */
+  readonly codesOnScreen: string;
+  // Scan many.
+  /** The scanner's switch that collects every code into a list. */
+  readonly scanMany: string;
+  readonly allowRepeats: string;
+  /** The count of a Scan many list: "3 codes". */
+  codesCount(count: number): string;
+  readonly addAllToFavorites: string;
+  readonly exportList: string;
+  readonly copyAll: string;
+  readonly clearList: string;
+  /** Accessible name of the Scan many list. */
+  readonly scannedList: string;
+  /** Asked before leaving the scanner with codes not kept. */
+  discardList(count: number): string;
+  readonly discard: string;
+  readonly keepScanning: string;
+  /** After the scan line of an entry imported from a file. */
+  readonly fromImport: string;
+  /** The Wi-Fi card's action that joins the network. */
+  readonly connectWifi: string;
+  readonly wifiConnectFailed: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

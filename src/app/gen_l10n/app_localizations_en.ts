@@ -231,6 +231,25 @@ export const en: AppTexts = {
   reasonMessageFields: 'The message gives a field twice',
   reasonSharedPicture: 'The link comes from a shared picture',
   pictureFormatUnread: 'This file is not a picture the app can read.',
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  scanScreen: 'Scan the screen',
+  noCodeOnScreen: 'No code found on the screen.',
+  codesOnScreen: 'Codes on the screen',
+  fromImport: 'imported',
+  connectWifi: 'Connect',
+  wifiConnectFailed: 'Could not join this network.',
+  // Scan many.
+  scanMany: 'Scan many',
+  allowRepeats: 'Allow repeats',
+  codesCount: (count) => (count === 1 ? '1 code' : `${count} codes`),
+  addAllToFavorites: 'Add all to favorites',
+  exportList: 'Export',
+  copyAll: 'Copy all',
+  clearList: 'Clear',
+  scannedList: 'Scanned codes',
+  discardList: (count) => (count === 1 ? 'Discard the scanned code?' : `Discard the ${count} scanned codes?`),
+  discard: 'Discard',
+  keepScanning: 'Keep',
 };
 
 // The provider is its texts, copied onto it when made.

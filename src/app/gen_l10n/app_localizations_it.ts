@@ -232,6 +232,25 @@ export const it: AppTexts = {
   reasonMessageFields: 'Il messaggio ripete un campo',
   reasonSharedPicture: "Il link viene da un'immagine condivisa",
   pictureFormatUnread: "Questo file non è un'immagine che l'app sa leggere.",
+  // Scanning the screen, imports from other apps, joining a Wi-Fi.
+  scanScreen: 'Scansiona lo schermo',
+  noCodeOnScreen: 'Nessun codice trovato sullo schermo.',
+  codesOnScreen: 'Codici sullo schermo',
+  fromImport: 'importato',
+  connectWifi: 'Connetti',
+  wifiConnectFailed: 'Impossibile collegarsi a questa rete.',
+  // Scan many.
+  scanMany: 'Scansione multipla',
+  allowRepeats: 'Consenti ripetizioni',
+  codesCount: (count) => (count === 1 ? '1 codice' : `${count} codici`),
+  addAllToFavorites: 'Aggiungi tutti ai preferiti',
+  exportList: 'Esporta',
+  copyAll: 'Copia tutti',
+  clearList: 'Svuota',
+  scannedList: 'Codici scansionati',
+  discardList: (count) => (count === 1 ? 'Scartare il codice scansionato?' : `Scartare i ${count} codici scansionati?`),
+  discard: 'Scarta',
+  keepScanning: 'Tieni',
 };
 
 // The provider is its texts, copied onto it when made.

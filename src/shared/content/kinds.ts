@@ -10,6 +10,7 @@ import contactIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import smsIcon from '@material-symbols/svg-400/outlined/sms.svg?raw';
 import wifiIcon from '@material-symbols/svg-400/outlined/wifi.svg?raw';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
+import { wifiJoin } from '../../platform/wifi';
 import type { CodeContent, ContentKind, EventTime } from './';
 import { contactFile, eventFile } from './export';
 import { shownDomain } from './link';
@@ -26,7 +27,9 @@ export type ContentAction =
   /** Offer the read event as an .ics file. */
   | 'event'
   /** Show the read place on a map. */
-  | 'map';
+  | 'map'
+  /** Join the read Wi-Fi network, after the system's own confirmation. */
+  | 'join';
 
 /** One button of a card. */
 export interface KindAction {
@@ -146,8 +149,10 @@ export const contentKinds: { [K in ContentKind]: KindRecord<ContentOf<K>> } = {
       [t.fieldAnonymousIdentity, c.anonymousIdentity ?? ''],
     ],
     notes: none,
-    actions: (c, _text, t) =>
-      c.password ? [{ label: t.copyPassword, action: 'copy', value: c.password }] : [],
+    actions: (c, _text, t) => [
+      ...(wifiJoin.canJoin(c) ? [{ label: t.connectWifi, action: 'join' as const, value: c.ssid }] : []),
+      ...(c.password ? [{ label: t.copyPassword, action: 'copy' as const, value: c.password }] : []),
+    ],
   },
   contact: {
     icon: contactIcon,

@@ -8,6 +8,7 @@ import {
   type ScannerController,
   UnreadablePictureError,
 } from '../../platform/scanner';
+import { type ScreenStream, screenCapture } from '../../platform/screen-capture';
 import { showDialog } from '../../toolkit/dialog';
 import { print } from '../../toolkit/print';
 import type { State } from '../../toolkit/screen';
@@ -18,12 +19,16 @@ import { type PictureVerdict, pictureVerdict } from './size';
 /** Where a picture came from: given by the user on this screen, or shared to the app by another. */
 export type PictureOrigin = 'screen' | 'share';
 
+/** How long "Scan the screen" reads the shared screen's frames before it gives up. */
+const screenReadingMs = 3000;
+
 /**
  * Reads the pictures the user gives the scanner screen: picked with its button, pasted, dropped on it or
  * shared to the app. One code is reported as the camera reports a code, several are shown for the user
  * to choose from, none (or a file that is no picture) gets a toast. A shared picture may have been
  * posted by any web page, so its codes are always shown and none is reported until the user taps it.
- * One picture at a time: while one is read or its codes are shown, another is left alone.
+ * One picture at a time: while one is read or its codes are shown, another is left alone. On a computer
+ * it also reads what the screen shows.
  */
 export class PictureReading implements ReactiveController {
   /** A picture is being read: the screen covers its viewfinder with the busy indicator. */
@@ -127,7 +132,73 @@ export class PictureReading implements ReactiveController {
     result.preview?.close();
   }
 
-  private async _choose(picture: PictureResult, origin: PictureOrigin): Promise<void> {
+  /** Whether "Scan the screen" is offered: a browser that can capture the screen, on a computer. */
+  get canReadScreen(): boolean {
+    return screenCapture.available;
+  }
+
+  /**
+   * "Scan the screen": the browser's picker chooses a screen, window or tab, whose frames are read
+   * for up to `screenReadingMs` until one holds codes; the capture ends as soon as they are found.
+   * A cancelled or refused picker, or a sharing the user ends, leaves the scanner as it was.
+   */
+  readScreen = async (): Promise<void> => {
+    if (this._busy()) return;
+    const host = this._host;
+    const capture = await screenCapture.start();
+    if (!capture) return;
+    if (!host.mounted || this._busy()) {
+      capture.stop();
+      return;
+    }
+    const t = AppLocalizations.of(host.context)!;
+    host.setState(() => {
+      this.reading = true;
+    });
+    let result: PictureResult | undefined;
+    // The camera's codes wait while the screen is read, between its frames too.
+    const scanner = this._scanner();
+    scanner.holdReports = true;
+    try {
+      result = await this._readFrames(capture);
+    } catch (error) {
+      if (!host.mounted || (error instanceof DOMException && error.name === 'AbortError')) return;
+      print(error);
+    } finally {
+      capture.stop();
+      scanner.holdReports = false;
+      host.setState(() => {
+        this.reading = false;
+      });
+    }
+    if (!host.mounted) {
+      result?.preview?.close();
+      return;
+    }
+    if (!result) {
+      if (!capture.ended) showToast(t.noCodeOnScreen);
+      return;
+    }
+    const [only, ...others] = result.codes;
+    if (others.length === 0) this._report(only!, 'screen');
+    else await this._choose(result, 'screen', t.codesOnScreen);
+    result.preview?.close();
+  };
+
+  /** The first frame with codes, read before the time is up; undefined when none had any. */
+  private async _readFrames(capture: ScreenStream): Promise<PictureResult | undefined> {
+    const until = performance.now() + screenReadingMs;
+    while (this._host.mounted && performance.now() < until) {
+      const frame = await capture.frame();
+      if (!frame) return undefined;
+      const read = await this._scanner().readPicture(frame);
+      if (read.codes.length > 0) return read;
+      read.preview?.close();
+    }
+    return undefined;
+  }
+
+  private async _choose(picture: PictureResult, origin: PictureOrigin, heading?: string): Promise<void> {
     const host = this._host;
     const t = AppLocalizations.of(host.context)!;
     const scanner = this._scanner();
@@ -139,7 +210,7 @@ export class PictureReading implements ReactiveController {
       (close) =>
         html`<vt-picture-codes
           .picture=${picture}
-          .heading=${t.codesInPicture}
+          .heading=${heading ?? t.codesInPicture}
           .closeLabel=${t.close}
           @code-chosen=${(event: CustomEvent<PictureCode>) => {
             chosen = event.detail;
@@ -147,7 +218,7 @@ export class PictureReading implements ReactiveController {
           }}
           @dismiss=${close}
         ></vt-picture-codes>`,
-      t.codesInPicture,
+      heading ?? t.codesInPicture,
     );
     this._choosing = false;
     scanner.holdReports = false;

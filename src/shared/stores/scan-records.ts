@@ -7,8 +7,8 @@
  */
 export const RECORDS_KEY = 'scan_records';
 
-/** Where a scanned code came from. */
-export type ScanSource = 'camera' | 'picture';
+/** Where a scanned code came from; "imported" for an entry of another app's history file. */
+export type ScanSource = 'camera' | 'picture' | 'imported';
 
 export interface ScanRecord {
   /** When the code was scanned. */
@@ -47,7 +47,7 @@ export function recordOf(value: unknown): ScanRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { scanned, format, source } = value as Record<string, unknown>;
   if (typeof scanned !== 'string' || typeof format !== 'string' || format === '') return undefined;
-  if (source !== 'camera' && source !== 'picture') return undefined;
+  if (source !== 'camera' && source !== 'picture' && source !== 'imported') return undefined;
   const scannedAt = new Date(scanned);
   if (Number.isNaN(scannedAt.getTime())) return undefined;
   return { scannedAt, format, source };

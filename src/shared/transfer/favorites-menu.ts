@@ -43,7 +43,8 @@ async function once(work: () => Promise<void>): Promise<void> {
   }
 }
 
-function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefined> {
+/** Asks whether to export as CSV or JSON; undefined when the dialog is closed. */
+export function chooseScansKind(context: BuildContext): Promise<ScansFileKind | undefined> {
   const t = AppLocalizations.of(context)!;
   let chosen: ScansFileKind | undefined;
   const choice = (kind: ScansFileKind, label: string, close: () => void) =>

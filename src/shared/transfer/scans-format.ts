@@ -1,5 +1,9 @@
 import { recordOf, type SavedScan, type ScanRecord } from '../stores/scan-records';
+import { parseCsv } from './csv';
 import { readText, UnreadableFileError } from './file-text';
+import { decodeOutsideScans } from './outside-formats';
+
+export { parseCsv };
 
 /** The name our JSON export carries in its "format" member. */
 export const scansFormat = 'vantiro-scans';
@@ -89,65 +93,6 @@ export function encodeScansCsv(texts: readonly string[]): string {
   return parts.join('');
 }
 
-/** Splits RFC 4180 text into records of fields; CRLF, LF or CR end a record. Throws on a malformed quote. */
-export function parseCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let i = 0;
-  const n = text.length;
-  if (n === 0) return records;
-  for (;;) {
-    let field: string;
-    if (text.charCodeAt(i) === 0x22) {
-      // A quoted field: doubled quotes stand for one, anything else up to the closing quote is kept.
-      let value = '';
-      let from = i + 1;
-      for (;;) {
-        const quote = text.indexOf('"', from);
-        if (quote < 0) throw new UnreadableFileError('an unterminated quoted field');
-        value += text.slice(from, quote);
-        if (text.charCodeAt(quote + 1) === 0x22) {
-          value += '"';
-          from = quote + 2;
-        } else {
-          i = quote + 1;
-          break;
-        }
-      }
-      field = value;
-    } else {
-      let end = i;
-      while (end < n) {
-        const c = text.charCodeAt(end);
-        if (c === 0x2c || c === 0x0a || c === 0x0d) break;
-        if (c === 0x22) throw new UnreadableFileError('a quote inside an unquoted field');
-        end++;
-      }
-      field = text.slice(i, end);
-      i = end;
-    }
-    record.push(field);
-    if (i >= n) {
-      records.push(record);
-      return records;
-    }
-    const c = text.charCodeAt(i);
-    if (c === 0x2c) {
-      i++;
-      continue;
-    }
-    if (c === 0x0d || c === 0x0a) {
-      i += c === 0x0d && text.charCodeAt(i + 1) === 0x0a ? 2 : 1;
-      records.push(record);
-      record = [];
-      // The line break after the last record ends it; it does not start an empty one.
-      if (i >= n) return records;
-      continue;
-    }
-    throw new UnreadableFileError('text after a closing quote');
-  }
-}
-
 export function decodeScansCsv(text: string): string[] {
   const records = parseCsv(text);
   const header = records[0];
@@ -211,11 +156,14 @@ function kindOf(name: string, text: string): Kind {
 }
 
 /**
- * The texts of a scans file, with the scan records our JSON carries: our JSON, our CSV or plain text.
+ * The texts of a scans file, with the scan records it carries: another scanner app's history
+ * export (told by its content, whatever its name), our JSON, our CSV or plain text.
  * Throws `UnreadableFileError` otherwise.
  */
 export function decodeScanEntries(bytes: Uint8Array, name: string): SavedScan[] {
   const text = readText(bytes);
+  const outside = decodeOutsideScans(text);
+  if (outside) return outside;
   switch (kindOf(name, text)) {
     case 'json':
       return decodeScansJson(text);
