@@ -13,12 +13,12 @@ import { position } from '../platform/position';
 import { type Argb, argbToCss } from '../shared/colors/color-picker';
 import { readContent } from '../shared/content';
 import {
-  FORM_KINDS,
+  choices,
   type FormFieldsByKind,
   type FormKind,
   type FormProblems,
   forms,
-} from '../shared/content/forms';
+} from '../shared/content/kinds';
 import {
   CaptureController,
   capturePicture,
@@ -71,28 +71,11 @@ export class TextController {
 type ColorRow = 'background' | 'foreground';
 
 const SIZES: readonly CodeSize[] = ['standard', 'fit'];
-const CHOICES: readonly ('text' | FormKind)[] = ['text', ...FORM_KINDS];
 const LINE_BREAK = /\r\n|\n|\r/;
 /** How the one-line field shows a line break of the text. */
 const BREAK_SYMBOL = '↵';
 
 const shownText = (text: string) => text.replace(/\r\n|\n|\r/g, BREAK_SYMBOL);
-
-function choiceLabel(t: AppLocalizations, kind: 'text' | FormKind): string {
-  const labels: Record<'text' | FormKind, string> = {
-    text: t.formText,
-    link: t.formLink,
-    wifi: t.formWifi,
-    contact: t.formContact,
-    event: t.formEvent,
-    email: t.formEmail,
-    message: t.formMessage,
-    phone: t.formPhone,
-    place: t.formPlace,
-    payment: t.formPayment,
-  };
-  return labels[kind];
-}
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
 export class Generator extends Screen {
@@ -331,10 +314,10 @@ export class _GeneratorState extends State<Generator> {
       </div>
       <h2>${t.typeSomething}</h2>
       <vt-kind-chooser
-        .labels=${CHOICES.map((kind) => choiceLabel(t, kind))}
-        .index=${CHOICES.indexOf(this.contentKind)}
+        .labels=${choices.map((choice) => choice.label(t))}
+        .index=${choices.findIndex((choice) => choice.kind === this.contentKind)}
         .label=${t.contentKind}
-        @change=${(event: CustomEvent<number>) => this.chooseKind(CHOICES[event.detail]!)}
+        @change=${(event: CustomEvent<number>) => this.chooseKind(choices[event.detail]!.kind)}
       ></vt-kind-chooser>
       <input
         type="text"

@@ -5,127 +5,19 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { icon } from '../icons';
-import { type FormFieldsByKind, type FormKind, type FormProblem, type FormProblems, forms } from './forms';
+import type { FormProblem } from './forms';
+import {
+  type Control,
+  type FormFieldsByKind,
+  type FormKind,
+  type FormProblems,
+  forms,
+  layouts,
+} from './kinds';
 
 type Fields = Record<string, string | boolean>;
-type Label = (t: AppLocalizations) => string;
-
-/** One control of a form. */
-interface Control {
-  key: string;
-  label: Label;
-  type:
-    | 'text'
-    | 'email'
-    | 'tel'
-    | 'url'
-    | 'password'
-    | 'textarea'
-    | 'time'
-    | 'checkbox'
-    | 'select'
-    | 'decimal';
-  options?: [value: string, label: Label][];
-  /** Shown only while this holds. */
-  when?: (fields: Fields) => boolean;
-  autocomplete?: string;
-}
-
-const enterprise = (f: Fields) => f.security === 'WPA2-EAP';
-const fixed =
-  (text: string): Label =>
-  () =>
-    text;
-
-/** The controls of each form, in order. */
-const layouts: { [K in FormKind]: Control[] } = {
-  link: [{ key: 'address', label: (t) => t.fieldWebAddress, type: 'url' }],
-  wifi: [
-    { key: 'ssid', label: (t) => t.fieldNetwork, type: 'text' },
-    {
-      key: 'security',
-      label: (t) => t.fieldSecurity,
-      type: 'select',
-      options: [
-        ['WPA', (t) => t.securityWpa],
-        ['WEP', (t) => t.securityWep],
-        ['nopass', (t) => t.securityNone],
-        ['WPA2-EAP', (t) => t.securityEnterprise],
-      ],
-    },
-    {
-      key: 'eap',
-      label: (t) => t.fieldEapMethod,
-      type: 'select',
-      options: ['PEAP', 'TTLS', 'TLS', 'PWD'].map((m) => [m, fixed(m)]),
-      when: enterprise,
-    },
-    {
-      key: 'phase2',
-      label: (t) => t.fieldPhase2,
-      type: 'select',
-      options: [
-        ['', (t) => t.securityNone],
-        ...['MSCHAPV2', 'GTC', 'PAP'].map((m): [string, Label] => [m, fixed(m)]),
-      ],
-      when: enterprise,
-    },
-    {
-      key: 'identity',
-      label: (t) => t.fieldIdentity,
-      type: 'text',
-      when: enterprise,
-      autocomplete: 'username',
-    },
-    { key: 'anonymousIdentity', label: (t) => t.fieldAnonymousIdentity, type: 'text', when: enterprise },
-    {
-      key: 'password',
-      label: (t) => t.fieldPassword,
-      type: 'password',
-      when: (f) => f.security !== 'nopass',
-    },
-    { key: 'hidden', label: (t) => t.fieldHidden, type: 'checkbox' },
-  ],
-  contact: [
-    { key: 'name', label: (t) => t.fieldName, type: 'text', autocomplete: 'name' },
-    { key: 'phone', label: (t) => t.fieldPhone, type: 'tel', autocomplete: 'tel' },
-    { key: 'email', label: (t) => t.fieldEmail, type: 'email', autocomplete: 'email' },
-    { key: 'organisation', label: (t) => t.fieldOrganisation, type: 'text', autocomplete: 'organization' },
-    { key: 'address', label: (t) => t.fieldAddress, type: 'textarea', autocomplete: 'street-address' },
-    { key: 'url', label: (t) => t.fieldWebsite, type: 'url', autocomplete: 'url' },
-    { key: 'note', label: (t) => t.fieldNote, type: 'textarea' },
-  ],
-  event: [
-    { key: 'title', label: (t) => t.fieldTitle, type: 'text' },
-    { key: 'allDay', label: (t) => t.fieldAllDay, type: 'checkbox' },
-    { key: 'start', label: (t) => t.fieldStarts, type: 'time' },
-    { key: 'end', label: (t) => t.fieldEnds, type: 'time' },
-    { key: 'place', label: (t) => t.fieldPlace, type: 'text' },
-    { key: 'description', label: (t) => t.fieldDescription, type: 'textarea' },
-  ],
-  email: [
-    { key: 'to', label: (t) => t.fieldTo, type: 'email', autocomplete: 'email' },
-    { key: 'subject', label: (t) => t.fieldSubject, type: 'text' },
-    { key: 'body', label: (t) => t.fieldMessage, type: 'textarea' },
-  ],
-  message: [
-    { key: 'number', label: (t) => t.fieldNumber, type: 'tel', autocomplete: 'tel' },
-    { key: 'body', label: (t) => t.fieldMessage, type: 'textarea' },
-  ],
-  phone: [{ key: 'number', label: (t) => t.fieldNumber, type: 'tel', autocomplete: 'tel' }],
-  place: [
-    { key: 'latitude', label: (t) => t.fieldLatitude, type: 'decimal' },
-    { key: 'longitude', label: (t) => t.fieldLongitude, type: 'decimal' },
-    { key: 'label', label: (t) => t.fieldLabel, type: 'text' },
-  ],
-  payment: [
-    { key: 'beneficiary', label: (t) => t.fieldBeneficiary, type: 'text', autocomplete: 'name' },
-    { key: 'iban', label: (t) => t.fieldIban, type: 'text' },
-    { key: 'bic', label: (t) => t.fieldBicOptional, type: 'text' },
-    { key: 'amount', label: (t) => t.fieldAmountEuro, type: 'decimal' },
-    { key: 'reference', label: (t) => t.fieldRemittance, type: 'text' },
-  ],
-};
+/** A control of any form, as the form element shows it. */
+type AnyControl = Control<Fields>;
 
 function problemText(t: AppLocalizations, problem: FormProblem): string {
   const texts: Record<FormProblem, string> = {
@@ -281,7 +173,7 @@ export class ContentForm extends LitElement {
     const t = this.t;
     const fields = (this.fields ?? forms[this.kind].empty()) as unknown as Fields;
     if (!t) return nothing;
-    return html`${layouts[this.kind]
+    return html`${(layouts[this.kind] as unknown as AnyControl[])
       .filter((control) => control.when?.(fields) ?? true)
       .map((control) => this._control(control, fields, t))}
     ${
@@ -298,7 +190,7 @@ export class ContentForm extends LitElement {
     return fields[key] === '' && problem !== 'required' ? undefined : problem;
   }
 
-  private _control(control: Control, fields: Fields, t: AppLocalizations) {
+  private _control(control: AnyControl, fields: Fields, t: AppLocalizations) {
     const id = `form-${control.key}`;
     const value = fields[control.key];
     const problem = this._problem(control.key, fields);

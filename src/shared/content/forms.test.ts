@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { byteCapacity } from '../../engines/qr-encoder/capacity';
 import { type CodeSize, type ErrorCorrection, encodeQr, roomFor } from '../codes/qr-code';
 import { readContent } from '.';
-import { type FormFieldsByKind, type FormKind, type FormProblems, forms } from './forms';
+import { type FormFieldsByKind, type FormKind, type FormProblems, forms } from './kinds';
 
 type Case<K extends FormKind> = {
   kind: K;

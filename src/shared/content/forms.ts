@@ -1,9 +1,18 @@
 import { electronicFormatIBAN, friendlyFormatIBAN, isValidBIC, isValidIBAN } from 'ibantools';
-import type { CodeContent, EventTime } from './types';
+import type {
+  ContactContent,
+  EmailContent,
+  EventContent,
+  EventTime,
+  MessageContent,
+  PaymentContent,
+  PhoneContent,
+  PlaceContent,
+  WebLinkContent,
+  WifiContent,
+} from './types';
 
-/** The kinds the generator has a form for. */
-export type FormKind =
-  'link' | 'wifi' | 'contact' | 'event' | 'email' | 'message' | 'phone' | 'place' | 'payment';
+export type { FormFieldsByKind, FormKind, FormProblems } from './kinds';
 
 export interface LinkFields {
   address: string;
@@ -78,18 +87,6 @@ export interface PaymentFields {
   reference: string;
 }
 
-export interface FormFieldsByKind {
-  link: LinkFields;
-  wifi: WifiFields;
-  contact: ContactFields;
-  event: EventFields;
-  email: EmailFields;
-  message: MessageFields;
-  phone: PhoneFields;
-  place: PlaceFields;
-  payment: PaymentFields;
-}
-
 /** What is wrong with one field. */
 export type FormProblem =
   | 'required'
@@ -105,20 +102,21 @@ export type FormProblem =
   | 'amountInvalid'
   | 'tooLong';
 
-export type FormProblems<K extends FormKind> = Partial<Record<keyof FormFieldsByKind[K], FormProblem>>;
+/** What is wrong with the fields of a form whose fields are F. */
+export type FieldProblems<F> = Partial<Record<keyof F, FormProblem>>;
 
 /** A form's text, and what is wrong with its fields; the text holds what could be written. */
-export interface WrittenForm<K extends FormKind> {
+export interface WrittenForm<F> {
   text: string;
-  problems: FormProblems<K>;
+  problems: FieldProblems<F>;
 }
 
-/** One kind's form: its empty fields, the text they make, and the fields read back from a text. */
-export interface FormRecord<K extends FormKind> {
-  empty(): FormFieldsByKind[K];
-  write(fields: FormFieldsByKind[K]): WrittenForm<K>;
+/** One kind's form: its empty fields, the text they make, and the fields read back from a text read as C. */
+export interface FormRecord<F, C = unknown> {
+  empty(): F;
+  write(fields: F): WrittenForm<F>;
   /** The fields a read text holds, as the form would show them; null when it is of another kind. */
-  read(content: CodeContent, text: string): FormFieldsByKind[K] | null;
+  read(content: C, text: string): F | null;
 }
 
 /** Field limits of the EPC payment code, in characters. */
@@ -162,10 +160,8 @@ function checkEmail(address: string, required: boolean): FormProblem | undefined
     : 'invalidEmail';
 }
 
-function problems<K extends FormKind>(
-  entries: [keyof FormFieldsByKind[K], FormProblem | undefined][],
-): FormProblems<K> {
-  const found: FormProblems<K> = {};
+function problems<F>(entries: [keyof F, FormProblem | undefined][]): FieldProblems<F> {
+  const found: FieldProblems<F> = {};
   for (const [key, problem] of entries) if (problem) found[key] = problem;
   return found;
 }
@@ -179,7 +175,7 @@ export function withScheme(address: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
-const link: FormRecord<'link'> = {
+const link: FormRecord<LinkFields, WebLinkContent> = {
   empty: () => ({ address: '' }),
   write({ address }) {
     const text = withScheme(address);
@@ -192,7 +188,7 @@ const link: FormRecord<'link'> = {
         problem = 'invalidLink';
       }
     }
-    return { text, problems: problems<'link'>([['address', problem]]) };
+    return { text, problems: problems<LinkFields>([['address', problem]]) };
   },
   read: (content, text) => (content.kind === 'link' ? { address: text } : null),
 };
@@ -202,7 +198,7 @@ const link: FormRecord<'link'> = {
 const SECURITIES: readonly WifiSecurity[] = ['WPA', 'WEP', 'nopass', 'WPA2-EAP'];
 const EAP_METHODS: readonly EapMethod[] = ['PEAP', 'TTLS', 'TLS', 'PWD'];
 
-const wifi: FormRecord<'wifi'> = {
+const wifi: FormRecord<WifiFields, WifiContent> = {
   empty: () => ({
     ssid: '',
     security: 'WPA',
@@ -227,7 +223,7 @@ const wifi: FormRecord<'wifi'> = {
     const length = [...f.password].length;
     return {
       text: `WIFI:${parts.join(';')};;`,
-      problems: problems<'wifi'>([
+      problems: problems<WifiFields>([
         ['ssid', f.ssid ? undefined : 'required'],
         [
           'password',
@@ -290,7 +286,7 @@ export function needsVcard(f: ContactFields): boolean {
   return f.name.includes(',') || (f.address !== '' && !plainMecardAddress(f.address));
 }
 
-const contact: FormRecord<'contact'> = {
+const contact: FormRecord<ContactFields, ContactContent> = {
   empty: () => ({ name: '', phone: '', email: '', organisation: '', address: '', url: '', note: '' }),
   write(f) {
     let text: string;
@@ -317,7 +313,7 @@ const contact: FormRecord<'contact'> = {
     }
     return {
       text,
-      problems: problems<'contact'>([
+      problems: problems<ContactFields>([
         ['name', f.name.trim() ? undefined : 'required'],
         ['phone', checkPhone(f.phone, false)],
         ['email', checkEmail(f.email, false)],
@@ -371,7 +367,7 @@ function fieldTime(time: EventTime | undefined, allDay: boolean): string {
   return allDay ? date : `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-const event: FormRecord<'event'> = {
+const event: FormRecord<EventFields, EventContent> = {
   empty: () => ({ title: '', allDay: false, start: '', end: '', place: '', description: '' }),
   write(f) {
     const start = localDate(f.start, f.allDay);
@@ -387,7 +383,7 @@ const event: FormRecord<'event'> = {
     lines.push('END:VEVENT');
     return {
       text: lines.join('\r\n'),
-      problems: problems<'event'>([
+      problems: problems<EventFields>([
         ['title', f.title.trim() ? undefined : 'required'],
         ['start', start ? undefined : 'required'],
         ['end', endBeforeStart ? 'endBeforeStart' : undefined],
@@ -415,7 +411,7 @@ const event: FormRecord<'event'> = {
 const encodeAddress = (value: string) =>
   encodeURIComponent(value.trim()).replace(/%40/g, '@').replace(/%2C/gi, ',');
 
-const email: FormRecord<'email'> = {
+const email: FormRecord<EmailFields, EmailContent> = {
   empty: () => ({ to: '', subject: '', body: '' }),
   write(f) {
     const query = [
@@ -424,30 +420,30 @@ const email: FormRecord<'email'> = {
     ].filter(Boolean);
     return {
       text: `mailto:${encodeAddress(f.to)}${query.length ? `?${query.join('&')}` : ''}`,
-      problems: problems<'email'>([['to', checkEmail(f.to, true)]]),
+      problems: problems<EmailFields>([['to', checkEmail(f.to, true)]]),
     };
   },
   read: (content) =>
     content.kind === 'email' ? { to: content.to, subject: content.subject, body: content.body } : null,
 };
 
-const message: FormRecord<'message'> = {
+const message: FormRecord<MessageFields, MessageContent> = {
   empty: () => ({ number: '', body: '' }),
   write(f) {
     return {
       text: `SMSTO:${dialable(f.number).replace(/:/g, '')}:${f.body}`,
-      problems: problems<'message'>([['number', checkPhone(f.number, true)]]),
+      problems: problems<MessageFields>([['number', checkPhone(f.number, true)]]),
     };
   },
   read: (content) => (content.kind === 'message' ? { number: content.number, body: content.body } : null),
 };
 
-const phone: FormRecord<'phone'> = {
+const phone: FormRecord<PhoneFields, PhoneContent> = {
   empty: () => ({ number: '' }),
   write(f) {
     return {
       text: `tel:${dialable(f.number)}`,
-      problems: problems<'phone'>([['number', checkPhone(f.number, true)]]),
+      problems: problems<PhoneFields>([['number', checkPhone(f.number, true)]]),
     };
   },
   read: (content) => (content.kind === 'phone' ? { number: content.number } : null),
@@ -463,7 +459,7 @@ function checkCoordinate(value: string, limit: number, problem: FormProblem): Fo
   return COORDINATE.test(trimmed) && Math.abs(Number(trimmed)) <= limit ? undefined : problem;
 }
 
-const place: FormRecord<'place'> = {
+const place: FormRecord<PlaceFields, PlaceContent> = {
   empty: () => ({ latitude: '', longitude: '', label: '' }),
   write(f) {
     const latitude = f.latitude.trim().replace(',', '.');
@@ -474,7 +470,7 @@ const place: FormRecord<'place'> = {
     const text = label ? `geo:${point}?q=${point}(${encodeURIComponent(label)})` : `geo:${point}`;
     return {
       text,
-      problems: problems<'place'>([
+      problems: problems<PlaceFields>([
         ['latitude', checkCoordinate(f.latitude, 90, 'latitudeRange')],
         ['longitude', checkCoordinate(f.longitude, 180, 'longitudeRange')],
       ]),
@@ -509,7 +505,7 @@ export function isCreditorReference(reference: string): boolean {
   return rest === 1;
 }
 
-const payment: FormRecord<'payment'> = {
+const payment: FormRecord<PaymentFields, PaymentContent> = {
   empty: () => ({ beneficiary: '', iban: '', bic: '', amount: '', reference: '' }),
   write(f) {
     const iban = electronicFormatIBAN(f.iban) ?? '';
@@ -540,7 +536,7 @@ const payment: FormRecord<'payment'> = {
     const overall = new TextEncoder().encode(text).length > PAYMENT_LIMITS.bytes;
     return {
       text,
-      problems: problems<'payment'>([
+      problems: problems<PaymentFields>([
         [
           'beneficiary',
           !beneficiary
@@ -568,17 +564,14 @@ const payment: FormRecord<'payment'> = {
   },
 };
 
-/** Every form, by kind. */
-export const forms: { [K in FormKind]: FormRecord<K> } = {
-  link,
-  wifi,
-  contact,
-  event,
-  email,
-  message,
-  phone,
-  place,
-  payment,
+export {
+  contact as contactForm,
+  email as emailForm,
+  event as eventForm,
+  link as linkForm,
+  message as messageForm,
+  payment as paymentForm,
+  phone as phoneForm,
+  place as placeForm,
+  wifi as wifiForm,
 };
-
-export const FORM_KINDS = Object.keys(forms) as FormKind[];

@@ -1,42 +1,17 @@
-import { readMecard, readVcard } from './contact';
-import { readEvent } from './event';
-import { readWebLink } from './link';
-import { readPayment } from './payment';
-import { readEmail, readMessage, readOtp, readPhone, readPlace } from './schemes';
+import { readers, readWith } from './kinds';
 import type { CodeContent, ContentKind } from './types';
-import { readWifi } from './wifi';
 
 export { analyzeLink, deceptiveLink, isDeceptive, type LinkAnalysis } from './link';
 export type * from './types';
 export { cutStart, visibleText } from './visible';
 
-const readers: ((text: string) => CodeContent | null)[] = [
-  readWebLink,
-  readWifi,
-  readVcard,
-  readMecard,
-  readEvent,
-  readPhone,
-  readMessage,
-  readEmail,
-  readPlace,
-  readOtp,
-  readPayment,
-];
-
-/** What a code's exact text holds; plain text when no reader recognises it. Never throws. */
-export function readContent(text: string): CodeContent {
-  for (const read of readers) {
-    try {
-      const content = read(text);
-      if (content) return content;
-    } catch {
-      // A reader that trips on a crafted text leaves it to the next one.
-    }
-  }
-  return { kind: 'text' };
+/**
+ * What a code's exact text holds, with the decoder's name of its format when it was scanned;
+ * plain text when no reader recognises it. Never throws.
+ */
+export function readContent(text: string, format?: string): CodeContent {
+  return readWith(readers, text, format) as CodeContent;
 }
-
 const kinds = new Map<string, ContentKind>();
 
 /** The kind of a text, remembered for the texts of a long list. */

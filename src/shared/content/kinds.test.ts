@@ -1,8 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AppLocalizationsEn } from '../../app/gen_l10n/app_localizations_en';
 import { AppLocalizationsIt } from '../../app/gen_l10n/app_localizations_it';
 import { type ContentKind, readContent } from './';
-import { contentKinds, kindRecord } from './kinds';
+import type { WifiFields } from './forms';
+import {
+  buildKindTables,
+  type Control,
+  choices,
+  contentKinds,
+  FORM_KINDS,
+  type FormFieldsByKind,
+  type FormKind,
+  type FormKindModule,
+  forms,
+  KIND_MODULES,
+  kindRecord,
+  layouts,
+  readers,
+  readWith,
+} from './kinds';
 
 /** One text of every kind, with the buttons its card offers after "Copy" and its file. */
 const samples: Record<ContentKind, { text: string; actions: string[]; file?: string }> = {
@@ -56,5 +72,99 @@ describe('content kinds', () => {
     // @ts-expect-error the plain-text kind has no record
     const incomplete: typeof contentKinds = others;
     expect(Object.keys(incomplete)).not.toContain('text');
+  });
+});
+
+describe('the kind tables', () => {
+  const t = new AppLocalizationsEn();
+  /** A kind made for this test: a reader, a card, a form with its layout and a chooser label, in one record. */
+  const fixture: FormKindModule<{ kind: 'parcel'; code: string }, { code: string; insured: boolean }> = {
+    kind: 'parcel',
+    readers: [(text) => (text.startsWith('PARCEL:') ? { kind: 'parcel', code: text.slice(7) } : null)],
+    card: {
+      icon: '<svg></svg>',
+      title: () => 'Parcel',
+      fields: (c) => [['Code', c.code]],
+      notes: () => [],
+      actions: () => [],
+    },
+    chooser: () => 'A parcel',
+    form: {
+      record: {
+        empty: () => ({ code: '', insured: false }),
+        write: (f) => ({ text: `PARCEL:${f.code}`, problems: {} }),
+        read: (c) => ({ code: c.code, insured: false }),
+      },
+      layout: [
+        { key: 'code', label: () => 'Code', type: 'text' },
+        { key: 'insured', label: () => 'Insured', type: 'checkbox' },
+      ],
+    },
+  };
+
+  it("builds the app's tables from the kind modules, in the modules' order", () => {
+    const built = buildKindTables(KIND_MODULES);
+    expect(built.cards).toEqual(contentKinds);
+    expect(built.forms).toEqual(forms);
+    expect(built.layouts).toEqual(layouts);
+    expect(built.choices).toEqual(choices);
+    expect(built.readers).toEqual(readers);
+    expect(Object.keys(contentKinds)).toEqual(KIND_MODULES.map((m) => m.kind));
+    // The chooser shows the text typed by hand first, then every form in the modules' order.
+    expect(choices.map((c) => c.label(t))).toEqual([
+      'Text',
+      ...FORM_KINDS.map((kind) => choices.find((c) => c.kind === kind)!.label(t)),
+    ]);
+    expect(FORM_KINDS).toEqual([
+      'link',
+      'wifi',
+      'contact',
+      'event',
+      'email',
+      'message',
+      'phone',
+      'place',
+      'payment',
+    ]);
+  });
+
+  it('adds the card, form, layout, chooser label and reader of a kind added to the list', () => {
+    const before = buildKindTables(KIND_MODULES);
+    const after = buildKindTables([...KIND_MODULES, fixture]);
+    expect(after.cards.parcel).toBe(fixture.card);
+    expect(after.forms.parcel).toBe(fixture.form.record);
+    expect(after.layouts.parcel).toBe(fixture.form.layout);
+    expect(after.choices.at(-1)).toEqual({ kind: 'parcel', label: fixture.chooser });
+    expect(after.choices.map((c) => c.label(t))).toContain('A parcel');
+    expect(after.readers).toEqual([...before.readers, fixture.readers![0]]);
+    expect(readWith(after.readers, 'PARCEL:42')).toEqual({ kind: 'parcel', code: '42' });
+    expect(readWith(before.readers, 'PARCEL:42')).toEqual({ kind: 'text' });
+    // What was there before stays as it was.
+    for (const kind of Object.keys(before.cards)) expect(after.cards[kind]).toBe(before.cards[kind]);
+  });
+
+  it('refuses a list with a kind twice, or a form without its chooser label', () => {
+    expect(() => buildKindTables([...KIND_MODULES, KIND_MODULES[1]])).toThrow(
+      'Two modules of the kind "link"',
+    );
+    const { chooser: _none, ...unlabelled } = fixture;
+    expect(() => buildKindTables([unlabelled as never])).toThrow('has no chooser label');
+  });
+
+  it("types the kinds from the modules: the form kinds, and each layout's keys against its form's fields", () => {
+    expectTypeOf<FormKind>().toEqualTypeOf<
+      'link' | 'wifi' | 'contact' | 'event' | 'email' | 'message' | 'phone' | 'place' | 'payment'
+    >();
+    expectTypeOf<Exclude<ContentKind, FormKind>>().toEqualTypeOf<'text' | 'otp'>();
+    expectTypeOf<FormFieldsByKind['wifi']>().toEqualTypeOf<WifiFields>();
+    const wrongKey: Control<WifiFields> = {
+      // @ts-expect-error a Wi-Fi form has no field "name"
+      key: 'name',
+      label: () => '',
+      type: 'text',
+    };
+    // @ts-expect-error a check box shows a yes-or-no field, and "ssid" is a text
+    const wrongType: Control<WifiFields> = { key: 'ssid', label: () => '', type: 'checkbox' };
+    expect([wrongKey.key, wrongType.key]).toEqual(['name', 'ssid']);
   });
 });

@@ -1,18 +1,4 @@
-/** What a code's text was read as, with the fields a person needs; every value is plain text. */
-export type CodeContent =
-  | WebLinkContent
-  | WifiContent
-  | ContactContent
-  | EventContent
-  | PhoneContent
-  | MessageContent
-  | EmailContent
-  | PlaceContent
-  | OtpContent
-  | PaymentContent
-  | PlainTextContent;
-
-export type ContentKind = CodeContent['kind'];
+export type { CodeContent, ContentKind } from './kinds';
 
 export type LinkWarning = 'userInfo' | 'bareIp' | 'lookalike' | 'hidden' | 'dottedHost' | 'longHost';
 
