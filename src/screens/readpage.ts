@@ -96,6 +96,7 @@ export class _ReadPageState extends State<ReadPage> {
         .text=${text}
         .t=${AppLocalizations.of(context)!}
         locale=${context.locale.languageCode}
+        .format=${this.screen.scan?.format}
         @content-action=${(event: CustomEvent<ContentActionDetail>) => this._onContentAction(event.detail)}
       ></vt-content-card>
     </vt-viewer>`;

@@ -268,6 +268,21 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+  // Product codes: the card of a scanned EAN or UPC.
+  readonly kindProduct: string;
+  readonly fieldCheckDigit: string;
+  readonly checkDigitValid: string;
+  readonly checkDigitWrong: string;
+  readonly fieldGs1Prefix: string;
+  readonly prefixBooks: string;
+  readonly prefixMusic: string;
+  readonly prefixPeriodicals: string;
+  readonly prefixInStore: string;
+  readonly prefixCoupons: string;
+  readonly prefixRefunds: string;
+  readonly prefixNote: string;
+  readonly warnCheckDigit: string;
+  readonly searchWeb: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

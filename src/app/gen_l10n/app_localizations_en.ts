@@ -220,6 +220,21 @@ export const en: AppTexts = {
   reasonMailFields: 'The e-mail has copies, attachments or repeated fields',
   linkToCheck: 'Link to check before opening',
   pictureTooLarge: 'This picture is too large to read.',
+  // Product codes: the card of a scanned EAN or UPC.
+  kindProduct: 'Product',
+  fieldCheckDigit: 'Check digit',
+  checkDigitValid: 'Correct',
+  checkDigitWrong: 'Wrong',
+  fieldGs1Prefix: 'GS1 prefix',
+  prefixBooks: 'Books (ISBN)',
+  prefixMusic: 'Printed music (ISMN)',
+  prefixPeriodicals: 'Periodicals (ISSN)',
+  prefixInStore: 'In-store number',
+  prefixCoupons: 'Coupons',
+  prefixRefunds: 'Refund receipts',
+  prefixNote: 'The prefix tells where the number was registered, not where the product was made.',
+  warnCheckDigit: 'The check digit does not match: the number may have been read wrongly.',
+  searchWeb: 'Search the web',
 };
 
 // The provider is its texts, copied onto it when made.

@@ -221,6 +221,21 @@ export const it: AppTexts = {
   reasonMailFields: "L'e-mail ha copie, allegati o campi ripetuti",
   linkToCheck: 'Link da controllare prima di aprirlo',
   pictureTooLarge: 'Questa immagine è troppo grande per essere letta.',
+  // Product codes: the card of a scanned EAN or UPC.
+  kindProduct: 'Prodotto',
+  fieldCheckDigit: 'Cifra di controllo',
+  checkDigitValid: 'Corretta',
+  checkDigitWrong: 'Errata',
+  fieldGs1Prefix: 'Prefisso GS1',
+  prefixBooks: 'Libri (ISBN)',
+  prefixMusic: 'Musica a stampa (ISMN)',
+  prefixPeriodicals: 'Periodici (ISSN)',
+  prefixInStore: 'Numero interno del negozio',
+  prefixCoupons: 'Buoni sconto',
+  prefixRefunds: 'Ricevute di reso',
+  prefixNote: 'Il prefisso indica dove è stato registrato il numero, non dove è stato fatto il prodotto.',
+  warnCheckDigit: 'La cifra di controllo non corrisponde: il numero potrebbe essere stato letto male.',
+  searchWeb: 'Cerca sul web',
 };
 
 // The provider is its texts, copied onto it when made.

@@ -21,7 +21,7 @@ import {
 } from './kinds';
 
 /** One text of every kind, with the buttons its card offers after "Copy" and its file. */
-const samples: Record<ContentKind, { text: string; actions: string[]; file?: string }> = {
+const samples: Record<ContentKind, { text: string; format?: string; actions: string[]; file?: string }> = {
   link: { text: 'https://example.org/', actions: ['open'] },
   wifi: { text: 'WIFI:T:WPA;S:Casa;P:segreta;;', actions: ['copy'] },
   contact: { text: 'MECARD:N:Rossi,Mario;TEL:+39333;;', actions: ['contact'], file: 'contact.vcf' },
@@ -39,6 +39,7 @@ const samples: Record<ContentKind, { text: string; actions: string[]; file?: str
     text: 'BCD\n002\n1\nSCT\n\nMario Rossi\nIT60X0542811101000000123456\nEUR1.00',
     actions: ['copy'],
   },
+  product: { text: '4006381333931', format: 'EAN13', actions: ['open'] },
   text: { text: 'hello', actions: [] },
 };
 
@@ -46,7 +47,7 @@ const catalogues = [new AppLocalizationsEn(), new AppLocalizationsIt()];
 
 describe('content kinds', () => {
   it.each(Object.entries(samples))('%s has its title, icon, actions and file', (kind, sample) => {
-    const content = readContent(sample.text);
+    const content = readContent(sample.text, sample.format);
     expect(content.kind).toBe(kind);
     const record = kindRecord(content);
     expect(record).toBe(contentKinds[kind as ContentKind]);
@@ -155,7 +156,7 @@ describe('the kind tables', () => {
     expectTypeOf<FormKind>().toEqualTypeOf<
       'link' | 'wifi' | 'contact' | 'event' | 'email' | 'message' | 'phone' | 'place' | 'payment'
     >();
-    expectTypeOf<Exclude<ContentKind, FormKind>>().toEqualTypeOf<'text' | 'otp'>();
+    expectTypeOf<Exclude<ContentKind, FormKind>>().toEqualTypeOf<'text' | 'otp' | 'product'>();
     expectTypeOf<FormFieldsByKind['wifi']>().toEqualTypeOf<WifiFields>();
     const wrongKey: Control<WifiFields> = {
       // @ts-expect-error a Wi-Fi form has no field "name"

@@ -10,6 +10,7 @@ import { otp } from './otp';
 import { payment } from './payment';
 import { phone } from './phone';
 import { place } from './place';
+import { product } from './product';
 import { text } from './text';
 import { wifi } from './wifi';
 
@@ -31,6 +32,7 @@ export const KIND_MODULES = [
   place,
   payment,
   otp,
+  product,
 ] as const;
 
 type Modules = (typeof KIND_MODULES)[number];
