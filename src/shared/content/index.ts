@@ -12,15 +12,27 @@ export { cutStart, visibleText } from './visible';
 export function readContent(text: string, format?: string): CodeContent {
   return readWith(readers, text, format) as CodeContent;
 }
-const kinds = new Map<string, ContentKind>();
+/** The kinds of texts, by the format they were scanned in ("" for none). */
+const kinds = new Map<string, Map<string, ContentKind>>();
+let remembered = 0;
 
-/** The kind of a text, remembered for the texts of a long list. */
-export function kindOf(text: string): ContentKind {
-  let kind = kinds.get(text);
+/** The kind of a text (scanned in `format`, when known), remembered for the texts of a long list. */
+export function kindOf(text: string, format = ''): ContentKind {
+  let ofFormat = kinds.get(format);
+  let kind = ofFormat?.get(text);
   if (kind === undefined) {
-    kind = readContent(text).kind;
-    if (kinds.size >= 1000) kinds.clear();
-    kinds.set(text, kind);
+    kind = readContent(text, format || undefined).kind;
+    if (remembered >= 1000) {
+      kinds.clear();
+      remembered = 0;
+      ofFormat = undefined;
+    }
+    if (!ofFormat) {
+      ofFormat = new Map();
+      kinds.set(format, ofFormat);
+    }
+    ofFormat.set(text, kind);
+    remembered++;
   }
   return kind;
 }
