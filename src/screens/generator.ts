@@ -14,6 +14,7 @@ import { type Argb, argbToCss } from '../shared/colors/color-picker';
 import { readContent } from '../shared/content';
 import {
   choices,
+  FORM_KINDS,
   type FormFieldsByKind,
   type FormKind,
   type FormProblems,
@@ -226,6 +227,13 @@ export class Generator extends Screen {
     `,
   ];
 
+  constructor(
+    /** A stored code's text to start from: the generator opens on its kind's form, filled from it. */
+    readonly editing?: string,
+  ) {
+    super();
+  }
+
   createState() {
     return new _GeneratorState();
   }
@@ -260,6 +268,12 @@ export class _GeneratorState extends State<Generator> {
 
   override initState(): void {
     this._initialiseAd();
+    const editing = this.screen.editing;
+    if (editing !== undefined) {
+      this.textController.text = editing;
+      const kind = readContent(editing).kind;
+      if ((FORM_KINDS as string[]).includes(kind)) this.chooseKind(kind as FormKind);
+    }
   }
 
   /** Loads this visit's full-screen advertisement. */

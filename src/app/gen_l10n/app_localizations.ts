@@ -283,6 +283,8 @@ export interface AppTexts {
   readonly prefixNote: string;
   readonly warnCheckDigit: string;
   readonly searchWeb: string;
+  // Made codes: their title and editing them.
+  readonly editCode: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -235,6 +235,8 @@ export const en: AppTexts = {
   prefixNote: 'The prefix tells where the number was registered, not where the product was made.',
   warnCheckDigit: 'The check digit does not match: the number may have been read wrongly.',
   searchWeb: 'Search the web',
+  // Made codes: their title and editing them.
+  editCode: 'Edit',
 };
 
 // The provider is its texts, copied onto it when made.

@@ -236,6 +236,8 @@ export const it: AppTexts = {
   prefixNote: 'Il prefisso indica dove è stato registrato il numero, non dove è stato fatto il prodotto.',
   warnCheckDigit: 'La cifra di controllo non corrisponde: il numero potrebbe essere stato letto male.',
   searchWeb: 'Cerca sul web',
+  // Made codes: their title and editing them.
+  editCode: 'Modifica',
 };
 
 // The provider is its texts, copied onto it when made.

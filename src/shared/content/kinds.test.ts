@@ -7,6 +7,7 @@ import {
   buildKindTables,
   type Control,
   choices,
+  codeTitle,
   contentKinds,
   FORM_KINDS,
   type FormFieldsByKind,
@@ -90,6 +91,7 @@ describe('the kind tables', () => {
       actions: () => [],
     },
     chooser: () => 'A parcel',
+    headline: (c) => c.code,
     form: {
       record: {
         empty: () => ({ code: '', insured: false }),
@@ -167,5 +169,40 @@ describe('the kind tables', () => {
     // @ts-expect-error a check box shows a yes-or-no field, and "ssid" is a text
     const wrongType: Control<WifiFields> = { key: 'ssid', label: () => '', type: 'checkbox' };
     expect([wrongKey.key, wrongType.key]).toEqual(['name', 'ssid']);
+  });
+});
+
+describe('the title of a made code', () => {
+  const en = { t: new AppLocalizationsEn(), locale: 'en' };
+  const it_ = { t: new AppLocalizationsIt(), locale: 'it' };
+  it.each([
+    ['WIFI:T:WPA;S:Casa \\"Rossi\\"\\; 5G;P:segreta123;;', en, 'Wi-Fi · Casa "Rossi"; 5G'],
+    [
+      'BCD\n002\n1\nSCT\n\nMario Rossi\nIT60X0542811101000000123456\nEUR12.50',
+      en,
+      'Payment · Mario Rossi · €12.50',
+    ],
+    [
+      'BCD\n002\n1\nSCT\n\nMario Rossi\nIT60X0542811101000000123456\nEUR1234.50',
+      it_,
+      'Pagamento · Mario Rossi · 1234,50\u00a0€',
+    ],
+    ['BCD\n002\n1\nSCT\n\nCroce Rossa\nDE89370400440532013000', en, 'Payment · Croce Rossa'],
+    ['MECARD:N:Zoë Ångström;TEL:+39333;;', en, 'Contact · Zoë Ångström'],
+    ['BEGIN:VCARD\r\nVERSION:3.0\r\nORG:Acme\r\nEND:VCARD', it_, 'Contatto · Acme'],
+    [
+      'BEGIN:VEVENT\r\nSUMMARY:Fiera\r\nDTSTART;VALUE=DATE:20250408\r\nEND:VEVENT',
+      en,
+      'Event · Fiera · Apr 8, 2025',
+    ],
+    ['https://www.example.com/a', en, 'Link · example.com'],
+    ['mailto:a@example.com', en, 'E-mail · a@example.com'],
+    ['tel:+390212345678', it_, 'Telefono · +390212345678'],
+    ['SMSTO:+39333:Ciao', en, 'Message · +39333'],
+    ['geo:45.46,9.19', en, 'Place · 45.46, 9.19'],
+    ['hello', en, ''],
+    ['otpauth://totp/Shop:mario?secret=JBSWY3DP', en, ''],
+  ])('%j in %#', (text, language, title) => {
+    expect(codeTitle(text, language)).toBe(title);
   });
 });

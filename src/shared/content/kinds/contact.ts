@@ -24,6 +24,7 @@ export const contact: FormKindModule<ContactContent, ContactFields> = {
     actions: (_c, text, t) => [{ label: t.addToContacts, action: 'contact', value: text }],
     file: (c) => ({ name: 'contact.vcf', mimeType: 'text/vcard', body: contactFile(c) }),
   },
+  headline: (c) => c.name || c.organisation,
   chooser: (t) => t.formContact,
   form: {
     record: contactForm,

@@ -36,6 +36,7 @@ export const email: FormKindModule<EmailContent, EmailFields> = {
       { label: t.writeEmail, action: 'open', value: mailLink(text, c.to, c.subject, c.body) },
     ],
   },
+  headline: (c) => c.to,
   chooser: (t) => t.formEmail,
   form: {
     record: emailForm,

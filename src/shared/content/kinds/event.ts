@@ -13,6 +13,15 @@ function eventTime(time: EventTime | undefined, locale: string): string {
   return new Intl.DateTimeFormat(locale, options).format(time.date);
 }
 
+/** The day an event starts, and its time unless it lasts all day, short ("14 Mar 2025, 19:30"). */
+function eventDay(time: EventTime | undefined, locale: string): string {
+  if (!time) return '';
+  const options: Intl.DateTimeFormatOptions = time.allDay
+    ? { dateStyle: 'medium' }
+    : { dateStyle: 'medium', timeStyle: 'short' };
+  return new Intl.DateTimeFormat(locale, options).format(time.date);
+}
+
 /** An all-day event ends, in iCalendar, on the day after its last one: a person is shown the last one. */
 function lastDay(end: EventTime | undefined): EventTime | undefined {
   if (!end?.allDay) return end;
@@ -41,6 +50,7 @@ export const event: FormKindModule<EventContent, EventFields> = {
       body: eventFile(c, `${stamp}@vantiro`),
     }),
   },
+  headline: (c, { locale }) => [c.title, eventDay(c.start, locale)].filter(Boolean).join(' · '),
   chooser: (t) => t.formEvent,
   form: {
     record: eventForm,

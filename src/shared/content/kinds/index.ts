@@ -1,7 +1,16 @@
 import type { AppLocalizations } from '../../../app/gen_l10n/app_localizations';
 import type { FieldProblems, FormRecord } from '../forms';
 import { contact } from './contact';
-import type { Control, KindForm, KindModule, KindRecord, Label, Reader } from './define';
+import type {
+  CardLanguage,
+  Control,
+  FormKindModule,
+  KindForm,
+  KindModule,
+  KindRecord,
+  Label,
+  Reader,
+} from './define';
 import { email } from './email';
 import { event } from './event';
 import { link } from './link';
@@ -126,6 +135,35 @@ export const choices = tables.choices as unknown as readonly { kind: ChoiceKind;
 
 /** Every reader, in the order they are tried. */
 export const readers = tables.readers as unknown as readonly Reader<CodeContent>[];
+
+/**
+ * The title of a made code beside its text: the kind as the chooser names it and what the code is
+ * about ("Wi-Fi · Casa Rossi", "Payment · Mario Rossi · €12.50"); empty for a text or a kind without a form.
+ */
+export function codeTitle(text: string, language: CardLanguage, format?: string): string {
+  // A locale holds no line break: the key is unique.
+  const key = `${language.locale}${format ?? ''}\n${text}`;
+  let title = titles.get(key);
+  if (title === undefined) {
+    title = titleOf(text, language, format);
+    if (titles.size >= 1000) titles.clear();
+    titles.set(key, title);
+  }
+  return title;
+}
+
+/** Made codes' titles, remembered for the rows of a long list. */
+const titles = new Map<string, string>();
+
+function titleOf(text: string, language: CardLanguage, format?: string): string {
+  const content = readWith(readers, text, format);
+  const module = KIND_MODULES.find((m) => m.kind === content.kind) as
+    | Partial<FormKindModule<{ kind: string }, unknown>>
+    | undefined;
+  if (!module?.form || !module.headline || !module.chooser) return '';
+  const headline = module.headline(content, language);
+  return headline ? `${module.chooser(language.t)} · ${headline}` : module.chooser(language.t);
+}
 
 /** The record of a read content, typed for it. */
 export function kindRecord<C extends CodeContent>(content: C): KindRecord<C> {

@@ -20,6 +20,7 @@ export const message: FormKindModule<MessageContent, MessageFields> = {
       { label: t.sendMessage, action: 'open', value: messageLink(text, c.number, c.body) },
     ],
   },
+  headline: (c) => c.number,
   chooser: (t) => t.formMessage,
   form: {
     record: messageForm,

@@ -28,6 +28,10 @@ export const payment: FormKindModule<PaymentContent, PaymentFields> = {
     notes: (c, t) => (c.ibanValid ? [] : [warning(t.ibanInvalid)]),
     actions: (c, _text, t) => [{ label: t.copyIban, action: 'copy', value: c.iban.replace(/ /g, '') }],
   },
+  headline: (c, { locale }) =>
+    [c.beneficiary, c.amount === undefined ? '' : money(c.amount, c.currency, locale)]
+      .filter(Boolean)
+      .join(' · '),
   chooser: (t) => t.formPayment,
   form: {
     record: paymentForm,

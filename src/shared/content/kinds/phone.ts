@@ -14,6 +14,7 @@ export const phone: FormKindModule<PhoneContent, PhoneFields> = {
     notes: (c, t) => (c.code ? [warning(t.warnPhoneCode)] : []),
     actions: (_c, text, t) => [{ label: t.call, action: 'open', value: text }],
   },
+  headline: (c) => c.number,
   chooser: (t) => t.formPhone,
   form: {
     record: phoneForm,

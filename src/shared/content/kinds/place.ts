@@ -17,6 +17,7 @@ export const place: FormKindModule<PlaceContent, PlaceFields> = {
     notes: none,
     actions: (_c, text, t) => [{ label: t.openMap, action: 'map', value: text }],
   },
+  headline: (c) => c.label || (c.latitude === undefined ? '' : `${c.latitude}, ${c.longitude}`),
   chooser: (t) => t.formPlace,
   form: {
     record: placeForm,

@@ -34,6 +34,7 @@ export const wifi: FormKindModule<WifiContent, WifiFields> = {
     actions: (c, _text, t) =>
       c.password ? [{ label: t.copyPassword, action: 'copy', value: c.password }] : [],
   },
+  headline: (c) => c.ssid,
   chooser: (t) => t.formWifi,
   form: {
     record: wifiForm,

@@ -1,0 +1,153 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, test, type VantiroApp } from './support/app';
+import { CODES, readCode } from './support/codes';
+import { storedFiles } from './support/files';
+
+// Event times are written in UTC from the device's own wall time.
+test.use({ timezoneId: 'Europe/Rome' });
+
+const IBAN = 'IT60 X054 2811 1010 0000 0123 456';
+
+/** An event's start as a made code's title writes it in English, formatted by the page itself. */
+function titleTime(page: Page, utc: number): Promise<string> {
+  return page.evaluate(
+    (at) => new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(at)),
+    utc,
+  );
+}
+
+interface MadeCase {
+  kind: string;
+  fill(form: Locator): Promise<void>;
+  /** The form's fields as Edit shows them again: a control's label and its value. */
+  filled: [label: string, value: string][];
+  title(page: Page): Promise<string>;
+  /** The card's name and some of its values. */
+  card: string;
+  values: string[];
+}
+
+const cases: MadeCase[] = [
+  {
+    kind: 'Wi-Fi',
+    async fill(f) {
+      await f.getByRole('textbox', { name: 'Network' }).fill('Casa "Rossi"; 5G');
+      await f.getByLabel('Password', { exact: true }).fill('segreta123');
+    },
+    filled: [
+      ['Network', 'Casa "Rossi"; 5G'],
+      ['Password', 'segreta123'],
+    ],
+    title: async () => 'Wi-Fi · Casa "Rossi"; 5G',
+    card: 'Wi-Fi network',
+    values: ['Casa "Rossi"; 5G', 'segreta123'],
+  },
+  {
+    kind: 'Contact',
+    async fill(f) {
+      await f.getByLabel('Name').fill('Zoë Ångström');
+      await f.getByLabel('Phone').fill('+39 333 1234567');
+    },
+    filled: [
+      ['Name', 'Zoë Ångström'],
+      ['Phone', '+39 333 1234567'],
+    ],
+    title: async () => 'Contact · Zoë Ångström',
+    card: 'Contact',
+    values: ['Zoë Ångström', '+39 333 1234567'],
+  },
+  {
+    kind: 'Event',
+    async fill(f) {
+      await f.getByLabel('Title').fill('Cena di classe');
+      await f.getByLabel('Starts').fill('2025-03-14T19:30');
+      await f.getByLabel('Place').fill('Trattoria da Gino');
+    },
+    filled: [
+      ['Title', 'Cena di classe'],
+      ['Starts', '2025-03-14T19:30'],
+      ['Place', 'Trattoria da Gino'],
+    ],
+    title: async (page) => `Event · Cena di classe · ${await titleTime(page, Date.UTC(2025, 2, 14, 18, 30))}`,
+    card: 'Event',
+    values: ['Cena di classe', 'Trattoria da Gino'],
+  },
+  {
+    kind: 'Payment',
+    async fill(f) {
+      await f.getByLabel('Beneficiary').fill('Mario Rossi');
+      await f.getByLabel('IBAN').fill(IBAN);
+      await f.getByLabel('Amount in euros (optional)').fill('12.50');
+    },
+    filled: [
+      ['Beneficiary', 'Mario Rossi'],
+      ['IBAN', IBAN],
+      ['Amount in euros (optional)', '12.50'],
+    ],
+    title: async () => 'Payment · Mario Rossi · €12.50',
+    card: 'Payment',
+    values: ['Mario Rossi', IBAN, '€12.50'],
+  },
+];
+
+async function openGenerated(app: VantiroApp): Promise<Locator> {
+  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+  await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+  await settled(app.page);
+  return app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+}
+
+async function saveAndCount(app: VantiroApp, count: number): Promise<void> {
+  await app.top.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
+  await expect.poll(async () => (await storedFiles(app.page, CODES)).length).toBe(count);
+}
+
+test.describe('made codes', () => {
+  for (const { kind, fill, filled, title, card, values } of cases) {
+    test(`${kind}: its row and viewer name what it holds, the viewer shows its card, and Edit makes a second code from its form`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ prefs: { seen: true } });
+      await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+      await app.top.getByRole('radio', { name: kind, exact: true }).tap();
+      await fill(app.top.locator('vt-content-form'));
+      await saveAndCount(app, 1);
+      const [made] = await storedFiles(page, CODES);
+      const text = (await readCode(made!.bytes))!.text;
+      await page.goBack();
+
+      const expected = await title(page);
+      const rows = await openGenerated(app);
+      await expect(rows).toHaveCount(1);
+      await expect(rows.locator('strong')).toHaveText(expected);
+      await rows.getByRole('button', { name: 'Details' }).tap();
+      await expect(app.top.locator('vt-viewer .heading')).toHaveText(expected);
+      const shown = app.top.getByRole('region', { name: card });
+      for (const value of values) await expect(shown.locator('dd', { hasText: value }).first()).toBeVisible();
+
+      await settled(page);
+      await app.top.getByRole('button', { name: 'Edit' }).tap();
+      await expect(app.top.getByRole('radio', { name: kind, exact: true })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      const form = app.top.locator('vt-content-form');
+      for (const [label, value] of filled)
+        await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
+      expect(app.console).toContain(`First text field: ${text}`);
+      await saveAndCount(app, 2);
+
+      // The second code stands beside the first, with the same text; the first is untouched.
+      const both = await storedFiles(page, CODES);
+      expect(both.map((f) => f.path)).toContain(made!.path);
+      for (const file of both) expect((await readCode(file.bytes))?.text).toBe(text);
+      expect(Object.values(JSON.parse((await app.pref('textNames')) as string))).toEqual([text, text]);
+      await page.goBack();
+      await page.goBack();
+      await expect(rows).toHaveCount(2);
+      await expect(rows.locator('strong')).toHaveText([expected, expected]);
+    });
+  }
+});
