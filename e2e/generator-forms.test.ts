@@ -80,7 +80,7 @@ const cases: FormCase[] = [
       await f.getByLabel('Note').fill('Caffè\nalle 10');
     },
     text:
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Zoë Ångström;;;;\r\nFN:Zoë Ångström\r\nORG:Acme\\, Inc.\r\nTEL:+39 333 1234567\r\n' +
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Ångström;Zoë;;;\r\nFN:Zoë Ångström\r\nORG:Acme\\, Inc.\r\nTEL:+39 333 1234567\r\n' +
       'EMAIL:zoe@example.com\r\nADR:;;Via Roma 1\\, Milano;;;;\r\nURL:https://example.com\r\nNOTE:Caffè\\nalle 10\r\nEND:VCARD',
     larger: true,
     card: async () => [

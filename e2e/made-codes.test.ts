@@ -25,6 +25,8 @@ interface MadeCase {
   /** The card's name and some of its values. */
   card: string;
   values: string[];
+  /** The error-correction level the stored picture decodes at. */
+  level: string;
 }
 
 const cases: MadeCase[] = [
@@ -41,6 +43,7 @@ const cases: MadeCase[] = [
     title: async () => 'Wi-Fi · Casa "Rossi"; 5G',
     card: 'Wi-Fi network',
     values: ['Casa "Rossi"; 5G', 'segreta123'],
+    level: 'L',
   },
   {
     kind: 'Contact',
@@ -55,6 +58,7 @@ const cases: MadeCase[] = [
     title: async () => 'Contact · Zoë Ångström',
     card: 'Contact',
     values: ['Zoë Ångström', '+39 333 1234567'],
+    level: 'L',
   },
   {
     kind: 'Event',
@@ -71,6 +75,7 @@ const cases: MadeCase[] = [
     title: async (page) => `Event · Cena di classe · ${await titleTime(page, Date.UTC(2025, 2, 14, 18, 30))}`,
     card: 'Event',
     values: ['Cena di classe', 'Trattoria da Gino'],
+    level: 'L',
   },
   {
     kind: 'Payment',
@@ -87,6 +92,8 @@ const cases: MadeCase[] = [
     title: async () => 'Payment · Mario Rossi · €12.50',
     card: 'Payment',
     values: ['Mario Rossi', IBAN, '€12.50'],
+    // The EPC guideline asks for level M.
+    level: 'M',
   },
 ];
 
@@ -104,7 +111,7 @@ async function saveAndCount(app: VantiroApp, count: number): Promise<void> {
 }
 
 test.describe('made codes', () => {
-  for (const { kind, fill, filled, title, card, values } of cases) {
+  for (const { kind, fill, filled, title, card, values, level } of cases) {
     test(`${kind}: its row and viewer name what it holds, the viewer shows its card, and Edit makes a second code from its form`, async ({
       app,
       page,
@@ -115,7 +122,9 @@ test.describe('made codes', () => {
       await fill(app.top.locator('vt-content-form'));
       await saveAndCount(app, 1);
       const [made] = await storedFiles(page, CODES);
-      const text = (await readCode(made!.bytes))!.text;
+      const read = (await readCode(made!.bytes))!;
+      expect(read.level).toBe(level);
+      const text = read.text;
       await page.goBack();
 
       const expected = await title(page);

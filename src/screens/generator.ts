@@ -263,6 +263,8 @@ export class _GeneratorState extends State<Generator> {
   readonly picker: ImagePicker = imagePicker;
   /** Whether the code shown reads, checked a moment after each change. */
   readonly readability = new ReadabilityController(this, this.captureController, () => this._shownCode());
+  /** Whether the user chose the level: until then a payment is made at M, as the EPC guideline asks, and the rest at L. */
+  private _levelChosen = false;
   /** Counts the text's changes: a save that ends after one must not mark the new text saved. */
   private _edits = 0;
 
@@ -450,6 +452,7 @@ export class _GeneratorState extends State<Generator> {
   private _writeForm<K extends FormKind>(kind: K, fields: FormFieldsByKind[K]): void {
     const written = (forms[kind] as unknown as (typeof forms)['link']).write(fields as never);
     this._setText(written.text, () => {
+      if (!this._levelChosen) this.errorCorrection = kind === 'payment' ? 'M' : 'L';
       this.contentKind = kind;
       (this.formFields as Record<string, unknown>)[kind] = fields;
       this.formProblems = written.problems;
@@ -488,6 +491,7 @@ export class _GeneratorState extends State<Generator> {
   private _onLevelSwitch = (event: CustomEvent<number>): void => {
     this.setState(() => {
       this.errorCorrection = LEVELS[event.detail]!;
+      this._levelChosen = true;
     });
   };
 

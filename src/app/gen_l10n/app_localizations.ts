@@ -283,8 +283,9 @@ export interface AppTexts {
   readonly prefixNote: string;
   readonly warnCheckDigit: string;
   readonly searchWeb: string;
-  // Made codes: their title and editing them.
+  // Made codes: their title, editing them, and what their forms check.
   readonly editCode: string;
+  readonly problemTimeGap: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -235,8 +235,9 @@ export const en: AppTexts = {
   prefixNote: 'The prefix tells where the number was registered, not where the product was made.',
   warnCheckDigit: 'The check digit does not match: the number may have been read wrongly.',
   searchWeb: 'Search the web',
-  // Made codes: their title and editing them.
+  // Made codes: their title, editing them, and what their forms check.
   editCode: 'Edit',
+  problemTimeGap: 'The clocks skip this time that day, when they go forward: the code holds the time an hour later.',
 };
 
 // The provider is its texts, copied onto it when made.

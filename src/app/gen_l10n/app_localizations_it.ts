@@ -236,8 +236,9 @@ export const it: AppTexts = {
   prefixNote: 'Il prefisso indica dove è stato registrato il numero, non dove è stato fatto il prodotto.',
   warnCheckDigit: 'La cifra di controllo non corrisponde: il numero potrebbe essere stato letto male.',
   searchWeb: 'Cerca sul web',
-  // Made codes: their title and editing them.
+  // Made codes: their title, editing them, and what their forms check.
   editCode: 'Modifica',
+  problemTimeGap: "Quel giorno quest'ora non esiste, perché gli orologi vanno avanti: il codice riporta l'ora successiva.",
 };
 
 // The provider is its texts, copied onto it when made.

@@ -33,6 +33,7 @@ function problemText(t: AppLocalizations, problem: FormProblem): string {
     bicInvalid: t.problemBicInvalid,
     amountInvalid: t.problemAmountInvalid,
     tooLong: t.problemTooLong,
+    timeGap: t.problemTimeGap,
   };
   return texts[problem];
 }

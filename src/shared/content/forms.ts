@@ -100,7 +100,9 @@ export type FormProblem =
   | 'ibanInvalid'
   | 'bicInvalid'
   | 'amountInvalid'
-  | 'tooLong';
+  | 'tooLong'
+  /** A wall time the clocks skip on that day (spring forward): the code holds the hour after. */
+  | 'timeGap';
 
 /** What is wrong with the fields of a form whose fields are F. */
 export type FieldProblems<F> = Partial<Record<keyof F, FormProblem>>;
@@ -140,9 +142,12 @@ function escapeText(value: string): string {
 const EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
 const PHONE = /^\+?[0-9 ()./-]*[0-9][0-9 ()./-]*$/;
 
-/** A phone number as a link takes it: visual separators kept, blanks dropped. */
+/**
+ * A phone number as a link takes it (RFC 3966): its visual separators "-", ".", "(" and ")" kept,
+ * blanks dropped, and a slash, which people write but a link may not hold, as a "-".
+ */
 function dialable(number: string): string {
-  return number.replace(/\s+/g, '');
+  return number.replace(/\s+/g, '').replace(/\//g, '-');
 }
 
 function checkPhone(number: string, required: boolean): FormProblem | undefined {
@@ -211,7 +216,9 @@ const wifi: FormRecord<WifiFields, WifiContent> = {
   }),
   write(f) {
     const enterprise = f.security === 'WPA2-EAP';
-    const parts = [`T:${f.security}`, `S:${escapeKeyed(f.ssid)}`];
+    // A name of hex digits alone would be taken by some readers for the name's bytes: quoted, it is text.
+    const ssid = /^[0-9a-f]+$/i.test(f.ssid) ? `"${f.ssid}"` : escapeKeyed(f.ssid);
+    const parts = [`T:${f.security}`, `S:${ssid}`];
     if (enterprise) {
       parts.push(`E:${f.eap}`);
       if (f.phase2) parts.push(`PH2:${escapeKeyed(f.phase2)}`);
@@ -279,11 +286,33 @@ function plainMecardAddress(address: string): boolean {
   );
 }
 
-/** Whether the fields need a vCard: an organisation (MECARD has none), a line break, or a comma MECARD splits on. */
+/**
+ * The keys of a MECARD: ZXing-style readers (phones' cameras among them) find a key anywhere in the
+ * text, even inside a value ("HOTEL: Adlon" holds "TEL:"), and MECARD has no escape for a colon.
+ */
+const MECARD_KEY = /(?:N|SOUND|TEL|EMAIL|NOTE|ADR|BDAY|URL|ORG|NICKNAME|TEL-AV):/i;
+
+/**
+ * Whether the fields need a vCard: an organisation (MECARD has none), a line break, a comma MECARD
+ * splits on, or a value holding a MECARD key that readers would take for a field of its own.
+ */
 export function needsVcard(f: ContactFields): boolean {
   if (f.organisation) return true;
-  if (Object.values(f).some((v) => /[\r\n]/.test(v))) return true;
+  if (Object.values(f).some((v) => /[\r\n]/.test(v) || MECARD_KEY.test(v))) return true;
   return f.name.includes(',') || (f.address !== '' && !plainMecardAddress(f.address));
+}
+
+/**
+ * The family and given names of a name typed whole: before and after the comma of "Rossi, Mario",
+ * otherwise the last word and the words before it ("Zoë Ångström", "Ludwig van Beethoven" as
+ * "Beethoven" and "Ludwig van"); one word is a family name. The card's shown name stays as typed.
+ */
+export function nameParts(name: string): [family: string, given: string] {
+  const trimmed = name.trim().replace(/\s+/g, ' ');
+  const comma = trimmed.indexOf(',');
+  if (comma >= 0) return [trimmed.slice(0, comma).trim(), trimmed.slice(comma + 1).trim()];
+  const space = trimmed.lastIndexOf(' ');
+  return space < 0 ? [trimmed, ''] : [trimmed.slice(space + 1), trimmed.slice(0, space)];
 }
 
 const contact: FormRecord<ContactFields, ContactContent> = {
@@ -291,7 +320,13 @@ const contact: FormRecord<ContactFields, ContactContent> = {
   write(f) {
     let text: string;
     if (needsVcard(f)) {
-      const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${escapeText(f.name)};;;;`, `FN:${escapeText(f.name)}`];
+      const [family, given] = nameParts(f.name);
+      const lines = [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        `N:${escapeText(family)};${escapeText(given)};;;`,
+        `FN:${escapeText(f.name)}`,
+      ];
       if (f.organisation) lines.push(`ORG:${escapeText(f.organisation)}`);
       if (f.phone) lines.push(`TEL:${escapeText(oneLine(f.phone))}`);
       if (f.email) lines.push(`EMAIL:${escapeText(oneLine(f.email))}`);
@@ -339,6 +374,14 @@ const contact: FormRecord<ContactFields, ContactContent> = {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** Whether a local wall time "YYYY-MM-DDTHH:MM" is one the clocks skip in this device's zone (spring forward). */
+function skippedTime(value: string, date: Date | null): boolean {
+  const match = /T(\d{2}):(\d{2})/.exec(value);
+  return (
+    !!date && !!match && (date.getHours() !== Number(match[1]) || date.getMinutes() !== Number(match[2]))
+  );
+}
+
 /** A local wall time "YYYY-MM-DDTHH:MM" or a date "YYYY-MM-DD" as a date of this device's zone; null when not one. */
 function localDate(value: string, allDay: boolean): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value.trim());
@@ -385,8 +428,11 @@ const event: FormRecord<EventFields, EventContent> = {
       text: lines.join('\r\n'),
       problems: problems<EventFields>([
         ['title', f.title.trim() ? undefined : 'required'],
-        ['start', start ? undefined : 'required'],
-        ['end', endBeforeStart ? 'endBeforeStart' : undefined],
+        ['start', !start ? 'required' : !f.allDay && skippedTime(f.start, start) ? 'timeGap' : undefined],
+        [
+          'end',
+          endBeforeStart ? 'endBeforeStart' : !f.allDay && skippedTime(f.end, end) ? 'timeGap' : undefined,
+        ],
       ]),
     };
   },
@@ -407,9 +453,17 @@ const event: FormRecord<EventFields, EventContent> = {
 
 // E-mail, message, phone
 
-/** Percent-encoding of a link's part; "@" and "," stay readable in addresses. */
+/**
+ * The recipients of a link, percent-encoded, "@" readable, joined by a comma alone: a blank after it
+ * would be read by some apps as part of the next address.
+ */
 const encodeAddress = (value: string) =>
-  encodeURIComponent(value.trim()).replace(/%40/g, '@').replace(/%2C/gi, ',');
+  value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean)
+    .map((address) => encodeURIComponent(address).replace(/%40/g, '@'))
+    .join(',');
 
 const email: FormRecord<EmailFields, EmailContent> = {
   empty: () => ({ to: '', subject: '', body: '' }),
@@ -424,7 +478,17 @@ const email: FormRecord<EmailFields, EmailContent> = {
     };
   },
   read: (content) =>
-    content.kind === 'email' ? { to: content.to, subject: content.subject, body: content.body } : null,
+    content.kind === 'email'
+      ? {
+          to: content.to
+            .split(',')
+            .map((address) => address.trim())
+            .filter(Boolean)
+            .join(', '),
+          subject: content.subject,
+          body: content.body,
+        }
+      : null,
 };
 
 const message: FormRecord<MessageFields, MessageContent> = {
@@ -484,11 +548,22 @@ const place: FormRecord<PlaceFields, PlaceContent> = {
 
 // Payments
 
-/** The amount in cents, or null when it is no amount of euros from 0.01 to 999999999.99. */
+/**
+ * The amount in cents, or null when it is no amount of euros from 0.01 to 999999999.99. The cents
+ * follow a point or a comma; the thousands may be grouped by the other one, or by a blank, as
+ * either language writes them ("1.234,50", "1,234.50", "1 234,50"); a separator before three digits
+ * and no more is a grouping one ("1.234" is 1234 euros).
+ */
 export function paymentCents(amount: string): number | null {
-  const match = /^(\d{1,9})(?:[.,](\d{1,2}))?$/.exec(amount.trim());
+  const match = /^(\d{1,3}([.,\s\u00a0\u202f'])\d{3}(?:\2\d{3})*|\d+)(?:([.,])(\d{1,2}))?$/.exec(
+    amount.trim(),
+  );
   if (!match) return null;
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  const [, whole = '', grouping, decimal, fraction = ''] = match;
+  if (grouping && grouping === decimal) return null;
+  const euros = whole.replace(/\D/g, '');
+  if (euros.length > 9) return null;
+  const cents = Number(euros) * 100 + Number(fraction.padEnd(2, '0'));
   return cents >= 1 ? cents : null;
 }
 
