@@ -160,3 +160,59 @@ test.describe('made codes', () => {
     });
   }
 });
+
+test('a contact of several phones and e-mails, each with its use: the form adds and removes them, the card names them', async ({
+  app,
+  page,
+}) => {
+  await app.open({ prefs: { seen: true } });
+  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await app.top.getByRole('radio', { name: 'Contact', exact: true }).tap();
+  const form = app.top.locator('vt-content-form');
+  await form.getByLabel('Name').fill('Mario Rossi');
+  await form.getByLabel('Phone', { exact: true }).fill('+39 333 1234567');
+  await form.getByRole('button', { name: 'Add a phone' }).tap();
+  await form.getByLabel('Phone 2', { exact: true }).fill('+39 02 7654321');
+  await form.getByLabel('Type of number 2').selectOption({ label: 'Work' });
+  await form.getByRole('button', { name: 'Add a phone' }).tap();
+  await form.getByLabel('Phone 3', { exact: true }).fill('+39 06 0000');
+  await form.getByRole('button', { name: 'Remove phone 3' }).tap();
+  await expect(form.getByLabel('Phone 3', { exact: true })).toHaveCount(0);
+  await form.getByLabel('E-mail', { exact: true }).fill('mario@example.com');
+  await form.getByRole('button', { name: 'Add an e-mail' }).tap();
+  await form.getByLabel('E-mail 2', { exact: true }).fill('m.rossi@acme.example');
+  await form.getByLabel('Type of mailbox 2').selectOption({ label: 'Work' });
+
+  const text =
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Mario Rossi\r\nTEL;TYPE=CELL:+39 333 1234567\r\n' +
+    'TEL;TYPE=WORK:+39 02 7654321\r\nEMAIL;TYPE=HOME:mario@example.com\r\nEMAIL;TYPE=WORK:m.rossi@acme.example\r\nEND:VCARD';
+  await expect.poll(() => app.console.at(-1)).toBe(`First text field: ${text}`);
+  await app.top.getByRole('button', { name: 'Make a larger code' }).tap();
+  await saveAndCount(app, 1);
+  const [made] = await storedFiles(page, CODES);
+  expect((await readCode(made!.bytes))?.text).toBe(text);
+
+  await page.goBack();
+  const rows = await openGenerated(app);
+  await expect(rows.locator('strong')).toHaveText('Contact · Mario Rossi');
+  await rows.getByRole('button', { name: 'Details' }).tap();
+  const card = app.top.getByRole('region', { name: 'Contact' });
+  await expect(card.locator('dt')).toHaveText(['Name', 'Mobile', 'Work', 'Home e-mail', 'Work e-mail']);
+  await expect(card.locator('dd')).toHaveText([
+    'Mario Rossi',
+    '+39 333 1234567',
+    '+39 02 7654321',
+    'mario@example.com',
+    'm.rossi@acme.example',
+  ]);
+
+  // Edit shows every entry again, each with its use.
+  await settled(page);
+  await app.top.getByRole('button', { name: 'Edit' }).tap();
+  const again = app.top.locator('vt-content-form');
+  await expect(again.getByLabel('Phone 2', { exact: true })).toHaveValue('+39 02 7654321');
+  await expect(again.getByLabel('Type of number 2')).toHaveValue('work');
+  await expect(again.getByLabel('Type of number', { exact: true })).toHaveValue('mobile');
+  await expect(again.getByLabel('E-mail 2', { exact: true })).toHaveValue('m.rossi@acme.example');
+  await expect(again.getByLabel('Type of mailbox 2')).toHaveValue('work');
+});

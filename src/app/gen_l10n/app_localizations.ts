@@ -286,6 +286,18 @@ export interface AppTexts {
   // Made codes: their title, editing them, and what their forms check.
   readonly editCode: string;
   readonly problemTimeGap: string;
+  // Contacts of several phones and e-mails, each with its use.
+  readonly useMobile: string;
+  readonly useWork: string;
+  readonly useHome: string;
+  readonly fieldWorkEmail: string;
+  readonly fieldHomeEmail: string;
+  readonly phoneUse: string;
+  readonly emailUse: string;
+  readonly addPhone: string;
+  readonly addEmail: string;
+  removePhone(position: number): string;
+  removeEmail(position: number): string;
 }
 
 export interface AppLocalizations extends AppTexts {}

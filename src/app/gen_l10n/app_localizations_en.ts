@@ -238,6 +238,18 @@ export const en: AppTexts = {
   // Made codes: their title, editing them, and what their forms check.
   editCode: 'Edit',
   problemTimeGap: 'The clocks skip this time that day, when they go forward: the code holds the time an hour later.',
+  // Contacts of several phones and e-mails, each with its use.
+  useMobile: 'Mobile',
+  useWork: 'Work',
+  useHome: 'Home',
+  fieldWorkEmail: 'Work e-mail',
+  fieldHomeEmail: 'Home e-mail',
+  phoneUse: 'Type of number',
+  emailUse: 'Type of mailbox',
+  addPhone: 'Add a phone',
+  addEmail: 'Add an e-mail',
+  removePhone: (position) => `Remove phone ${position}`,
+  removeEmail: (position) => `Remove e-mail ${position}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -239,6 +239,18 @@ export const it: AppTexts = {
   // Made codes: their title, editing them, and what their forms check.
   editCode: 'Modifica',
   problemTimeGap: "Quel giorno quest'ora non esiste, perché gli orologi vanno avanti: il codice riporta l'ora successiva.",
+  // Contacts of several phones and e-mails, each with its use.
+  useMobile: 'Cellulare',
+  useWork: 'Lavoro',
+  useHome: 'Casa',
+  fieldWorkEmail: 'E-mail di lavoro',
+  fieldHomeEmail: 'E-mail personale',
+  phoneUse: 'Tipo di numero',
+  emailUse: 'Tipo di casella',
+  addPhone: 'Aggiungi un telefono',
+  addEmail: "Aggiungi un'e-mail",
+  removePhone: (position) => `Rimuovi il telefono ${position}`,
+  removeEmail: (position) => `Rimuovi l'e-mail ${position}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -1,3 +1,4 @@
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import myLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
@@ -5,7 +6,7 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { icon } from '../icons';
-import type { FormProblem } from './forms';
+import type { ContactEntry, FormProblem } from './forms';
 import {
   type Control,
   type FormFieldsByKind,
@@ -15,7 +16,9 @@ import {
   layouts,
 } from './kinds';
 
-type Fields = Record<string, string | boolean>;
+type Fields = Record<string, string | boolean | ContactEntry[]>;
+/** The entries control of a form. */
+type EntriesControl = Extract<AnyControl, { type: 'entries' }>;
 /** A control of any form, as the form element shows it. */
 type AnyControl = Control<Fields>;
 
@@ -119,6 +122,14 @@ export class ContentForm extends LitElement {
       display: flex;
       gap: 4px;
     }
+    .with-button input {
+      flex: 1;
+      min-width: 0;
+    }
+    .with-button select.use {
+      flex: none;
+      width: auto;
+    }
     .icon-button,
     .position {
       display: inline-flex;
@@ -188,7 +199,72 @@ export class ContentForm extends LitElement {
   private _problem(key: string, fields: Fields): FormProblem | undefined {
     const problem = (this.problems as Record<string, FormProblem | undefined>)[key];
     if (problem === 'required' && !this._touched.has(key)) return undefined;
-    return fields[key] === '' && problem !== 'required' ? undefined : problem;
+    const value = fields[key];
+    const empty = Array.isArray(value) ? value.every((entry) => entry.value === '') : value === '';
+    return empty && problem !== 'required' ? undefined : problem;
+  }
+
+  /** A list of values with the use of each, a field per value, and a button to add one more. */
+  private _entries(control: EntriesControl, fields: Fields, t: AppLocalizations) {
+    const entries = (fields[control.key] as ContactEntry[] | undefined) ?? [];
+    const id = `form-${control.key}`;
+    const problem = this._problem(control.key, fields);
+    const change = (next: ContactEntry[]) => this._set(control.key, next);
+    const numbered = (label: string, i: number) => (i === 0 ? label : `${label} ${i + 1}`);
+    return html`<div class="field entries">
+      ${entries.map((entry, i) => {
+        const inputId = i === 0 ? id : `${id}-${i + 1}`;
+        const replace = (changed: Partial<ContactEntry>) =>
+          change(entries.map((e, k) => (k === i ? { ...e, ...changed } : e)));
+        return html`<label for=${inputId}>${numbered(control.label(t), i)}</label>
+          <div class="with-button">
+            <input
+              id=${inputId}
+              type=${control.input}
+              aria-invalid=${problem ? 'true' : 'false'}
+              aria-describedby=${problem ? `${id}-problem` : nothing}
+              autocomplete=${control.autocomplete ?? 'off'}
+              autocapitalize="off"
+              spellcheck="false"
+              .value=${entry.value}
+              @input=${(e: Event) => replace({ value: (e.target as HTMLInputElement).value })}
+              @blur=${() => this._touch(control.key)}
+            />
+            <select
+              class="use"
+              aria-label=${numbered(control.useLabel(t), i)}
+              @change=${(e: Event) => replace({ use: (e.target as HTMLSelectElement).value as ContactEntry['use'] })}
+            >
+              ${control.uses.map(
+                ([use, label]) =>
+                  html`<option value=${use} ?selected=${use === entry.use}>${label(t)}</option>`,
+              )}
+            </select>
+            ${
+              i > 0
+                ? html`<button
+                  class="icon-button"
+                  aria-label=${control.removeLabel(t, i + 1)}
+                  @click=${() => change(entries.filter((_, k) => k !== i))}
+                >
+                  ${icon(closeIcon, 20)}
+                </button>`
+                : nothing
+            }
+          </div>`;
+      })}
+      ${problem ? html`<p class="problem" id=${`${id}-problem`}>${problemText(t, problem)}</p>` : nothing}
+      ${
+        entries.length < control.most
+          ? html`<button
+            class="position"
+            @click=${() => change([...entries, { value: '', use: control.uses[0]![0] }])}
+          >
+            ${control.addLabel(t)}
+          </button>`
+          : nothing
+      }
+    </div>`;
   }
 
   private _control(control: AnyControl, fields: Fields, t: AppLocalizations) {
@@ -203,6 +279,7 @@ export class ContentForm extends LitElement {
       id,
       invalid: problem ? 'true' : 'false',
     };
+    if (control.type === 'entries') return this._entries(control, fields, t);
     if (control.type === 'checkbox') {
       return html`<label class="field check">
         <input
@@ -290,7 +367,7 @@ export class ContentForm extends LitElement {
     this._touched = new Set([...this._touched, key]);
   }
 
-  private _set(key: string, value: string | boolean): void {
+  private _set(key: string, value: string | boolean | ContactEntry[]): void {
     const fields = { ...((this.fields ?? forms[this.kind].empty()) as unknown as Fields), [key]: value };
     if (key === 'allDay') {
       fields.start = retimed(String(fields.start), value === true);

@@ -87,8 +87,8 @@ const cases: [string, Case<FormKind>][] = [
     kind: 'contact',
     fields: {
       name: 'Mario Rossi',
-      phone: '+39 333 1234567',
-      email: 'mario@example.com',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      emails: [{ value: 'mario@example.com', use: 'home' }],
       address: 'Via Roma 1, 20100 Milano',
       url: 'https://example.com',
       note: 'Caffè; alle 10',
@@ -104,18 +104,18 @@ const cases: [string, Case<FormKind>][] = [
     fields: {
       name: 'Rossi, Mario',
       organisation: 'Acme; Inc.',
-      phone: '+39 06 123',
+      phones: [{ value: '+39 06 123', use: 'mobile' }],
       address: 'Via Roma 1,Milano',
       note: 'first line\nsecond, line',
     },
     text:
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Rossi\\, Mario\r\nORG:Acme\\; Inc.\r\nTEL:+39 06 123\r\n' +
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Rossi\\, Mario\r\nORG:Acme\\; Inc.\r\nTEL;TYPE=CELL:+39 06 123\r\n' +
       'ADR:;;Via Roma 1\\,Milano;;;;\r\nNOTE:first line\\nsecond\\, line\r\nEND:VCARD',
   }),
   c('a contact without a name, and a wrong e-mail', {
     kind: 'contact',
-    fields: { name: '', email: 'mario.example.com' },
-    problems: { name: 'required', email: 'invalidEmail' },
+    fields: { name: '', emails: [{ value: 'mario.example.com', use: 'home' }] },
+    problems: { name: 'required', emails: 'invalidEmail' },
   }),
   c('an event across midnight', {
     kind: 'event',
@@ -216,7 +216,11 @@ const cases: [string, Case<FormKind>][] = [
   }),
   c('a contact whose note holds MECARD keys, written as a vCard', {
     kind: 'contact',
-    fields: { name: 'Mario Rossi', phone: '+39 333 1234567', note: 'HOTEL: Adlon, EMAIL: ask at desk' },
+    fields: {
+      name: 'Mario Rossi',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      note: 'HOTEL: Adlon, EMAIL: ask at desk',
+    },
     other: (text) => {
       expect(text).toMatch(/^BEGIN:VCARD\r\n/);
       expect(zxingMecard(text)).toBeNull();
@@ -239,8 +243,8 @@ const cases: [string, Case<FormKind>][] = [
     kind: 'contact',
     fields: {
       name: 'Mario Rossi',
-      phone: '+39 333 1234567',
-      email: 'mario@example.com',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      emails: [{ value: 'mario@example.com', use: 'home' }],
       note: 'Caffè; alle 10',
     },
     text: 'MECARD:N:Mario Rossi;TEL:+39 333 1234567;EMAIL:mario@example.com;NOTE:Caffè\\; alle 10;;',
@@ -274,6 +278,74 @@ const cases: [string, Case<FormKind>][] = [
     kind: 'contact',
     fields: { name: 'Madonna', organisation: 'Pop' },
     other: (text) => expect(icalOf(text).getFirstPropertyValue('n')).toEqual(['Madonna', '', '', '', '']),
+  }),
+  c('a contact of three phones and two e-mails, each with its use, as a vCard', {
+    kind: 'contact',
+    fields: {
+      name: 'Mario Rossi',
+      phones: [
+        { value: '+39 333 1234567', use: 'mobile' },
+        { value: '+39 02 7654321', use: 'work' },
+        { value: '+39 06 111', use: 'home' },
+      ],
+      emails: [
+        { value: 'mario@example.com', use: 'home' },
+        { value: 'm.rossi@acme.example', use: 'work' },
+      ],
+    },
+    text:
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Mario Rossi\r\nTEL;TYPE=CELL:+39 333 1234567\r\n' +
+      'TEL;TYPE=WORK:+39 02 7654321\r\nTEL;TYPE=HOME:+39 06 111\r\nEMAIL;TYPE=HOME:mario@example.com\r\n' +
+      'EMAIL;TYPE=WORK:m.rossi@acme.example\r\nEND:VCARD',
+    other: (text) => {
+      const card = icalOf(text);
+      const typed = (name: string) =>
+        card.getAllProperties(name).map((p) => [p.getParameter('type'), p.getFirstValue()]);
+      expect(typed('tel')).toEqual([
+        ['CELL', '+39 333 1234567'],
+        ['WORK', '+39 02 7654321'],
+        ['HOME', '+39 06 111'],
+      ]);
+      expect(typed('email')).toEqual([
+        ['HOME', 'mario@example.com'],
+        ['WORK', 'm.rossi@acme.example'],
+      ]);
+    },
+  }),
+  c('a contact of one work phone and an empty second one, as a vCard', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna Bianchi',
+      phones: [
+        { value: '+39 02 7654321', use: 'work' },
+        { value: '', use: 'mobile' },
+      ],
+    },
+    text: 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Bianchi;Anna;;;\r\nFN:Anna Bianchi\r\nTEL;TYPE=WORK:+39 02 7654321\r\nEND:VCARD',
+    back: { phones: [{ value: '+39 02 7654321', use: 'work' }] },
+  }),
+  c('a contact of two mobiles, as a MECARD that ZXing reads with both', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna',
+      phones: [
+        { value: '+39 333 1', use: 'mobile' },
+        { value: '+39 333 2', use: 'mobile' },
+      ],
+    },
+    text: 'MECARD:N:Anna;TEL:+39 333 1;TEL:+39 333 2;;',
+    other: (text) => expect(zxingMecard(text)?.phones).toEqual(['+39 333 1', '+39 333 2']),
+  }),
+  c('a contact with a wrong second phone', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna',
+      phones: [
+        { value: '+39 333 1', use: 'mobile' },
+        { value: 'call me', use: 'work' },
+      ],
+    },
+    problems: { phones: 'invalidPhone' },
   }),
   c('a phone number with a slash, written as RFC 3966 has it', {
     kind: 'phone',

@@ -1,6 +1,7 @@
 import { electronicFormatIBAN, friendlyFormatIBAN, isValidBIC, isValidIBAN } from 'ibantools';
 import type {
   ContactContent,
+  ContactUse,
   EmailContent,
   EventContent,
   EventTime,
@@ -35,10 +36,17 @@ export interface WifiFields {
   anonymousIdentity: string;
 }
 
+/** A phone number or an e-mail address of a contact, and what it is for. */
+export interface ContactEntry {
+  value: string;
+  use: ContactUse;
+}
+
 export interface ContactFields {
   name: string;
-  phone: string;
-  email: string;
+  /** One entry at least; empty ones are left out. */
+  phones: ContactEntry[];
+  emails: ContactEntry[];
   organisation: string;
   address: string;
   url: string;
@@ -298,8 +306,36 @@ const MECARD_KEY = /(?:N|SOUND|TEL|EMAIL|NOTE|ADR|BDAY|URL|ORG|NICKNAME|TEL-AV):
  */
 export function needsVcard(f: ContactFields): boolean {
   if (f.organisation) return true;
-  if (Object.values(f).some((v) => /[\r\n]/.test(v) || MECARD_KEY.test(v))) return true;
+  const values = [
+    f.name,
+    f.address,
+    f.url,
+    f.note,
+    ...f.phones.map((e) => e.value),
+    ...f.emails.map((e) => e.value),
+  ];
+  if (values.some((v) => /[\r\n]/.test(v) || MECARD_KEY.test(v))) return true;
+  // MECARD has no uses: its numbers stand for mobiles, its addresses for home ones.
+  if (
+    f.phones.some((e) => e.value && e.use !== 'mobile') ||
+    f.emails.some((e) => e.value && e.use !== 'home')
+  )
+    return true;
   return f.name.includes(',') || (f.address !== '' && !plainMecardAddress(f.address));
+}
+
+/** The vCard TYPE of each use. */
+const VCARD_TYPES: Record<ContactUse, string> = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
+
+const filled = (entries: ContactEntry[]) => entries.filter((e) => e.value.trim() !== '');
+
+/** The first problem of a list of values, by the check of one. */
+function firstProblem(entries: ContactEntry[], check: (value: string) => FormProblem | undefined) {
+  for (const entry of entries) {
+    const problem = check(entry.value);
+    if (problem) return problem;
+  }
+  return undefined;
 }
 
 /**
@@ -315,8 +351,21 @@ export function nameParts(name: string): [family: string, given: string] {
   return space < 0 ? [trimmed, ''] : [trimmed.slice(space + 1), trimmed.slice(0, space)];
 }
 
+function entriesOf(values: string[], uses: (ContactUse | undefined)[] | undefined, unnamed: ContactUse) {
+  const entries = values.map((value, i): ContactEntry => ({ value, use: uses?.[i] ?? unnamed }));
+  return entries.length ? entries : [{ value: '', use: unnamed }];
+}
+
 const contact: FormRecord<ContactFields, ContactContent> = {
-  empty: () => ({ name: '', phone: '', email: '', organisation: '', address: '', url: '', note: '' }),
+  empty: () => ({
+    name: '',
+    phones: [{ value: '', use: 'mobile' }],
+    emails: [{ value: '', use: 'home' }],
+    organisation: '',
+    address: '',
+    url: '',
+    note: '',
+  }),
   write(f) {
     let text: string;
     if (needsVcard(f)) {
@@ -328,8 +377,10 @@ const contact: FormRecord<ContactFields, ContactContent> = {
         `FN:${escapeText(f.name)}`,
       ];
       if (f.organisation) lines.push(`ORG:${escapeText(f.organisation)}`);
-      if (f.phone) lines.push(`TEL:${escapeText(oneLine(f.phone))}`);
-      if (f.email) lines.push(`EMAIL:${escapeText(oneLine(f.email))}`);
+      for (const { value, use } of filled(f.phones))
+        lines.push(`TEL;TYPE=${VCARD_TYPES[use]}:${escapeText(oneLine(value))}`);
+      for (const { value, use } of filled(f.emails))
+        lines.push(`EMAIL;TYPE=${VCARD_TYPES[use]}:${escapeText(oneLine(value))}`);
       if (f.address) lines.push(`ADR:;;${escapeText(f.address)};;;;`);
       if (f.url) lines.push(`URL:${oneLine(f.url)}`);
       if (f.note) lines.push(`NOTE:${escapeText(f.note)}`);
@@ -339,8 +390,8 @@ const contact: FormRecord<ContactFields, ContactContent> = {
       // A colon needs no escape after a MECARD key, and an escaped one puts readers off.
       const esc = (v: string) => escapeKeyed(v, /[\\;,]/g);
       const parts = [`N:${esc(f.name)}`];
-      if (f.phone) parts.push(`TEL:${esc(f.phone)}`);
-      if (f.email) parts.push(`EMAIL:${esc(f.email)}`);
+      for (const { value } of filled(f.phones)) parts.push(`TEL:${esc(value)}`);
+      for (const { value } of filled(f.emails)) parts.push(`EMAIL:${esc(value)}`);
       if (f.address) parts.push(`ADR:${esc(f.address)}`);
       if (f.url) parts.push(`URL:${esc(f.url)}`);
       if (f.note) parts.push(`NOTE:${esc(f.note)}`);
@@ -350,8 +401,8 @@ const contact: FormRecord<ContactFields, ContactContent> = {
       text,
       problems: problems<ContactFields>([
         ['name', f.name.trim() ? undefined : 'required'],
-        ['phone', checkPhone(f.phone, false)],
-        ['email', checkEmail(f.email, false)],
+        ['phones', firstProblem(f.phones, (v) => checkPhone(v, false))],
+        ['emails', firstProblem(f.emails, (v) => checkEmail(v, false))],
         ['url', f.url && link.write({ address: f.url }).problems.address ? 'invalidLink' : undefined],
       ]),
     };
@@ -360,8 +411,9 @@ const contact: FormRecord<ContactFields, ContactContent> = {
     if (content.kind !== 'contact') return null;
     return {
       name: content.name,
-      phone: content.phones[0] ?? '',
-      email: content.emails[0] ?? '',
+      // A number or an address that names no use is taken as a mobile, a home one.
+      phones: entriesOf(content.phones, content.phoneUses, 'mobile'),
+      emails: entriesOf(content.emails, content.emailUses, 'home'),
       organisation: content.organisation,
       address: content.addresses[0] ?? '',
       url: content.urls[0] ?? '',

@@ -206,3 +206,62 @@ describe('the title of a made code', () => {
     expect(codeTitle(text, language)).toBe(title);
   });
 });
+
+describe('the contact card', () => {
+  const t = new AppLocalizationsEn();
+  it.each([
+    [
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Mario\r\nTEL;TYPE=CELL:+39 333\r\nTEL;TYPE=WORK:+39 02\r\nTEL;TYPE=HOME,VOICE:+39 06\r\n' +
+        'TEL:+39 011\r\nEMAIL;TYPE=INTERNET,WORK:m@acme.example\r\nEMAIL;TYPE=HOME:m@home.example\r\nEND:VCARD',
+      [
+        ['Name', 'Mario'],
+        ['Mobile', '+39 333'],
+        ['Work', '+39 02'],
+        ['Home', '+39 06'],
+        ['Phone', '+39 011'],
+        ['Work e-mail', 'm@acme.example'],
+        ['Home e-mail', 'm@home.example'],
+      ],
+    ],
+    [
+      'BEGIN:VCARD\nVERSION:2.1\nFN:Anna\nTEL;WORK;VOICE:+39 02\nTEL;CELL:+39 333\nEMAIL;INTERNET:a@b.example\nEND:VCARD',
+      [
+        ['Name', 'Anna'],
+        ['Work', '+39 02'],
+        ['Mobile', '+39 333'],
+        ['E-mail', 'a@b.example'],
+      ],
+    ],
+    [
+      'begin:vcard\nversion:4.0\nfn:Jane\ntel;value=uri;type="voice,work":tel:+1-555\nitem1.TEL;type=CELL:+1-556\nend:vcard',
+      [
+        ['Name', 'Jane'],
+        ['Work', '+1-555'],
+        ['Mobile', '+1-556'],
+      ],
+    ],
+    [
+      'MECARD:N:Rossi,Mario;TEL:+39333;TEL:+39334;;',
+      [
+        ['Name', 'Mario Rossi'],
+        ['Phone', '+39333'],
+        ['Phone', '+39334'],
+      ],
+    ],
+  ])('names each phone and e-mail by its use: %j', (text, fields) => {
+    const content = readContent(text);
+    const shown = kindRecord(content)
+      .fields(content, { t, locale: 'en' })
+      .filter(([, value]) => value !== '');
+    expect(shown).toEqual(fields);
+  });
+
+  it('keeps the uses in the file it offers', () => {
+    const content = readContent(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:M\r\nTEL;TYPE=WORK:+39 02\r\nTEL:+39 03\r\nEND:VCARD',
+    );
+    const file = kindRecord(content).file!(content, '1').body;
+    expect(file).toContain('\r\nTEL;TYPE=WORK:+39 02\r\n');
+    expect(file).toContain('\r\nTEL:+39 03\r\n');
+  });
+});

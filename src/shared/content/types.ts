@@ -24,12 +24,18 @@ export interface WifiContent {
   anonymousIdentity?: string;
 }
 
+/** What a contact's phone number or e-mail address is for. */
+export type ContactUse = 'mobile' | 'work' | 'home';
+
 export interface ContactContent {
   kind: 'contact';
   name: string;
   organisation: string;
   phones: string[];
   emails: string[];
+  /** What each phone and e-mail is for, position by position, where the card says so. */
+  phoneUses?: (ContactUse | undefined)[];
+  emailUses?: (ContactUse | undefined)[];
   addresses: string[];
   urls: string[];
   /** The card's note, when it has one. */

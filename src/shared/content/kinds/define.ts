@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../../app/gen_l10n/app_localizations';
-import type { FormRecord } from '../forms';
+import type { ContactEntry, FormRecord } from '../forms';
+import type { ContactUse } from '../types';
 
 /** A text of the app's language. */
 export type Label = (t: AppLocalizations) => string;
@@ -81,6 +82,19 @@ export type Control<F> = ControlBase<F> &
   (
     | { key: KeysOf<F, boolean>; type: 'checkbox' }
     | { key: KeysOf<F, string>; type: 'select'; options: [value: string, label: Label][] }
+    | {
+        /** A list of values, each with what it is for: several phones, several e-mails. */
+        key: KeysOf<F, ContactEntry[]>;
+        type: 'entries';
+        input: 'tel' | 'email';
+        uses: [value: ContactUse, label: Label][];
+        /** The name of each entry's choice of use. */
+        useLabel: Label;
+        addLabel: Label;
+        removeLabel: (t: AppLocalizations, position: number) => string;
+        /** At most this many entries. */
+        most: number;
+      }
     | {
         key: KeysOf<F, string>;
         type: 'text' | 'email' | 'tel' | 'url' | 'password' | 'textarea' | 'time' | 'decimal';
