@@ -216,3 +216,28 @@ test('a contact of several phones and e-mails, each with its use: the form adds 
   await expect(again.getByLabel('E-mail 2', { exact: true })).toHaveValue('m.rossi@acme.example');
   await expect(again.getByLabel('Type of mailbox 2')).toHaveValue('work');
 });
+
+test('an event at a time the clocks skip says so beside its field, in both languages', async ({ app }) => {
+  await app.open({ prefs: { seen: true } });
+  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
+  await app.top.getByRole('radio', { name: 'Event', exact: true }).tap();
+  const form = app.top.locator('vt-content-form');
+  await form.getByLabel('Title').fill('Cambio');
+  const starts = form.getByLabel('Starts');
+  await starts.fill('2025-03-30T02:30');
+  const problem =
+    'The clocks skip this time that day, when they go forward: the code holds the time an hour later.';
+  await expect(form.getByText(problem)).toBeVisible();
+  await expect(starts).toHaveAttribute('aria-invalid', 'true');
+  await expect.poll(() => app.console.at(-1)).toContain('DTSTART:20250330T013000Z');
+  await starts.fill('2025-03-30T03:30');
+  await expect(form.getByText(problem)).toHaveCount(0);
+
+  await app.setLanguages(['it-IT']);
+  await form.getByLabel('Inizio').fill('2025-03-30T02:15');
+  await expect(
+    form.getByText(
+      "Quel giorno quest'ora non esiste, perché gli orologi vanno avanti: il codice riporta l'ora successiva.",
+    ),
+  ).toBeVisible();
+});
