@@ -195,7 +195,7 @@ describe('the title of a made code', () => {
       en,
       'Event · Fiera · Apr 8, 2025',
     ],
-    ['https://www.example.com/a', en, 'Link · example.com'],
+    ['https://www.example.com/a', en, ''],
     ['mailto:a@example.com', en, 'E-mail · a@example.com'],
     ['tel:+390212345678', it_, 'Telefono · +390212345678'],
     ['SMSTO:+39333:Ciao', en, 'Message · +39333'],

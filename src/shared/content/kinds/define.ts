@@ -128,8 +128,11 @@ export interface KindModule<C extends { kind: string }> {
 export interface FormKindModule<C extends { kind: string }, F> extends KindModule<C> {
   chooser: Label;
   form: KindForm<F, C>;
-  /** What a made code of the kind is about, for its title beside its text ("Casa Rossi"); empty for nothing. */
-  headline(content: C, language: CardLanguage): string;
+  /**
+   * What a made code of the kind is about, for its title beside its text ("Casa Rossi"); none for a
+   * kind whose text a person reads as it is (a web link).
+   */
+  headline?(content: C, language: CardLanguage): string;
 }
 
 /** A kind the generator offers to type by hand: a chooser label and no form. */

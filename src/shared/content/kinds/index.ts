@@ -138,7 +138,8 @@ export const readers = tables.readers as unknown as readonly Reader<CodeContent>
 
 /**
  * The title of a made code beside its text: the kind as the chooser names it and what the code is
- * about ("Wi-Fi · Casa Rossi", "Payment · Mario Rossi · €12.50"); empty for a text or a kind without a form.
+ * about ("Wi-Fi · Casa Rossi", "Payment · Mario Rossi · €12.50"); empty for a text, a link or a kind
+ * without a form.
  */
 export function codeTitle(text: string, language: CardLanguage, format?: string): string {
   // A locale holds no line break: the key is unique.

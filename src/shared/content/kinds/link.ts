@@ -27,7 +27,6 @@ export const link: FormKindModule<WebLinkContent, LinkFields> = {
     },
     actions: (_c, text, t) => [{ label: t.open, action: 'open', value: text }],
   },
-  headline: (c) => shownDomain(c.host),
   chooser: (t) => t.formLink,
   form: {
     record: linkForm,
