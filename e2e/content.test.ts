@@ -70,7 +70,7 @@ test.describe('content cards', () => {
       fields: [
         ['Name', 'Mario Rossi'],
         ['Organisation', 'Acme'],
-        ['Phone', '+39 333 1234567'],
+        ['Mobile', '+39 333 1234567'],
         ['E-mail', 'mario@example.com'],
         ['Address', 'Via Roma 1, Milano, 20100, Italia'],
       ],
@@ -206,7 +206,7 @@ test.describe('content cards', () => {
     for (const line of [
       'FN:Mario Rossi',
       'ORG:Acme',
-      'TEL:+39 333 1234567',
+      'TEL;TYPE=CELL:+39 333 1234567',
       'EMAIL:mario@example.com',
       'ADR:;;Via Roma 1\\, Milano\\, 20100\\, Italia;;;;',
     ])

@@ -80,14 +80,14 @@ const cases: FormCase[] = [
       await f.getByLabel('Note').fill('Caffè\nalle 10');
     },
     text:
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Zoë Ångström;;;;\r\nFN:Zoë Ångström\r\nORG:Acme\\, Inc.\r\nTEL:+39 333 1234567\r\n' +
-      'EMAIL:zoe@example.com\r\nADR:;;Via Roma 1\\, Milano;;;;\r\nURL:https://example.com\r\nNOTE:Caffè\\nalle 10\r\nEND:VCARD',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Ångström;Zoë;;;\r\nFN:Zoë Ångström\r\nORG:Acme\\, Inc.\r\nTEL;TYPE=CELL:+39 333 1234567\r\n' +
+      'EMAIL;TYPE=HOME:zoe@example.com\r\nADR:;;Via Roma 1\\, Milano;;;;\r\nURL:https://example.com\r\nNOTE:Caffè\\nalle 10\r\nEND:VCARD',
     larger: true,
     card: async () => [
       ['Name', 'Zoë Ångström'],
       ['Organisation', 'Acme, Inc.'],
-      ['Phone', '+39 333 1234567'],
-      ['E-mail', 'zoe@example.com'],
+      ['Mobile', '+39 333 1234567'],
+      ['Home e-mail', 'zoe@example.com'],
       ['Address', 'Via Roma 1, Milano'],
       ['Website', 'https://example.com'],
       ['Note', 'Caffè\nalle 10'],

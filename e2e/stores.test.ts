@@ -60,7 +60,10 @@ test('what an installed app stored shows on the favorites, and changes keep its 
     .map((e) => e.path)
     .sort();
   await expect(rows).toHaveCount(paths.length);
-  for (const [i, path] of paths.entries()) await expect(rows.nth(i)).toHaveText(index[path] ?? '');
+  // The text as stored, under the title that a form kind's row has over it.
+  for (const [i, path] of paths.entries())
+    await expect(rows.nth(i).locator('.text > span')).toHaveText(index[path] ?? '');
+  await expect(rows.locator('.text > strong')).toHaveText(['Wi-Fi · home']);
   for (const picture of await rows.locator('vt-file-picture img').all()) {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }

@@ -1,7 +1,7 @@
 // Runs in the browser: times the QR work of one keystroke, the encode alone, and one capture to PNG.
 import { domToCanvas } from 'modern-screenshot';
 import { AppLocalizationsEn } from '../../src/app/gen_l10n/app_localizations_en';
-import { type FormFieldsByKind, type FormKind, forms } from '../../src/shared/content/forms';
+import { type FormFieldsByKind, type FormKind, forms } from '../../src/shared/content/kinds';
 import { CaptureController, capturePicture, encodePng } from '../../src/shared/export/capture-area';
 import '../../src/shared/content/forms-view';
 import { encodeQr, type QrCodeElement } from '../../src/shared/codes/qr-code';

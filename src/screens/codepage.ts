@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
 import { dates } from '../platform/dates';
@@ -9,12 +10,30 @@ import '../shared/codes/stored-picture';
 import { isListLink, launchLink, tapLink } from '../shared/links/links';
 import { exportCopyPath } from '../shared/stores/generated-codes';
 import '../shared/codes/viewer';
-import type { ViewerOpenDetail } from '../shared/codes/viewer';
+import { type ViewerOpenDetail, viewerActionStyles } from '../shared/codes/viewer';
+import '../shared/content/card';
+import type { ContentActionDetail } from '../shared/content/card';
+import { actOnContent } from '../shared/content/card-actions';
+import { codeTitle } from '../shared/content/kinds';
+import { icon } from '../shared/icons';
+import { Navigator } from '../toolkit/navigator';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 
-/** One stored generated code: its picture, its text, the day it was made, share and gallery save. */
+/**
+ * One stored generated code: its picture, its text under what it is about, the day it was made, share
+ * and gallery save, what the text holds, and an edit that makes a new code from it.
+ */
 export class CodePage extends Screen {
+  static override styles = [
+    viewerActionStyles,
+    css`
+      .edit {
+        margin-top: 20px;
+      }
+    `,
+  ];
+
   constructor(
     readonly path: string,
     readonly text: string,
@@ -65,8 +84,11 @@ export class _CodePageState extends State<CodePage> {
 
   build(context: BuildContext) {
     const { path, text } = this.screen;
+    const t = AppLocalizations.of(context)!;
+    const locale = context.locale.languageCode;
     return html`<vt-viewer
-      .t=${AppLocalizations.of(context)!}
+      .t=${t}
+      .heading=${codeTitle(text, { t, locale })}
       .captureController=${this.captureController}
       .picture=${html`<vt-file-picture .path=${path} size="200"></vt-file-picture>`}
       .text=${text}
@@ -78,8 +100,28 @@ export class _CodePageState extends State<CodePage> {
         tapLink(context, event.detail.link, (link) => this._launchTerms(link))}
       @share=${() => void this._shareQRImage()}
       @save=${() => void this._saveQRImage()}
-    ></vt-viewer>`;
+    >
+      <button class="action edit" @click=${this._onEdit}>
+        ${icon(editIcon, 20)}<span class="label">${t.editCode}</span><span class="balance"></span>
+      </button>
+      <vt-content-card
+        .text=${text}
+        .t=${t}
+        locale=${locale}
+        @content-action=${(event: CustomEvent<ContentActionDetail>) =>
+          actOnContent(context, event.detail, (link) => this._launchTerms(link))}
+      ></vt-content-card>
+    </vt-viewer>`;
   }
+
+  /** Opens the generator on this code's kind and fields; its Save stores a new code beside this one. */
+  private _onEdit = (): void => {
+    const navigator = Navigator.of(this.context);
+    const { text } = this.screen;
+    void import('./generator').then((m) => {
+      if (this.mounted) navigator.push(new m.Generator(text));
+    });
+  };
 
   _launchTerms(text: string): Promise<void> {
     return launchLink(text);

@@ -13,12 +13,13 @@ import { position } from '../platform/position';
 import { type Argb, argbToCss } from '../shared/colors/color-picker';
 import { readContent } from '../shared/content';
 import {
+  choices,
   FORM_KINDS,
   type FormFieldsByKind,
   type FormKind,
   type FormProblems,
   forms,
-} from '../shared/content/forms';
+} from '../shared/content/kinds';
 import {
   CaptureController,
   capturePicture,
@@ -65,28 +66,11 @@ export class TextController {
 type ColorRow = 'background' | 'foreground';
 
 const SIZES: readonly CodeSize[] = ['standard', 'fit'];
-const CHOICES: readonly ('text' | FormKind)[] = ['text', ...FORM_KINDS];
 const LINE_BREAK = /\r\n|\n|\r/;
 /** How the one-line field shows a line break of the text. */
 const BREAK_SYMBOL = '↵';
 
 const shownText = (text: string) => text.replace(/\r\n|\n|\r/g, BREAK_SYMBOL);
-
-function choiceLabel(t: AppLocalizations, kind: 'text' | FormKind): string {
-  const labels: Record<'text' | FormKind, string> = {
-    text: t.formText,
-    link: t.formLink,
-    wifi: t.formWifi,
-    contact: t.formContact,
-    event: t.formEvent,
-    email: t.formEmail,
-    message: t.formMessage,
-    phone: t.formPhone,
-    place: t.formPlace,
-    payment: t.formPayment,
-  };
-  return labels[kind];
-}
 
 /** Makes a QR code of a typed text, in chosen colours and with an optional picture, and stores or shares it. */
 export class Generator extends Screen {
@@ -237,6 +221,13 @@ export class Generator extends Screen {
     `,
   ];
 
+  constructor(
+    /** A stored code's text to start from: the generator opens on its kind's form, filled from it. */
+    readonly editing?: string,
+  ) {
+    super();
+  }
+
   createState() {
     return new _GeneratorState();
   }
@@ -266,11 +257,19 @@ export class _GeneratorState extends State<Generator> {
   readonly picker: ImagePicker = imagePicker;
   /** Whether the code shown reads, checked a moment after each change. */
   readonly readability = new ReadabilityController(this, this.captureController, () => this._shownCode());
+  /** Whether the user chose the level: until then a payment is made at M, as the EPC guideline asks, and the rest at L. */
+  private _levelChosen = false;
   /** Counts the text's changes: a save that ends after one must not mark the new text saved. */
   private _edits = 0;
 
   override initState(): void {
     this._initialiseAd();
+    const editing = this.screen.editing;
+    if (editing !== undefined) {
+      this.textController.text = editing;
+      const kind = readContent(editing).kind;
+      if ((FORM_KINDS as string[]).includes(kind)) this.chooseKind(kind as FormKind);
+    }
   }
 
   /** Loads this visit's full-screen advertisement. */
@@ -325,10 +324,10 @@ export class _GeneratorState extends State<Generator> {
       </div>
       <h2>${t.typeSomething}</h2>
       <vt-kind-chooser
-        .labels=${CHOICES.map((kind) => choiceLabel(t, kind))}
-        .index=${CHOICES.indexOf(this.contentKind)}
+        .labels=${choices.map((choice) => choice.label(t))}
+        .index=${choices.findIndex((choice) => choice.kind === this.contentKind)}
         .label=${t.contentKind}
-        @change=${(event: CustomEvent<number>) => this.chooseKind(CHOICES[event.detail]!)}
+        @change=${(event: CustomEvent<number>) => this.chooseKind(choices[event.detail]!.kind)}
       ></vt-kind-chooser>
       <input
         type="text"
@@ -447,6 +446,7 @@ export class _GeneratorState extends State<Generator> {
   private _writeForm<K extends FormKind>(kind: K, fields: FormFieldsByKind[K]): void {
     const written = (forms[kind] as unknown as (typeof forms)['link']).write(fields as never);
     this._setText(written.text, () => {
+      if (!this._levelChosen) this.errorCorrection = kind === 'payment' ? 'M' : 'L';
       this.contentKind = kind;
       (this.formFields as Record<string, unknown>)[kind] = fields;
       this.formProblems = written.problems;
@@ -485,6 +485,7 @@ export class _GeneratorState extends State<Generator> {
   private _onLevelSwitch = (event: CustomEvent<number>): void => {
     this.setState(() => {
       this.errorCorrection = LEVELS[event.detail]!;
+      this._levelChosen = true;
     });
   };
 

@@ -1,7 +1,8 @@
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { codeTitle } from '../shared/content/kinds';
 import { visibleText } from '../shared/content/visible';
 import '../shared/codes/stored-picture';
 import { emptyList, rowBeginning, savedListStyles, savedRow } from '../shared/lists/saved-list';
@@ -87,6 +88,20 @@ export class GeneratorHistory extends Screen {
         align-items: center;
         justify-content: center;
         margin: 0;
+        color: var(--vt-text-secondary);
+      }
+      .text.titled {
+        padding: 5px 12px;
+      }
+      .text strong {
+        display: block;
+        overflow: hidden;
+        white-space: nowrap;
+        text-overflow: ellipsis;
+        font-size: 14px;
+      }
+      .text.titled span {
+        font-size: 13px;
         color: var(--vt-text-secondary);
       }
       .text span {
@@ -248,7 +263,7 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
     const row = (path: string) =>
       savedRow({
         picture: html`<vt-file-picture .path=${path} size="40"></vt-file-picture>`,
-        text: html`<div class="text"><span>${visibleText(rowBeginning(this.codeTexts.get(path) ?? ''))}</span></div>`,
+        text: this._rowText(this.codeTexts.get(path) ?? '', t, context.locale.languageCode),
         detailsLabel: t.details,
         onDetails: () => this._open(path),
         onDismissed: () => this._onDismissed(path),
@@ -262,6 +277,14 @@ export class _GeneratorHistoryState extends State<GeneratorHistory> {
         extent=${rowExtent}
         label=${t.generatedCodes}
       ></vt-lazy-list>
+    </div>`;
+  }
+
+  /** A row's text, under the title of its kind and what it is about when it is of a form's kind. */
+  private _rowText(text: string, t: AppLocalizations, locale: string) {
+    const title = codeTitle(text, { t, locale });
+    return html`<div class="text ${title ? 'titled' : ''}">
+      ${title ? html`<strong>${visibleText(title)}</strong>` : nothing}<span>${visibleText(rowBeginning(text))}</span>
     </div>`;
   }
 

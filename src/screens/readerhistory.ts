@@ -545,7 +545,7 @@ export function _scannedQRCodes(
     const drawn = rowBeginning(text);
     return savedRow({
       picture: html`<vt-qr-code .text=${text} size="60"></vt-qr-code>`,
-      text: html`${kindMark(t, drawn)}
+      text: html`${kindMark(t, drawn, 20, records?.[at]?.format)}
         <div class="text">
           ${
             isListLink(text)

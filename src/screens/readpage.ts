@@ -2,17 +2,11 @@ import codeIcon from '@material-symbols/svg-400/outlined/qr_code_2.svg?raw';
 import { css, html } from 'lit';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import type { BannerAd } from '../platform/ads';
-import { clipboard } from '../platform/clipboard';
 import { dates } from '../platform/dates';
 import { directories } from '../platform/directories';
-import { files } from '../platform/files';
-import { mapLinks } from '../platform/maps';
 import { adUnits } from '../platform/settings';
-import { shareSheet } from '../platform/share';
-import { WifiJoinCancelled, type WifiNetwork, wifiJoin } from '../platform/wifi';
 import { BannerController } from '../shared/ads/banner';
 import { formatLabel } from '../shared/codes/code-drawing';
-import type { CodeContent } from '../shared/content';
 import {
   CaptureController,
   GallerySaveController,
@@ -21,7 +15,7 @@ import {
 } from '../shared/export/capture-area';
 import '../shared/content/card';
 import type { ContentActionDetail } from '../shared/content/card';
-import { kindRecord } from '../shared/content/kinds';
+import { actOnContent } from '../shared/content/card-actions';
 import { icon } from '../shared/icons';
 import { isResultLink, launchLink, tapLink } from '../shared/links/links';
 import '../shared/codes/qr-code';
@@ -30,7 +24,6 @@ import '../shared/codes/viewer';
 import { type ViewerOpenDetail, viewerActionStyles } from '../shared/codes/viewer';
 import { Navigator } from '../toolkit/navigator';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
-import { showToast } from '../toolkit/toast';
 
 /** One saved scanned text: its code large, the text, what it holds, and the picture's share and gallery save. */
 export class ReadPage extends Screen {
@@ -99,6 +92,7 @@ export class _ReadPageState extends State<ReadPage> {
         .text=${text}
         .t=${AppLocalizations.of(context)!}
         locale=${context.locale.languageCode}
+        .format=${this.screen.scan?.format}
         @content-action=${(event: CustomEvent<ContentActionDetail>) => this._onContentAction(event.detail)}
       ></vt-content-card>
     </vt-viewer>`;
@@ -129,63 +123,12 @@ export class _ReadPageState extends State<ReadPage> {
     });
   };
 
-  private _onContentAction({ action, value, content }: ContentActionDetail): void {
-    switch (action) {
-      case 'copy':
-        void this._copyText(value);
-        break;
-      case 'open':
-        tapLink(this.context, value, (link) => this._launchTerms(link), this._tapOptions());
-        break;
-      case 'map':
-        if (content.kind === 'place')
-          tapLink(
-            this.context,
-            mapLinks.linkTo(content),
-            (link) => this._launchTerms(link),
-            this._tapOptions(),
-          );
-        break;
-      case 'contact':
-      case 'event':
-        void this._exportContent(content);
-        break;
-      case 'join':
-        if (content.kind === 'wifi') void this._joinWifi(content);
-        break;
-    }
-  }
-
-  /** Hands the network to the system, which asks the user and joins it; a declined dialog says nothing. */
-  async _joinWifi(network: WifiNetwork): Promise<void> {
-    const t = AppLocalizations.of(this.context)!;
-    try {
-      await wifiJoin.join(network);
-    } catch (error) {
-      if (error instanceof WifiJoinCancelled) return;
-      if (this.mounted) showToast(t.wifiConnectFailed);
-      throw error;
-    }
+  private _onContentAction(detail: ContentActionDetail): void {
+    actOnContent(this.context, detail, (link) => this._launchTerms(link), this._tapOptions());
   }
 
   _launchTerms(text: string): Promise<void> {
     return launchLink(text);
-  }
-
-  /** Puts exactly the given text on the clipboard, then says so. */
-  async _copyText(text: string): Promise<void> {
-    const copied = AppLocalizations.of(this.context)!.copied;
-    await clipboard.writeText(text);
-    showToast(copied);
-  }
-
-  /** Hands a contact or an event, written from its read fields, to the share sheet (a download on the web). */
-  async _exportContent(content: CodeContent): Promise<void> {
-    const file = kindRecord(content).file?.(content, microTimeName());
-    if (!file) return;
-    const path = `${await directories.temporary()}/${file.name}`;
-    await files.writeBytes(path, new TextEncoder().encode(file.body));
-    await shareSheet.shareFile(path, file.mimeType);
   }
 
   _shareQRImage(): Promise<void> {

@@ -307,6 +307,36 @@ export interface AppTexts {
   /** The Wi-Fi card's action that joins the network. */
   readonly connectWifi: string;
   readonly wifiConnectFailed: string;
+  // Product codes: the card of a scanned EAN or UPC.
+  readonly kindProduct: string;
+  readonly fieldCheckDigit: string;
+  readonly checkDigitValid: string;
+  readonly checkDigitWrong: string;
+  readonly fieldGs1Prefix: string;
+  readonly prefixBooks: string;
+  readonly prefixMusic: string;
+  readonly prefixPeriodicals: string;
+  readonly prefixInStore: string;
+  readonly prefixCoupons: string;
+  readonly prefixRefunds: string;
+  readonly prefixNote: string;
+  readonly warnCheckDigit: string;
+  readonly searchWeb: string;
+  // Made codes: their title, editing them, and what their forms check.
+  readonly editCode: string;
+  readonly problemTimeGap: string;
+  // Contacts of several phones and e-mails, each with its use.
+  readonly useMobile: string;
+  readonly useWork: string;
+  readonly useHome: string;
+  readonly fieldWorkEmail: string;
+  readonly fieldHomeEmail: string;
+  readonly phoneUse: string;
+  readonly emailUse: string;
+  readonly addPhone: string;
+  readonly addEmail: string;
+  removePhone(position: number): string;
+  removeEmail(position: number): string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -250,6 +250,36 @@ export const en: AppTexts = {
   discardList: (count) => (count === 1 ? 'Discard the scanned code?' : `Discard the ${count} scanned codes?`),
   discard: 'Discard',
   keepScanning: 'Keep',
+  // Product codes: the card of a scanned EAN or UPC.
+  kindProduct: 'Product',
+  fieldCheckDigit: 'Check digit',
+  checkDigitValid: 'Correct',
+  checkDigitWrong: 'Wrong',
+  fieldGs1Prefix: 'GS1 prefix',
+  prefixBooks: 'Books (ISBN)',
+  prefixMusic: 'Printed music (ISMN)',
+  prefixPeriodicals: 'Periodicals (ISSN)',
+  prefixInStore: 'In-store number',
+  prefixCoupons: 'Coupons',
+  prefixRefunds: 'Refund receipts',
+  prefixNote: 'The prefix tells where the number was registered, not where the product was made.',
+  warnCheckDigit: 'The check digit does not match: the number may have been read wrongly.',
+  searchWeb: 'Search the web',
+  // Made codes: their title, editing them, and what their forms check.
+  editCode: 'Edit',
+  problemTimeGap: 'The clocks skip this time that day, when they go forward: the code holds the time an hour later.',
+  // Contacts of several phones and e-mails, each with its use.
+  useMobile: 'Mobile',
+  useWork: 'Work',
+  useHome: 'Home',
+  fieldWorkEmail: 'Work e-mail',
+  fieldHomeEmail: 'Home e-mail',
+  phoneUse: 'Type of number',
+  emailUse: 'Type of mailbox',
+  addPhone: 'Add a phone',
+  addEmail: 'Add an e-mail',
+  removePhone: (position) => `Remove phone ${position}`,
+  removeEmail: (position) => `Remove e-mail ${position}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -251,6 +251,36 @@ export const it: AppTexts = {
   discardList: (count) => (count === 1 ? 'Scartare il codice scansionato?' : `Scartare i ${count} codici scansionati?`),
   discard: 'Scarta',
   keepScanning: 'Tieni',
+  // Product codes: the card of a scanned EAN or UPC.
+  kindProduct: 'Prodotto',
+  fieldCheckDigit: 'Cifra di controllo',
+  checkDigitValid: 'Corretta',
+  checkDigitWrong: 'Errata',
+  fieldGs1Prefix: 'Prefisso GS1',
+  prefixBooks: 'Libri (ISBN)',
+  prefixMusic: 'Musica a stampa (ISMN)',
+  prefixPeriodicals: 'Periodici (ISSN)',
+  prefixInStore: 'Numero interno del negozio',
+  prefixCoupons: 'Buoni sconto',
+  prefixRefunds: 'Ricevute di reso',
+  prefixNote: 'Il prefisso indica dove è stato registrato il numero, non dove è stato fatto il prodotto.',
+  warnCheckDigit: 'La cifra di controllo non corrisponde: il numero potrebbe essere stato letto male.',
+  searchWeb: 'Cerca sul web',
+  // Made codes: their title, editing them, and what their forms check.
+  editCode: 'Modifica',
+  problemTimeGap: "Quel giorno quest'ora non esiste, perché gli orologi vanno avanti: il codice riporta l'ora successiva.",
+  // Contacts of several phones and e-mails, each with its use.
+  useMobile: 'Cellulare',
+  useWork: 'Lavoro',
+  useHome: 'Casa',
+  fieldWorkEmail: 'E-mail di lavoro',
+  fieldHomeEmail: 'E-mail personale',
+  phoneUse: 'Tipo di numero',
+  emailUse: 'Tipo di casella',
+  addPhone: 'Aggiungi un telefono',
+  addEmail: "Aggiungi un'e-mail",
+  removePhone: (position) => `Rimuovi il telefono ${position}`,
+  removeEmail: (position) => `Rimuovi l'e-mail ${position}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -81,6 +81,15 @@ const viewerStyles = [
     .text .link:focus-visible {
       outline: 2px solid var(--vt-focus);
     }
+    .heading {
+      align-self: stretch;
+      margin: 0 8px;
+      font-size: 16px;
+      font-weight: 500;
+      text-align: center;
+      overflow-wrap: anywhere;
+      color: var(--vt-text-secondary);
+    }
     .date {
       margin: 0 8px;
       font-size: 14px;
@@ -110,6 +119,8 @@ export class ViewerElement extends LitElement {
   @property({ type: Boolean }) isLink = false;
   /** A line under the text; none when empty. */
   @property() date = '';
+  /** What the text is about, over it ("Wi-Fi · Casa Rossi"); none when empty. */
+  @property() heading = '';
   /** Whether the gallery save has finished: its button then says so. */
   @property({ type: Boolean }) isSaved = false;
   /** The banner slot at the foot. */
@@ -127,6 +138,7 @@ export class ViewerElement extends LitElement {
         </vt-capture-area>
       </div>
       <div class="gap h10"></div>
+      ${this.heading ? html`<div class="heading">${visibleText(this.heading)}</div>` : nothing}
       <div class="text ${isLink ? 'is-link' : ''}">
         ${isLink ? linkRun(text, () => this._fire('open', { link: text })) : html`<span>${visibleText(text)}</span>`}
       </div>

@@ -113,15 +113,19 @@ export class ContentCard extends LitElement {
   @property({ attribute: false }) t?: AppLocalizations;
   /** The language dates and amounts are written in. */
   @property() locale = 'en';
+  /** The decoder's name of the code's format when it was scanned ("EAN13"): a product code is read only so. */
+  @property() format?: string;
 
   private _content?: CodeContent;
   private _readText?: string;
+  private _readFormat?: string;
 
-  /** The text read, once per text. */
+  /** The text read, once per text and format. */
   get content(): CodeContent {
-    if (this._readText !== this.text || !this._content) {
-      this._content = readContent(this.text);
+    if (this._readText !== this.text || this._readFormat !== this.format || !this._content) {
+      this._content = readContent(this.text, this.format);
       this._readText = this.text;
+      this._readFormat = this.format;
     }
     return this._content;
   }

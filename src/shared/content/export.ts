@@ -24,8 +24,17 @@ export function contactFile(contact: ContactContent): string {
   // Structured values go in as lists, so that ical.js escapes their semicolons too.
   card.addPropertyWithValue('n', [clean(contact.name), '', '', '', '']);
   if (contact.organisation) card.addPropertyWithValue('org', [clean(contact.organisation)]);
-  for (const phone of contact.phones) card.addPropertyWithValue('tel', clean(phone));
-  for (const email of contact.emails) card.addPropertyWithValue('email', clean(email));
+  const types = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
+  contact.phones.forEach((phone, i) => {
+    const use = contact.phoneUses?.[i];
+    const property = card.addPropertyWithValue('tel', clean(phone));
+    if (use) property.setParameter('type', types[use]);
+  });
+  contact.emails.forEach((email, i) => {
+    const use = contact.emailUses?.[i];
+    const property = card.addPropertyWithValue('email', clean(email));
+    if (use) property.setParameter('type', types[use]);
+  });
   for (const address of contact.addresses)
     card.addPropertyWithValue('adr', ['', '', clean(address), '', '', '', '']);
   for (const url of contact.urls) card.addPropertyWithValue('url', clean(url));

@@ -1,3 +1,4 @@
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import myLocationIcon from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
@@ -5,127 +6,21 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { icon } from '../icons';
-import { type FormFieldsByKind, type FormKind, type FormProblem, type FormProblems, forms } from './forms';
+import type { ContactEntry, FormProblem } from './forms';
+import {
+  type Control,
+  type FormFieldsByKind,
+  type FormKind,
+  type FormProblems,
+  forms,
+  layouts,
+} from './kinds';
 
-type Fields = Record<string, string | boolean>;
-type Label = (t: AppLocalizations) => string;
-
-/** One control of a form. */
-interface Control {
-  key: string;
-  label: Label;
-  type:
-    | 'text'
-    | 'email'
-    | 'tel'
-    | 'url'
-    | 'password'
-    | 'textarea'
-    | 'time'
-    | 'checkbox'
-    | 'select'
-    | 'decimal';
-  options?: [value: string, label: Label][];
-  /** Shown only while this holds. */
-  when?: (fields: Fields) => boolean;
-  autocomplete?: string;
-}
-
-const enterprise = (f: Fields) => f.security === 'WPA2-EAP';
-const fixed =
-  (text: string): Label =>
-  () =>
-    text;
-
-/** The controls of each form, in order. */
-const layouts: { [K in FormKind]: Control[] } = {
-  link: [{ key: 'address', label: (t) => t.fieldWebAddress, type: 'url' }],
-  wifi: [
-    { key: 'ssid', label: (t) => t.fieldNetwork, type: 'text' },
-    {
-      key: 'security',
-      label: (t) => t.fieldSecurity,
-      type: 'select',
-      options: [
-        ['WPA', (t) => t.securityWpa],
-        ['WEP', (t) => t.securityWep],
-        ['nopass', (t) => t.securityNone],
-        ['WPA2-EAP', (t) => t.securityEnterprise],
-      ],
-    },
-    {
-      key: 'eap',
-      label: (t) => t.fieldEapMethod,
-      type: 'select',
-      options: ['PEAP', 'TTLS', 'TLS', 'PWD'].map((m) => [m, fixed(m)]),
-      when: enterprise,
-    },
-    {
-      key: 'phase2',
-      label: (t) => t.fieldPhase2,
-      type: 'select',
-      options: [
-        ['', (t) => t.securityNone],
-        ...['MSCHAPV2', 'GTC', 'PAP'].map((m): [string, Label] => [m, fixed(m)]),
-      ],
-      when: enterprise,
-    },
-    {
-      key: 'identity',
-      label: (t) => t.fieldIdentity,
-      type: 'text',
-      when: enterprise,
-      autocomplete: 'username',
-    },
-    { key: 'anonymousIdentity', label: (t) => t.fieldAnonymousIdentity, type: 'text', when: enterprise },
-    {
-      key: 'password',
-      label: (t) => t.fieldPassword,
-      type: 'password',
-      when: (f) => f.security !== 'nopass',
-    },
-    { key: 'hidden', label: (t) => t.fieldHidden, type: 'checkbox' },
-  ],
-  contact: [
-    { key: 'name', label: (t) => t.fieldName, type: 'text', autocomplete: 'name' },
-    { key: 'phone', label: (t) => t.fieldPhone, type: 'tel', autocomplete: 'tel' },
-    { key: 'email', label: (t) => t.fieldEmail, type: 'email', autocomplete: 'email' },
-    { key: 'organisation', label: (t) => t.fieldOrganisation, type: 'text', autocomplete: 'organization' },
-    { key: 'address', label: (t) => t.fieldAddress, type: 'textarea', autocomplete: 'street-address' },
-    { key: 'url', label: (t) => t.fieldWebsite, type: 'url', autocomplete: 'url' },
-    { key: 'note', label: (t) => t.fieldNote, type: 'textarea' },
-  ],
-  event: [
-    { key: 'title', label: (t) => t.fieldTitle, type: 'text' },
-    { key: 'allDay', label: (t) => t.fieldAllDay, type: 'checkbox' },
-    { key: 'start', label: (t) => t.fieldStarts, type: 'time' },
-    { key: 'end', label: (t) => t.fieldEnds, type: 'time' },
-    { key: 'place', label: (t) => t.fieldPlace, type: 'text' },
-    { key: 'description', label: (t) => t.fieldDescription, type: 'textarea' },
-  ],
-  email: [
-    { key: 'to', label: (t) => t.fieldTo, type: 'email', autocomplete: 'email' },
-    { key: 'subject', label: (t) => t.fieldSubject, type: 'text' },
-    { key: 'body', label: (t) => t.fieldMessage, type: 'textarea' },
-  ],
-  message: [
-    { key: 'number', label: (t) => t.fieldNumber, type: 'tel', autocomplete: 'tel' },
-    { key: 'body', label: (t) => t.fieldMessage, type: 'textarea' },
-  ],
-  phone: [{ key: 'number', label: (t) => t.fieldNumber, type: 'tel', autocomplete: 'tel' }],
-  place: [
-    { key: 'latitude', label: (t) => t.fieldLatitude, type: 'decimal' },
-    { key: 'longitude', label: (t) => t.fieldLongitude, type: 'decimal' },
-    { key: 'label', label: (t) => t.fieldLabel, type: 'text' },
-  ],
-  payment: [
-    { key: 'beneficiary', label: (t) => t.fieldBeneficiary, type: 'text', autocomplete: 'name' },
-    { key: 'iban', label: (t) => t.fieldIban, type: 'text' },
-    { key: 'bic', label: (t) => t.fieldBicOptional, type: 'text' },
-    { key: 'amount', label: (t) => t.fieldAmountEuro, type: 'decimal' },
-    { key: 'reference', label: (t) => t.fieldRemittance, type: 'text' },
-  ],
-};
+type Fields = Record<string, string | boolean | ContactEntry[]>;
+/** The entries control of a form. */
+type EntriesControl = Extract<AnyControl, { type: 'entries' }>;
+/** A control of any form, as the form element shows it. */
+type AnyControl = Control<Fields>;
 
 function problemText(t: AppLocalizations, problem: FormProblem): string {
   const texts: Record<FormProblem, string> = {
@@ -141,6 +36,7 @@ function problemText(t: AppLocalizations, problem: FormProblem): string {
     bicInvalid: t.problemBicInvalid,
     amountInvalid: t.problemAmountInvalid,
     tooLong: t.problemTooLong,
+    timeGap: t.problemTimeGap,
   };
   return texts[problem];
 }
@@ -226,6 +122,14 @@ export class ContentForm extends LitElement {
       display: flex;
       gap: 4px;
     }
+    .with-button input {
+      flex: 1;
+      min-width: 0;
+    }
+    .with-button select.use {
+      flex: none;
+      width: auto;
+    }
     .icon-button,
     .position {
       display: inline-flex;
@@ -281,7 +185,7 @@ export class ContentForm extends LitElement {
     const t = this.t;
     const fields = (this.fields ?? forms[this.kind].empty()) as unknown as Fields;
     if (!t) return nothing;
-    return html`${layouts[this.kind]
+    return html`${(layouts[this.kind] as unknown as AnyControl[])
       .filter((control) => control.when?.(fields) ?? true)
       .map((control) => this._control(control, fields, t))}
     ${
@@ -295,10 +199,75 @@ export class ContentForm extends LitElement {
   private _problem(key: string, fields: Fields): FormProblem | undefined {
     const problem = (this.problems as Record<string, FormProblem | undefined>)[key];
     if (problem === 'required' && !this._touched.has(key)) return undefined;
-    return fields[key] === '' && problem !== 'required' ? undefined : problem;
+    const value = fields[key];
+    const empty = Array.isArray(value) ? value.every((entry) => entry.value === '') : value === '';
+    return empty && problem !== 'required' ? undefined : problem;
   }
 
-  private _control(control: Control, fields: Fields, t: AppLocalizations) {
+  /** A list of values with the use of each, a field per value, and a button to add one more. */
+  private _entries(control: EntriesControl, fields: Fields, t: AppLocalizations) {
+    const entries = (fields[control.key] as ContactEntry[] | undefined) ?? [];
+    const id = `form-${control.key}`;
+    const problem = this._problem(control.key, fields);
+    const change = (next: ContactEntry[]) => this._set(control.key, next);
+    const numbered = (label: string, i: number) => (i === 0 ? label : `${label} ${i + 1}`);
+    return html`<div class="field entries">
+      ${entries.map((entry, i) => {
+        const inputId = i === 0 ? id : `${id}-${i + 1}`;
+        const replace = (changed: Partial<ContactEntry>) =>
+          change(entries.map((e, k) => (k === i ? { ...e, ...changed } : e)));
+        return html`<label for=${inputId}>${numbered(control.label(t), i)}</label>
+          <div class="with-button">
+            <input
+              id=${inputId}
+              type=${control.input}
+              aria-invalid=${problem ? 'true' : 'false'}
+              aria-describedby=${problem ? `${id}-problem` : nothing}
+              autocomplete=${control.autocomplete ?? 'off'}
+              autocapitalize="off"
+              spellcheck="false"
+              .value=${entry.value}
+              @input=${(e: Event) => replace({ value: (e.target as HTMLInputElement).value })}
+              @blur=${() => this._touch(control.key)}
+            />
+            <select
+              class="use"
+              aria-label=${numbered(control.useLabel(t), i)}
+              @change=${(e: Event) => replace({ use: (e.target as HTMLSelectElement).value as ContactEntry['use'] })}
+            >
+              ${control.uses.map(
+                ([use, label]) =>
+                  html`<option value=${use} ?selected=${use === entry.use}>${label(t)}</option>`,
+              )}
+            </select>
+            ${
+              i > 0
+                ? html`<button
+                  class="icon-button"
+                  aria-label=${control.removeLabel(t, i + 1)}
+                  @click=${() => change(entries.filter((_, k) => k !== i))}
+                >
+                  ${icon(closeIcon, 20)}
+                </button>`
+                : nothing
+            }
+          </div>`;
+      })}
+      ${problem ? html`<p class="problem" id=${`${id}-problem`}>${problemText(t, problem)}</p>` : nothing}
+      ${
+        entries.length < control.most
+          ? html`<button
+            class="position"
+            @click=${() => change([...entries, { value: '', use: control.uses[0]![0] }])}
+          >
+            ${control.addLabel(t)}
+          </button>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  private _control(control: AnyControl, fields: Fields, t: AppLocalizations) {
     const id = `form-${control.key}`;
     const value = fields[control.key];
     const problem = this._problem(control.key, fields);
@@ -310,6 +279,7 @@ export class ContentForm extends LitElement {
       id,
       invalid: problem ? 'true' : 'false',
     };
+    if (control.type === 'entries') return this._entries(control, fields, t);
     if (control.type === 'checkbox') {
       return html`<label class="field check">
         <input
@@ -397,7 +367,7 @@ export class ContentForm extends LitElement {
     this._touched = new Set([...this._touched, key]);
   }
 
-  private _set(key: string, value: string | boolean): void {
+  private _set(key: string, value: string | boolean | ContactEntry[]): void {
     const fields = { ...((this.fields ?? forms[this.kind].empty()) as unknown as Fields), [key]: value };
     if (key === 'allDay') {
       fields.start = retimed(String(fields.start), value === true);

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import ICAL from 'ical.js';
+import { describe, expect, it, vi } from 'vitest';
 import { byteCapacity } from '../../engines/qr-encoder/capacity';
+import { isRfc3966Number, zxingMailRecipients, zxingMecard, zxingWifi } from '../../test/other-readers';
 import { type CodeSize, type ErrorCorrection, encodeQr, roomFor } from '../codes/qr-code';
 import { readContent } from '.';
-import { type FormFieldsByKind, type FormKind, type FormProblems, forms } from './forms';
+import { type FormFieldsByKind, type FormKind, type FormProblems, forms } from './kinds';
 
 type Case<K extends FormKind> = {
   kind: K;
@@ -12,7 +14,19 @@ type Case<K extends FormKind> = {
   /** The fields read back, where the form writes them in a form of its own. */
   back?: Partial<FormFieldsByKind[K]>;
   problems?: FormProblems<K>;
+  /** What another reader than ours takes from the text. */
+  other?: (text: string) => void;
 };
+
+// Wall times are this zone's, where the clocks skip 02:00 to 03:00 on 30 March 2025.
+vi.hoisted(() => {
+  process.env.TZ = 'Europe/Rome';
+});
+
+/** A vCard or an iCalendar component as ical.js reads it. */
+function icalOf(text: string): ICAL.Component {
+  return new ICAL.Component(ICAL.parse(text));
+}
 
 const c = <K extends FormKind>(name: string, kase: Case<K>): [string, Case<FormKind>] => [
   name,
@@ -73,8 +87,8 @@ const cases: [string, Case<FormKind>][] = [
     kind: 'contact',
     fields: {
       name: 'Mario Rossi',
-      phone: '+39 333 1234567',
-      email: 'mario@example.com',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      emails: [{ value: 'mario@example.com', use: 'home' }],
       address: 'Via Roma 1, 20100 Milano',
       url: 'https://example.com',
       note: 'Caffè; alle 10',
@@ -90,18 +104,18 @@ const cases: [string, Case<FormKind>][] = [
     fields: {
       name: 'Rossi, Mario',
       organisation: 'Acme; Inc.',
-      phone: '+39 06 123',
+      phones: [{ value: '+39 06 123', use: 'mobile' }],
       address: 'Via Roma 1,Milano',
       note: 'first line\nsecond, line',
     },
     text:
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi\\, Mario;;;;\r\nFN:Rossi\\, Mario\r\nORG:Acme\\; Inc.\r\nTEL:+39 06 123\r\n' +
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Rossi\\, Mario\r\nORG:Acme\\; Inc.\r\nTEL;TYPE=CELL:+39 06 123\r\n' +
       'ADR:;;Via Roma 1\\,Milano;;;;\r\nNOTE:first line\\nsecond\\, line\r\nEND:VCARD',
   }),
   c('a contact without a name, and a wrong e-mail', {
     kind: 'contact',
-    fields: { name: '', email: 'mario.example.com' },
-    problems: { name: 'required', email: 'invalidEmail' },
+    fields: { name: '', emails: [{ value: 'mario.example.com', use: 'home' }] },
+    problems: { name: 'required', emails: 'invalidEmail' },
   }),
   c('an event across midnight', {
     kind: 'event',
@@ -134,7 +148,7 @@ const cases: [string, Case<FormKind>][] = [
       subject: 'Ciao & grazie?',
       body: 'Riga 1\nRiga 2 + 3 = 100%',
     },
-    text: 'mailto:a@example.com,%20b@example.org?subject=Ciao%20%26%20grazie%3F&body=Riga%201%0ARiga%202%20%2B%203%20%3D%20100%25',
+    text: 'mailto:a@example.com,b@example.org?subject=Ciao%20%26%20grazie%3F&body=Riga%201%0ARiga%202%20%2B%203%20%3D%20100%25',
   }),
   c('an e-mail without its recipient', {
     kind: 'email',
@@ -175,6 +189,225 @@ const cases: [string, Case<FormKind>][] = [
     fields: { latitude: '91', longitude: '181' },
     problems: { latitude: 'latitudeRange', longitude: 'longitudeRange' },
     back: undefined,
+  }),
+  c('a Wi-Fi name of hex digits only, quoted so that it is not taken for its bytes', {
+    kind: 'wifi',
+    fields: { ssid: 'CAFE1234', password: 'segreta123' },
+    text: 'WIFI:T:WPA;S:"CAFE1234";P:segreta123;;',
+    other: (text) => expect(zxingWifi(text)).toMatchObject({ network: 'CAFE1234', password: 'segreta123' }),
+  }),
+  c('a Wi-Fi name of digits only', {
+    kind: 'wifi',
+    fields: { ssid: '2024', security: 'nopass' },
+    text: 'WIFI:T:nopass;S:"2024";;',
+    other: (text) => expect(zxingWifi(text)).toMatchObject({ network: '2024', type: 'nopass' }),
+  }),
+  c('a Wi-Fi name with quotes, semicolons and colons, read alike by ZXing', {
+    kind: 'wifi',
+    fields: { ssid: 'Casa "Rossi"; 5G:A', password: 'p:a;s"s!9' },
+    other: (text) =>
+      expect(zxingWifi(text)).toEqual({
+        ssid: 'Casa "Rossi"; 5G:A',
+        network: 'Casa "Rossi"; 5G:A',
+        type: 'WPA',
+        password: 'p:a;s"s!9',
+        hidden: false,
+      }),
+  }),
+  c('a contact whose note holds MECARD keys, written as a vCard', {
+    kind: 'contact',
+    fields: {
+      name: 'Mario Rossi',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      note: 'HOTEL: Adlon, EMAIL: ask at desk',
+    },
+    other: (text) => {
+      expect(text).toMatch(/^BEGIN:VCARD\r\n/);
+      expect(zxingMecard(text)).toBeNull();
+      const card = icalOf(text);
+      expect(card.getAllProperties('tel').map((p) => p.getFirstValue())).toEqual(['+39 333 1234567']);
+      expect(card.getAllProperties('email')).toEqual([]);
+      expect(card.getFirstPropertyValue('note')).toBe('HOTEL: Adlon, EMAIL: ask at desk');
+    },
+  }),
+  c('a contact whose web address reads "URL:" and whose address holds "ADR:", as a vCard', {
+    kind: 'contact',
+    fields: { name: 'Anna', address: 'ADR: Via Roma 1', url: 'https://example.com/?q=TEL:1' },
+    other: (text) => {
+      const card = icalOf(text);
+      expect(card.getAllProperties('tel')).toEqual([]);
+      expect(card.getFirstPropertyValue('url')).toBe('https://example.com/?q=TEL:1');
+    },
+  }),
+  c('a plain MECARD, read by ZXing as typed', {
+    kind: 'contact',
+    fields: {
+      name: 'Mario Rossi',
+      phones: [{ value: '+39 333 1234567', use: 'mobile' }],
+      emails: [{ value: 'mario@example.com', use: 'home' }],
+      note: 'Caffè; alle 10',
+    },
+    text: 'MECARD:N:Mario Rossi;TEL:+39 333 1234567;EMAIL:mario@example.com;NOTE:Caffè\\; alle 10;;',
+    other: (text) =>
+      expect(zxingMecard(text)).toEqual({
+        name: 'Mario Rossi',
+        phones: ['+39 333 1234567'],
+        emails: ['mario@example.com'],
+        addresses: [],
+        urls: [],
+        note: 'Caffè; alle 10',
+      }),
+  }),
+  c('a contact in a vCard with its family and given names', {
+    kind: 'contact',
+    fields: { name: 'Zoë Ångström', organisation: 'Acme' },
+    text: 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Ångström;Zoë;;;\r\nFN:Zoë Ångström\r\nORG:Acme\r\nEND:VCARD',
+    other: (text) => {
+      const card = icalOf(text);
+      expect(card.getFirstPropertyValue('n')).toEqual(['Ångström', 'Zoë', '', '', '']);
+      expect(card.getFirstPropertyValue('fn')).toBe('Zoë Ångström');
+    },
+  }),
+  c('a contact of three words and one of one word, in vCards', {
+    kind: 'contact',
+    fields: { name: 'Ludwig van Beethoven', organisation: 'Wiener Hof' },
+    other: (text) =>
+      expect(icalOf(text).getFirstPropertyValue('n')).toEqual(['Beethoven', 'Ludwig van', '', '', '']),
+  }),
+  c('a contact of one word, in a vCard', {
+    kind: 'contact',
+    fields: { name: 'Madonna', organisation: 'Pop' },
+    other: (text) => expect(icalOf(text).getFirstPropertyValue('n')).toEqual(['Madonna', '', '', '', '']),
+  }),
+  c('a contact of three phones and two e-mails, each with its use, as a vCard', {
+    kind: 'contact',
+    fields: {
+      name: 'Mario Rossi',
+      phones: [
+        { value: '+39 333 1234567', use: 'mobile' },
+        { value: '+39 02 7654321', use: 'work' },
+        { value: '+39 06 111', use: 'home' },
+      ],
+      emails: [
+        { value: 'mario@example.com', use: 'home' },
+        { value: 'm.rossi@acme.example', use: 'work' },
+      ],
+    },
+    text:
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Mario Rossi\r\nTEL;TYPE=CELL:+39 333 1234567\r\n' +
+      'TEL;TYPE=WORK:+39 02 7654321\r\nTEL;TYPE=HOME:+39 06 111\r\nEMAIL;TYPE=HOME:mario@example.com\r\n' +
+      'EMAIL;TYPE=WORK:m.rossi@acme.example\r\nEND:VCARD',
+    other: (text) => {
+      const card = icalOf(text);
+      const typed = (name: string) =>
+        card.getAllProperties(name).map((p) => [p.getParameter('type'), p.getFirstValue()]);
+      expect(typed('tel')).toEqual([
+        ['CELL', '+39 333 1234567'],
+        ['WORK', '+39 02 7654321'],
+        ['HOME', '+39 06 111'],
+      ]);
+      expect(typed('email')).toEqual([
+        ['HOME', 'mario@example.com'],
+        ['WORK', 'm.rossi@acme.example'],
+      ]);
+    },
+  }),
+  c('a contact of one work phone and an empty second one, as a vCard', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna Bianchi',
+      phones: [
+        { value: '+39 02 7654321', use: 'work' },
+        { value: '', use: 'mobile' },
+      ],
+    },
+    text: 'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Bianchi;Anna;;;\r\nFN:Anna Bianchi\r\nTEL;TYPE=WORK:+39 02 7654321\r\nEND:VCARD',
+    back: { phones: [{ value: '+39 02 7654321', use: 'work' }] },
+  }),
+  c('a contact of two mobiles, as a MECARD that ZXing reads with both', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna',
+      phones: [
+        { value: '+39 333 1', use: 'mobile' },
+        { value: '+39 333 2', use: 'mobile' },
+      ],
+    },
+    text: 'MECARD:N:Anna;TEL:+39 333 1;TEL:+39 333 2;;',
+    other: (text) => expect(zxingMecard(text)?.phones).toEqual(['+39 333 1', '+39 333 2']),
+  }),
+  c('a contact with a wrong second phone', {
+    kind: 'contact',
+    fields: {
+      name: 'Anna',
+      phones: [
+        { value: '+39 333 1', use: 'mobile' },
+        { value: 'call me', use: 'work' },
+      ],
+    },
+    problems: { phones: 'invalidPhone' },
+  }),
+  c('a phone number with a slash, written as RFC 3966 has it', {
+    kind: 'phone',
+    fields: { number: '030/1234567' },
+    text: 'tel:030-1234567',
+    back: { number: '030-1234567' },
+    other: (text) => expect(isRfc3966Number(text)).toBe(true),
+  }),
+  c('a phone number with every visual separator', {
+    kind: 'phone',
+    fields: { number: '+39 (02) 1234.56-78' },
+    text: 'tel:+39(02)1234.56-78',
+    back: { number: '+39(02)1234.56-78' },
+    other: (text) => expect(isRfc3966Number(text)).toBe(true),
+  }),
+  c('an e-mail to two recipients, read by ZXing without a blank', {
+    kind: 'email',
+    fields: { to: 'a@example.com ,  b@example.org', subject: 'x' },
+    text: 'mailto:a@example.com,b@example.org?subject=x',
+    back: { to: 'a@example.com, b@example.org' },
+    other: (text) => expect(zxingMailRecipients(text)).toEqual(['a@example.com', 'b@example.org']),
+  }),
+  c('an event at a time the clocks skip, named beside its field', {
+    kind: 'event',
+    fields: { title: 'Cambio', start: '2025-03-30T02:30', end: '2025-03-30T04:00' },
+    text: 'BEGIN:VEVENT\r\nSUMMARY:Cambio\r\nDTSTART:20250330T013000Z\r\nDTEND:20250330T020000Z\r\nEND:VEVENT',
+    back: { start: '2025-03-30T03:30' },
+    problems: { start: 'timeGap' },
+    other: (text) => {
+      const event = icalOf(text);
+      expect(event.getFirstPropertyValue('dtstart')?.toString()).toBe('2025-03-30T01:30:00Z');
+      expect(event.getFirstPropertyValue('summary')).toBe('Cambio');
+    },
+  }),
+  c('an event at the hour after the gap, and one in the autumn hour that comes twice', {
+    kind: 'event',
+    fields: { title: 'Dopo', start: '2025-03-30T03:00', end: '2025-10-26T02:30' },
+    text: 'BEGIN:VEVENT\r\nSUMMARY:Dopo\r\nDTSTART:20250330T010000Z\r\nDTEND:20251026T003000Z\r\nEND:VEVENT',
+  }),
+  c('an EPC payment with an Italian amount of thousands', {
+    kind: 'payment',
+    fields: { beneficiary: 'Acme', iban: IBAN, amount: '1.234,50' },
+    text: 'BCD\n002\n1\nSCT\n\nAcme\nIT60X0542811101000000123456\nEUR1234.50',
+    back: { amount: '1234.50' },
+  }),
+  c('an EPC payment with an English amount of millions', {
+    kind: 'payment',
+    fields: { beneficiary: 'Acme', iban: IBAN, amount: '1,234,567.89' },
+    text: 'BCD\n002\n1\nSCT\n\nAcme\nIT60X0542811101000000123456\nEUR1234567.89',
+    back: { amount: '1234567.89' },
+  }),
+  c('an EPC payment with blanks between the thousands, and whole thousands', {
+    kind: 'payment',
+    fields: { beneficiary: 'Acme', iban: IBAN, amount: '12 000' },
+    text: 'BCD\n002\n1\nSCT\n\nAcme\nIT60X0542811101000000123456\nEUR12000.00',
+    back: { amount: '12000.00' },
+  }),
+  c('an EPC payment with one separator for both', {
+    kind: 'payment',
+    fields: { beneficiary: 'Acme', iban: IBAN, amount: '1.234.50' },
+    problems: { amount: 'amountInvalid' },
+    back: { amount: '' },
   }),
   c('an EPC payment with amount and BIC', {
     kind: 'payment',
@@ -222,6 +455,7 @@ describe('forms', () => {
     const written = form.write(fields as never);
     if (kase.text !== undefined) expect(written.text).toBe(kase.text);
     expect(written.problems).toEqual(kase.problems ?? {});
+    kase.other?.(written.text);
     const content = readContent(written.text);
     if ('back' in kase && kase.back === undefined) {
       // What the app cannot read as the kind (no network name, coordinates off the globe) is not taken for it.

@@ -1,9 +1,19 @@
 import { electronicFormatIBAN, friendlyFormatIBAN, isValidBIC, isValidIBAN } from 'ibantools';
-import type { CodeContent, EventTime } from './types';
+import type {
+  ContactContent,
+  ContactUse,
+  EmailContent,
+  EventContent,
+  EventTime,
+  MessageContent,
+  PaymentContent,
+  PhoneContent,
+  PlaceContent,
+  WebLinkContent,
+  WifiContent,
+} from './types';
 
-/** The kinds the generator has a form for. */
-export type FormKind =
-  'link' | 'wifi' | 'contact' | 'event' | 'email' | 'message' | 'phone' | 'place' | 'payment';
+export type { FormFieldsByKind, FormKind, FormProblems } from './kinds';
 
 export interface LinkFields {
   address: string;
@@ -26,10 +36,17 @@ export interface WifiFields {
   anonymousIdentity: string;
 }
 
+/** A phone number or an e-mail address of a contact, and what it is for. */
+export interface ContactEntry {
+  value: string;
+  use: ContactUse;
+}
+
 export interface ContactFields {
   name: string;
-  phone: string;
-  email: string;
+  /** One entry at least; empty ones are left out. */
+  phones: ContactEntry[];
+  emails: ContactEntry[];
   organisation: string;
   address: string;
   url: string;
@@ -78,18 +95,6 @@ export interface PaymentFields {
   reference: string;
 }
 
-export interface FormFieldsByKind {
-  link: LinkFields;
-  wifi: WifiFields;
-  contact: ContactFields;
-  event: EventFields;
-  email: EmailFields;
-  message: MessageFields;
-  phone: PhoneFields;
-  place: PlaceFields;
-  payment: PaymentFields;
-}
-
 /** What is wrong with one field. */
 export type FormProblem =
   | 'required'
@@ -103,22 +108,25 @@ export type FormProblem =
   | 'ibanInvalid'
   | 'bicInvalid'
   | 'amountInvalid'
-  | 'tooLong';
+  | 'tooLong'
+  /** A wall time the clocks skip on that day (spring forward): the code holds the hour after. */
+  | 'timeGap';
 
-export type FormProblems<K extends FormKind> = Partial<Record<keyof FormFieldsByKind[K], FormProblem>>;
+/** What is wrong with the fields of a form whose fields are F. */
+export type FieldProblems<F> = Partial<Record<keyof F, FormProblem>>;
 
 /** A form's text, and what is wrong with its fields; the text holds what could be written. */
-export interface WrittenForm<K extends FormKind> {
+export interface WrittenForm<F> {
   text: string;
-  problems: FormProblems<K>;
+  problems: FieldProblems<F>;
 }
 
-/** One kind's form: its empty fields, the text they make, and the fields read back from a text. */
-export interface FormRecord<K extends FormKind> {
-  empty(): FormFieldsByKind[K];
-  write(fields: FormFieldsByKind[K]): WrittenForm<K>;
+/** One kind's form: its empty fields, the text they make, and the fields read back from a text read as C. */
+export interface FormRecord<F, C = unknown> {
+  empty(): F;
+  write(fields: F): WrittenForm<F>;
   /** The fields a read text holds, as the form would show them; null when it is of another kind. */
-  read(content: CodeContent, text: string): FormFieldsByKind[K] | null;
+  read(content: C, text: string): F | null;
 }
 
 /** Field limits of the EPC payment code, in characters. */
@@ -142,9 +150,12 @@ function escapeText(value: string): string {
 const EMAIL = /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/;
 const PHONE = /^\+?[0-9 ()./-]*[0-9][0-9 ()./-]*$/;
 
-/** A phone number as a link takes it: visual separators kept, blanks dropped. */
+/**
+ * A phone number as a link takes it (RFC 3966): its visual separators "-", ".", "(" and ")" kept,
+ * blanks dropped, and a slash, which people write but a link may not hold, as a "-".
+ */
 function dialable(number: string): string {
-  return number.replace(/\s+/g, '');
+  return number.replace(/\s+/g, '').replace(/\//g, '-');
 }
 
 function checkPhone(number: string, required: boolean): FormProblem | undefined {
@@ -162,10 +173,8 @@ function checkEmail(address: string, required: boolean): FormProblem | undefined
     : 'invalidEmail';
 }
 
-function problems<K extends FormKind>(
-  entries: [keyof FormFieldsByKind[K], FormProblem | undefined][],
-): FormProblems<K> {
-  const found: FormProblems<K> = {};
+function problems<F>(entries: [keyof F, FormProblem | undefined][]): FieldProblems<F> {
+  const found: FieldProblems<F> = {};
   for (const [key, problem] of entries) if (problem) found[key] = problem;
   return found;
 }
@@ -179,7 +188,7 @@ export function withScheme(address: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
-const link: FormRecord<'link'> = {
+const link: FormRecord<LinkFields, WebLinkContent> = {
   empty: () => ({ address: '' }),
   write({ address }) {
     const text = withScheme(address);
@@ -192,7 +201,7 @@ const link: FormRecord<'link'> = {
         problem = 'invalidLink';
       }
     }
-    return { text, problems: problems<'link'>([['address', problem]]) };
+    return { text, problems: problems<LinkFields>([['address', problem]]) };
   },
   read: (content, text) => (content.kind === 'link' ? { address: text } : null),
 };
@@ -202,7 +211,7 @@ const link: FormRecord<'link'> = {
 const SECURITIES: readonly WifiSecurity[] = ['WPA', 'WEP', 'nopass', 'WPA2-EAP'];
 const EAP_METHODS: readonly EapMethod[] = ['PEAP', 'TTLS', 'TLS', 'PWD'];
 
-const wifi: FormRecord<'wifi'> = {
+const wifi: FormRecord<WifiFields, WifiContent> = {
   empty: () => ({
     ssid: '',
     security: 'WPA',
@@ -215,7 +224,9 @@ const wifi: FormRecord<'wifi'> = {
   }),
   write(f) {
     const enterprise = f.security === 'WPA2-EAP';
-    const parts = [`T:${f.security}`, `S:${escapeKeyed(f.ssid)}`];
+    // A name of hex digits alone would be taken by some readers for the name's bytes: quoted, it is text.
+    const ssid = /^[0-9a-f]+$/i.test(f.ssid) ? `"${f.ssid}"` : escapeKeyed(f.ssid);
+    const parts = [`T:${f.security}`, `S:${ssid}`];
     if (enterprise) {
       parts.push(`E:${f.eap}`);
       if (f.phase2) parts.push(`PH2:${escapeKeyed(f.phase2)}`);
@@ -227,7 +238,7 @@ const wifi: FormRecord<'wifi'> = {
     const length = [...f.password].length;
     return {
       text: `WIFI:${parts.join(';')};;`,
-      problems: problems<'wifi'>([
+      problems: problems<WifiFields>([
         ['ssid', f.ssid ? undefined : 'required'],
         [
           'password',
@@ -283,22 +294,93 @@ function plainMecardAddress(address: string): boolean {
   );
 }
 
-/** Whether the fields need a vCard: an organisation (MECARD has none), a line break, or a comma MECARD splits on. */
+/**
+ * The keys of a MECARD: ZXing-style readers (phones' cameras among them) find a key anywhere in the
+ * text, even inside a value ("HOTEL: Adlon" holds "TEL:"), and MECARD has no escape for a colon.
+ */
+const MECARD_KEY = /(?:N|SOUND|TEL|EMAIL|NOTE|ADR|BDAY|URL|ORG|NICKNAME|TEL-AV):/i;
+
+/**
+ * Whether the fields need a vCard: an organisation (MECARD has none), a line break, a comma MECARD
+ * splits on, or a value holding a MECARD key that readers would take for a field of its own.
+ */
 export function needsVcard(f: ContactFields): boolean {
   if (f.organisation) return true;
-  if (Object.values(f).some((v) => /[\r\n]/.test(v))) return true;
+  const values = [
+    f.name,
+    f.address,
+    f.url,
+    f.note,
+    ...f.phones.map((e) => e.value),
+    ...f.emails.map((e) => e.value),
+  ];
+  if (values.some((v) => /[\r\n]/.test(v) || MECARD_KEY.test(v))) return true;
+  // MECARD has no uses: its numbers stand for mobiles, its addresses for home ones.
+  if (
+    f.phones.some((e) => e.value && e.use !== 'mobile') ||
+    f.emails.some((e) => e.value && e.use !== 'home')
+  )
+    return true;
   return f.name.includes(',') || (f.address !== '' && !plainMecardAddress(f.address));
 }
 
-const contact: FormRecord<'contact'> = {
-  empty: () => ({ name: '', phone: '', email: '', organisation: '', address: '', url: '', note: '' }),
+/** The vCard TYPE of each use. */
+const VCARD_TYPES: Record<ContactUse, string> = { mobile: 'CELL', work: 'WORK', home: 'HOME' };
+
+const filled = (entries: ContactEntry[]) => entries.filter((e) => e.value.trim() !== '');
+
+/** The first problem of a list of values, by the check of one. */
+function firstProblem(entries: ContactEntry[], check: (value: string) => FormProblem | undefined) {
+  for (const entry of entries) {
+    const problem = check(entry.value);
+    if (problem) return problem;
+  }
+  return undefined;
+}
+
+/**
+ * The family and given names of a name typed whole: before and after the comma of "Rossi, Mario",
+ * otherwise the last word and the words before it ("Zoë Ångström", "Ludwig van Beethoven" as
+ * "Beethoven" and "Ludwig van"); one word is a family name. The card's shown name stays as typed.
+ */
+export function nameParts(name: string): [family: string, given: string] {
+  const trimmed = name.trim().replace(/\s+/g, ' ');
+  const comma = trimmed.indexOf(',');
+  if (comma >= 0) return [trimmed.slice(0, comma).trim(), trimmed.slice(comma + 1).trim()];
+  const space = trimmed.lastIndexOf(' ');
+  return space < 0 ? [trimmed, ''] : [trimmed.slice(space + 1), trimmed.slice(0, space)];
+}
+
+function entriesOf(values: string[], uses: (ContactUse | undefined)[] | undefined, unnamed: ContactUse) {
+  const entries = values.map((value, i): ContactEntry => ({ value, use: uses?.[i] ?? unnamed }));
+  return entries.length ? entries : [{ value: '', use: unnamed }];
+}
+
+const contact: FormRecord<ContactFields, ContactContent> = {
+  empty: () => ({
+    name: '',
+    phones: [{ value: '', use: 'mobile' }],
+    emails: [{ value: '', use: 'home' }],
+    organisation: '',
+    address: '',
+    url: '',
+    note: '',
+  }),
   write(f) {
     let text: string;
     if (needsVcard(f)) {
-      const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${escapeText(f.name)};;;;`, `FN:${escapeText(f.name)}`];
+      const [family, given] = nameParts(f.name);
+      const lines = [
+        'BEGIN:VCARD',
+        'VERSION:3.0',
+        `N:${escapeText(family)};${escapeText(given)};;;`,
+        `FN:${escapeText(f.name)}`,
+      ];
       if (f.organisation) lines.push(`ORG:${escapeText(f.organisation)}`);
-      if (f.phone) lines.push(`TEL:${escapeText(oneLine(f.phone))}`);
-      if (f.email) lines.push(`EMAIL:${escapeText(oneLine(f.email))}`);
+      for (const { value, use } of filled(f.phones))
+        lines.push(`TEL;TYPE=${VCARD_TYPES[use]}:${escapeText(oneLine(value))}`);
+      for (const { value, use } of filled(f.emails))
+        lines.push(`EMAIL;TYPE=${VCARD_TYPES[use]}:${escapeText(oneLine(value))}`);
       if (f.address) lines.push(`ADR:;;${escapeText(f.address)};;;;`);
       if (f.url) lines.push(`URL:${oneLine(f.url)}`);
       if (f.note) lines.push(`NOTE:${escapeText(f.note)}`);
@@ -308,8 +390,8 @@ const contact: FormRecord<'contact'> = {
       // A colon needs no escape after a MECARD key, and an escaped one puts readers off.
       const esc = (v: string) => escapeKeyed(v, /[\\;,]/g);
       const parts = [`N:${esc(f.name)}`];
-      if (f.phone) parts.push(`TEL:${esc(f.phone)}`);
-      if (f.email) parts.push(`EMAIL:${esc(f.email)}`);
+      for (const { value } of filled(f.phones)) parts.push(`TEL:${esc(value)}`);
+      for (const { value } of filled(f.emails)) parts.push(`EMAIL:${esc(value)}`);
       if (f.address) parts.push(`ADR:${esc(f.address)}`);
       if (f.url) parts.push(`URL:${esc(f.url)}`);
       if (f.note) parts.push(`NOTE:${esc(f.note)}`);
@@ -317,10 +399,10 @@ const contact: FormRecord<'contact'> = {
     }
     return {
       text,
-      problems: problems<'contact'>([
+      problems: problems<ContactFields>([
         ['name', f.name.trim() ? undefined : 'required'],
-        ['phone', checkPhone(f.phone, false)],
-        ['email', checkEmail(f.email, false)],
+        ['phones', firstProblem(f.phones, (v) => checkPhone(v, false))],
+        ['emails', firstProblem(f.emails, (v) => checkEmail(v, false))],
         ['url', f.url && link.write({ address: f.url }).problems.address ? 'invalidLink' : undefined],
       ]),
     };
@@ -329,8 +411,9 @@ const contact: FormRecord<'contact'> = {
     if (content.kind !== 'contact') return null;
     return {
       name: content.name,
-      phone: content.phones[0] ?? '',
-      email: content.emails[0] ?? '',
+      // A number or an address that names no use is taken as a mobile, a home one.
+      phones: entriesOf(content.phones, content.phoneUses, 'mobile'),
+      emails: entriesOf(content.emails, content.emailUses, 'home'),
       organisation: content.organisation,
       address: content.addresses[0] ?? '',
       url: content.urls[0] ?? '',
@@ -342,6 +425,14 @@ const contact: FormRecord<'contact'> = {
 // Events
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Whether a local wall time "YYYY-MM-DDTHH:MM" is one the clocks skip in this device's zone (spring forward). */
+function skippedTime(value: string, date: Date | null): boolean {
+  const match = /T(\d{2}):(\d{2})/.exec(value);
+  return (
+    !!date && !!match && (date.getHours() !== Number(match[1]) || date.getMinutes() !== Number(match[2]))
+  );
+}
 
 /** A local wall time "YYYY-MM-DDTHH:MM" or a date "YYYY-MM-DD" as a date of this device's zone; null when not one. */
 function localDate(value: string, allDay: boolean): Date | null {
@@ -371,7 +462,7 @@ function fieldTime(time: EventTime | undefined, allDay: boolean): string {
   return allDay ? date : `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-const event: FormRecord<'event'> = {
+const event: FormRecord<EventFields, EventContent> = {
   empty: () => ({ title: '', allDay: false, start: '', end: '', place: '', description: '' }),
   write(f) {
     const start = localDate(f.start, f.allDay);
@@ -387,10 +478,13 @@ const event: FormRecord<'event'> = {
     lines.push('END:VEVENT');
     return {
       text: lines.join('\r\n'),
-      problems: problems<'event'>([
+      problems: problems<EventFields>([
         ['title', f.title.trim() ? undefined : 'required'],
-        ['start', start ? undefined : 'required'],
-        ['end', endBeforeStart ? 'endBeforeStart' : undefined],
+        ['start', !start ? 'required' : !f.allDay && skippedTime(f.start, start) ? 'timeGap' : undefined],
+        [
+          'end',
+          endBeforeStart ? 'endBeforeStart' : !f.allDay && skippedTime(f.end, end) ? 'timeGap' : undefined,
+        ],
       ]),
     };
   },
@@ -411,11 +505,19 @@ const event: FormRecord<'event'> = {
 
 // E-mail, message, phone
 
-/** Percent-encoding of a link's part; "@" and "," stay readable in addresses. */
+/**
+ * The recipients of a link, percent-encoded, "@" readable, joined by a comma alone: a blank after it
+ * would be read by some apps as part of the next address.
+ */
 const encodeAddress = (value: string) =>
-  encodeURIComponent(value.trim()).replace(/%40/g, '@').replace(/%2C/gi, ',');
+  value
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean)
+    .map((address) => encodeURIComponent(address).replace(/%40/g, '@'))
+    .join(',');
 
-const email: FormRecord<'email'> = {
+const email: FormRecord<EmailFields, EmailContent> = {
   empty: () => ({ to: '', subject: '', body: '' }),
   write(f) {
     const query = [
@@ -424,30 +526,40 @@ const email: FormRecord<'email'> = {
     ].filter(Boolean);
     return {
       text: `mailto:${encodeAddress(f.to)}${query.length ? `?${query.join('&')}` : ''}`,
-      problems: problems<'email'>([['to', checkEmail(f.to, true)]]),
+      problems: problems<EmailFields>([['to', checkEmail(f.to, true)]]),
     };
   },
   read: (content) =>
-    content.kind === 'email' ? { to: content.to, subject: content.subject, body: content.body } : null,
+    content.kind === 'email'
+      ? {
+          to: content.to
+            .split(',')
+            .map((address) => address.trim())
+            .filter(Boolean)
+            .join(', '),
+          subject: content.subject,
+          body: content.body,
+        }
+      : null,
 };
 
-const message: FormRecord<'message'> = {
+const message: FormRecord<MessageFields, MessageContent> = {
   empty: () => ({ number: '', body: '' }),
   write(f) {
     return {
       text: `SMSTO:${dialable(f.number).replace(/:/g, '')}:${f.body}`,
-      problems: problems<'message'>([['number', checkPhone(f.number, true)]]),
+      problems: problems<MessageFields>([['number', checkPhone(f.number, true)]]),
     };
   },
   read: (content) => (content.kind === 'message' ? { number: content.number, body: content.body } : null),
 };
 
-const phone: FormRecord<'phone'> = {
+const phone: FormRecord<PhoneFields, PhoneContent> = {
   empty: () => ({ number: '' }),
   write(f) {
     return {
       text: `tel:${dialable(f.number)}`,
-      problems: problems<'phone'>([['number', checkPhone(f.number, true)]]),
+      problems: problems<PhoneFields>([['number', checkPhone(f.number, true)]]),
     };
   },
   read: (content) => (content.kind === 'phone' ? { number: content.number } : null),
@@ -463,7 +575,7 @@ function checkCoordinate(value: string, limit: number, problem: FormProblem): Fo
   return COORDINATE.test(trimmed) && Math.abs(Number(trimmed)) <= limit ? undefined : problem;
 }
 
-const place: FormRecord<'place'> = {
+const place: FormRecord<PlaceFields, PlaceContent> = {
   empty: () => ({ latitude: '', longitude: '', label: '' }),
   write(f) {
     const latitude = f.latitude.trim().replace(',', '.');
@@ -474,7 +586,7 @@ const place: FormRecord<'place'> = {
     const text = label ? `geo:${point}?q=${point}(${encodeURIComponent(label)})` : `geo:${point}`;
     return {
       text,
-      problems: problems<'place'>([
+      problems: problems<PlaceFields>([
         ['latitude', checkCoordinate(f.latitude, 90, 'latitudeRange')],
         ['longitude', checkCoordinate(f.longitude, 180, 'longitudeRange')],
       ]),
@@ -488,11 +600,22 @@ const place: FormRecord<'place'> = {
 
 // Payments
 
-/** The amount in cents, or null when it is no amount of euros from 0.01 to 999999999.99. */
+/**
+ * The amount in cents, or null when it is no amount of euros from 0.01 to 999999999.99. The cents
+ * follow a point or a comma; the thousands may be grouped by the other one, or by a blank, as
+ * either language writes them ("1.234,50", "1,234.50", "1 234,50"); a separator before three digits
+ * and no more is a grouping one ("1.234" is 1234 euros).
+ */
 export function paymentCents(amount: string): number | null {
-  const match = /^(\d{1,9})(?:[.,](\d{1,2}))?$/.exec(amount.trim());
+  const match = /^(\d{1,3}([.,\s\u00a0\u202f'])\d{3}(?:\2\d{3})*|\d+)(?:([.,])(\d{1,2}))?$/.exec(
+    amount.trim(),
+  );
   if (!match) return null;
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  const [, whole = '', grouping, decimal, fraction = ''] = match;
+  if (grouping && grouping === decimal) return null;
+  const euros = whole.replace(/\D/g, '');
+  if (euros.length > 9) return null;
+  const cents = Number(euros) * 100 + Number(fraction.padEnd(2, '0'));
   return cents >= 1 ? cents : null;
 }
 
@@ -509,7 +632,7 @@ export function isCreditorReference(reference: string): boolean {
   return rest === 1;
 }
 
-const payment: FormRecord<'payment'> = {
+const payment: FormRecord<PaymentFields, PaymentContent> = {
   empty: () => ({ beneficiary: '', iban: '', bic: '', amount: '', reference: '' }),
   write(f) {
     const iban = electronicFormatIBAN(f.iban) ?? '';
@@ -540,7 +663,7 @@ const payment: FormRecord<'payment'> = {
     const overall = new TextEncoder().encode(text).length > PAYMENT_LIMITS.bytes;
     return {
       text,
-      problems: problems<'payment'>([
+      problems: problems<PaymentFields>([
         [
           'beneficiary',
           !beneficiary
@@ -568,17 +691,14 @@ const payment: FormRecord<'payment'> = {
   },
 };
 
-/** Every form, by kind. */
-export const forms: { [K in FormKind]: FormRecord<K> } = {
-  link,
-  wifi,
-  contact,
-  event,
-  email,
-  message,
-  phone,
-  place,
-  payment,
+export {
+  contact as contactForm,
+  email as emailForm,
+  event as eventForm,
+  link as linkForm,
+  message as messageForm,
+  payment as paymentForm,
+  phone as phoneForm,
+  place as placeForm,
+  wifi as wifiForm,
 };
-
-export const FORM_KINDS = Object.keys(forms) as FormKind[];

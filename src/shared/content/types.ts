@@ -1,18 +1,4 @@
-/** What a code's text was read as, with the fields a person needs; every value is plain text. */
-export type CodeContent =
-  | WebLinkContent
-  | WifiContent
-  | ContactContent
-  | EventContent
-  | PhoneContent
-  | MessageContent
-  | EmailContent
-  | PlaceContent
-  | OtpContent
-  | PaymentContent
-  | PlainTextContent;
-
-export type ContentKind = CodeContent['kind'];
+export type { CodeContent, ContentKind } from './kinds';
 
 export type LinkWarning =
   'userInfo' | 'bareIp' | 'lookalike' | 'hidden' | 'dottedHost' | 'otherSite' | 'longHost';
@@ -39,12 +25,18 @@ export interface WifiContent {
   anonymousIdentity?: string;
 }
 
+/** What a contact's phone number or e-mail address is for. */
+export type ContactUse = 'mobile' | 'work' | 'home';
+
 export interface ContactContent {
   kind: 'contact';
   name: string;
   organisation: string;
   phones: string[];
   emails: string[];
+  /** What each phone and e-mail is for, position by position, where the card says so. */
+  phoneUses?: (ContactUse | undefined)[];
+  emailUses?: (ContactUse | undefined)[];
   addresses: string[];
   urls: string[];
   /** The card's note, when it has one. */

@@ -109,10 +109,10 @@ export function needsSheet(text: string): boolean {
  * The symbol before a saved text: its kind's, or a warning named for screen readers when the row
  * shows it as a link and a tap on it would show the sheet.
  */
-export function kindMark(t: AppLocalizations, text: string, size = 20): TemplateResult {
+export function kindMark(t: AppLocalizations, text: string, size = 20, format?: string): TemplateResult {
   if (isListLink(text) && needsSheet(text))
     return html`<span class="kind warning" role="img" aria-label=${t.linkToCheck}>${icon(warningIcon, size)}</span>`;
-  const kind = kindOf(text);
+  const kind = kindOf(text, format);
   return html`<span class="kind" role="img" aria-label=${kindTitle(t, kind)}>${icon(kindIcons[kind], size)}</span>`;
 }
 
