@@ -268,6 +268,11 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+  // the verdict, the colour dialog and the way out of Show code
+  readonly reasonSmallPrint: string;
+  readonly hexColour: string;
+  readonly hexColourHint: string;
+  readonly tapToClose: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -220,6 +220,11 @@ export const en: AppTexts = {
   reasonMailFields: 'The e-mail has copies, attachments or repeated fields',
   linkToCheck: 'Link to check before opening',
   pictureTooLarge: 'This picture is too large to read.',
+  // the verdict, the colour dialog and the way out of Show code
+  reasonSmallPrint: 'a small print may lose its modules; print it larger',
+  hexColour: 'Hex',
+  hexColourHint: 'Type #RRGGBB or #RRGGBBAA.',
+  tapToClose: 'Tap to close',
 };
 
 // The provider is its texts, copied onto it when made.

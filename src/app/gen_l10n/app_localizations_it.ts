@@ -221,6 +221,11 @@ export const it: AppTexts = {
   reasonMailFields: "L'e-mail ha copie, allegati o campi ripetuti",
   linkToCheck: 'Link da controllare prima di aprirlo',
   pictureTooLarge: 'Questa immagine è troppo grande per essere letta.',
+  // the verdict, the colour dialog and the way out of Show code
+  reasonSmallPrint: 'una stampa piccola può perdere i moduli; stampalo più grande',
+  hexColour: 'Esadecimale',
+  hexColourHint: 'Scrivi #RRGGBB o #RRGGBBAA.',
+  tapToClose: 'Tocca per chiudere',
 };
 
 // The provider is its texts, copied onto it when made.
