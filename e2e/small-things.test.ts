@@ -51,4 +51,21 @@ test.describe('small things', () => {
       await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
     });
   }
+
+  test('the sheet before a phone code names the number once, decoded as the card shows it', async ({
+    app,
+  }) => {
+    const top = await openFavorites(app, ['tel:*%2306%23']);
+    await top.getByRole('button', { name: 'Details' }).tap();
+    const card = app.top.locator('vt-content-card');
+    await expect(card.getByText('*#06#', { exact: true })).toBeVisible();
+    await card.getByRole('button', { name: 'Call', exact: true }).tap();
+    const dialog = app.page.getByRole('dialog');
+    await expect(dialog.getByText('This is a phone code', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('*#06#', { exact: true })).toHaveCount(1);
+    await expect(dialog).not.toContainText('%23');
+    await expect(dialog).not.toContainText('tel:');
+    await dialog.getByRole('button', { name: 'Open anyway' }).tap();
+    await expect.poll(() => app.launched()).toEqual(['tel:*%2306%23']);
+  });
 });

@@ -9,6 +9,7 @@ import './link-sheet.css';
 import { kindOf } from '../content';
 import { kindIcons, kindTitle } from '../content/kinds';
 import { analyzeLink, isDeceptive, type LinkAnalysis, type LinkReason, linkReason } from '../content/link';
+import { readPhone } from '../content/schemes';
 import { cutStart, visibleText } from '../content/visible';
 import { icon } from '../icons';
 
@@ -66,7 +67,9 @@ function reasonText(t: AppLocalizations, reason: LinkReason): string {
 function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis): Promise<boolean> {
   const t = AppLocalizations.of(context)!;
   let open = false;
-  const target = analysis.domain || visibleText(link);
+  // A phone link is named once, by the number it dials, decoded as its card shows it.
+  const phone = analysis.scheme === 'tel' ? readPhone(link) : null;
+  const target = analysis.domain || visibleText(phone ? phone.number : link);
   const reason = linkReason(analysis);
   return showDialog(
     context,
@@ -74,7 +77,7 @@ function confirmLink(context: BuildContext, link: string, analysis: LinkAnalysis
       <p class="vt-link-host">${target}</p>
       ${analysis.asciiHost && analysis.asciiHost !== analysis.domain ? html`<p class="vt-link-full-host">${cutStart(analysis.asciiHost)}</p>` : nothing}
       ${reason ? html`<p class="vt-link-reason">${reasonText(t, reason)}</p>` : nothing}
-      <p class="vt-link-whole">${visibleText(link)}</p>
+      ${phone ? nothing : html`<p class="vt-link-whole">${visibleText(link)}</p>`}
       <div class="vt-dialog-actions vt-link-actions">
         <button class="vt-dialog-button vt-link-cancel" autofocus @click=${close}>${t.cancel}</button>
         <button
