@@ -31,6 +31,8 @@ export class PictureReading implements ReactiveController {
     private readonly _host: State,
     private readonly _scanner: () => ScannerController,
     private readonly _report: (code: ScannedCode) => void,
+    /** A picture was refused (too large, or no picture): what the screen showed before is not its code. */
+    private readonly _refused: () => void = () => {},
   ) {
     _host.addController(this);
   }
@@ -90,7 +92,10 @@ export class PictureReading implements ReactiveController {
     try {
       // A small file can declare a picture whose pixels alone would fill the phone's memory.
       if (await isTooLargeToRead(picture)) {
-        if (host.mounted) showToast(t.pictureTooLarge);
+        if (host.mounted) {
+          this._refused();
+          showToast(t.pictureTooLarge);
+        }
         return;
       }
       result = await this._scanner().readPicture(picture);
@@ -98,6 +103,7 @@ export class PictureReading implements ReactiveController {
       // Left the screen meanwhile: nothing to tell.
       if (!host.mounted || (error instanceof DOMException && error.name === 'AbortError')) return;
       if (!(error instanceof UnreadablePictureError)) print(error);
+      this._refused();
       showToast(t.notAPicture);
       return;
     } finally {
