@@ -136,7 +136,7 @@ export class ColorPicker extends LitElement {
       flex: 1;
       min-width: 0;
       padding: 8px 10px;
-      border: 1px solid var(--vt-grey-600);
+      border: 1px solid var(--vt-control-outline);
       border-radius: 6px;
       font: 16px var(--vt-font);
       font-variant-numeric: tabular-nums;
