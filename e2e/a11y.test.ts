@@ -7,14 +7,17 @@ import { chromiumArgs, findChromium } from './support/chromium.mjs';
 import { swipe } from './support/touch';
 
 /**
- * Text colours of the app's fixed palette that fall short of 4.5:1 on their ground: the blue accent
- * of links, the grey of placeholders and hints, and the white labels of the two-segment switch.
+ * The only colours let below WCAG AA are the app's own fixed palette: the blue accent of links and the
+ * grey of placeholders and hints, and the two-segment switch (white labels on the primary blue and on
+ * grey 500), wherever it is.
  */
 const PALETTE_CONTRAST: readonly (readonly [string, string])[] = [
   ['#448aff', '#ffffff'],
   ['#448aff', '#fafafa'],
   ['#9e9e9e', '#ffffff'],
   ['#757575', '#fafafa'],
+];
+const SWITCH_CONTRAST: readonly (readonly [string, string])[] = [
   ['#ffffff', '#9e9e9e'],
   ['#ffffff', '#2196f3'],
 ];
@@ -34,21 +37,39 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** axe-core's serious and critical findings, less the palette's own contrast. */
+/** Every finding of axe-core over the whole page, less the palette's own contrast. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !PALETTE_CONTRAST.some(([fg, bg]) => data?.fgColor === fg && data?.bgColor === bg);
-        })
-        .map((node) => ({ rule: v.id, target: node.target.join(' '), detail: node.failureSummary ?? '' })),
-    );
+  // axe names each element by a selector within each shadow root on its way.
+  const contrast = violations.find((v) => v.id === 'color-contrast')?.nodes ?? [];
+  const switched = await page.evaluate(
+    (targets) =>
+      targets.map((path) => {
+        let root: Document | ShadowRoot = document;
+        let el: Element | null = null;
+        for (const selector of path) {
+          el = root.querySelector(selector);
+          if (!el) return false;
+          if (el.shadowRoot) root = el.shadowRoot;
+        }
+        for (let up: Node | null = el; up; up = up.parentNode ?? (up as ShadowRoot).host ?? null)
+          if ((up as Element).localName === 'vt-segmented-switch') return true;
+        return false;
+      }),
+    contrast.map((node) => (node.target as unknown[]).flatMap((part) => [part].flat().map(String))),
+  );
+  const inSwitch = new Set(contrast.filter((_, i) => switched[i]));
+  return violations.flatMap((v) =>
+    v.nodes
+      .filter((node) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const pair = ([fg, bg]: readonly [string, string]) => data?.fgColor === fg && data?.bgColor === bg;
+        return !(PALETTE_CONTRAST.some(pair) || (inSwitch.has(node) && SWITCH_CONTRAST.some(pair)));
+      })
+      .map((node) => ({ rule: v.id, target: node.target.join(' '), detail: node.failureSummary ?? '' })),
+  );
 }
 
 declare global {
@@ -199,6 +220,10 @@ for (const { locale, t } of languages) {
       await top().getByRole('button', { name: t.backgroundColor }).tap();
       await expect(page.getByRole('dialog', { name: t.pickAColor })).toBeVisible();
       await check('colour dialog');
+      await page.getByRole('textbox', { name: t.hexColour }).fill('#12');
+      await expect(page.getByText(t.hexColourHint)).toBeVisible();
+      await check('colour dialog, a hex half typed', false);
+      await page.getByRole('textbox', { name: t.hexColour }).fill('#443A49');
       await page.getByRole('button', { name: t.confirm }).tap();
       await top().getByRole('button', { name: t.save, exact: true }).tap();
       await expect(top().getByText(t.saved)).toBeVisible();

@@ -259,7 +259,10 @@ async function expectGuarded(
   await tap();
   const dialog = sheet(app);
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator('.vt-link-host')).toHaveText(site ?? link);
+  // A phone link is named once, by the number it dials.
+  const dialled = link.startsWith('tel:') ? decodeURIComponent(link.slice(4)) : undefined;
+  await expect(dialog.locator('.vt-link-host')).toHaveText(site ?? dialled ?? link);
+  if (dialled) await expect(dialog.locator('.vt-link-whole')).toHaveCount(0);
   await expect(dialog.getByText(reason, { exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   expect(await app.launched()).toEqual([]);

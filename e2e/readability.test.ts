@@ -268,13 +268,17 @@ test.describe('readability line', () => {
     });
   }
 
-  test('a text too long for the code: the larger code the room line makes reads well', async ({ app }) => {
+  test('a text too long for the code: the larger code the room line makes reads, only a small print of it may not', async ({
+    app,
+  }) => {
     await openGenerator(app);
     await line(app).getByRole('button', { name: 'Swap colours' }).tap();
     await field(app).fill('x'.repeat(135));
     await expect(verdict(app)).toHaveText('Does not read: too long for this code');
     await app.top.getByRole('button', { name: en.makeLargerCode }).tap();
-    await expect(verdict(app)).toHaveText('Reads well');
+    // Version 7 at about 2 px a module is at the limit of a print: the reason names that alone, no fix.
+    await expect(verdict(app)).toHaveText(`${en.mayBeHardToRead}: ${en.reasonSmallPrint}`);
+    await expect(line(app).getByRole('button')).toHaveCount(0);
   });
 
   test('speaks Italian, and axe finds nothing in either language', async ({ app }) => {

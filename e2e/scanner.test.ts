@@ -109,7 +109,8 @@ test.describe('scanner', () => {
     await expect(page.getByText('Added to favorites.')).toBeVisible();
     await bookmark.tap();
     await expect.poll(() => app.pref('all_qr_saved')).toEqual([link, link]);
-    expect(app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
+    // The line is printed once the list is stored, so it may come just after the stored value is seen.
+    await expect.poll(() => app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
     expect(app.count(`[${link}]`)).toBe(1);
     expect(app.count(`[${link}, ${link}]`)).toBe(1);
 

@@ -112,6 +112,28 @@ test.describe('show code', () => {
     await expect.poll(() => readScreen(app)).toEqual([{ format: 'QRCode', text: '40063813339A' }]);
   });
 
+  for (const [languages, showCode, tapToClose] of [
+    [undefined, 'Show code', 'Tap to close'],
+    [['it-IT'], 'Mostra codice', 'Tocca per chiudere'],
+  ] as const) {
+    test(`the way out is written under the code: "${tapToClose}"`, async ({ app }) => {
+      const top = await openSaved(
+        app,
+        [{ text: 'VT-128 ok', format: 'Code128' }],
+        languages && [...languages],
+      );
+      await top.getByRole('button', { name: showCode }).tap();
+      const hint = app.top.getByText(tapToClose, { exact: true });
+      await expect(hint).toBeVisible();
+      await expect(app.top.getByRole('button', { name: tapToClose })).toBeVisible();
+      // The line lies below the code, clear of what a scanner reads.
+      const code = (await app.top.getByRole('img').boundingBox())!;
+      expect((await hint.boundingBox())!.y).toBeGreaterThanOrEqual(code.y + code.height);
+      await hint.tap();
+      await expect(app.top.getByRole('button', { name: showCode })).toBeVisible();
+    });
+  }
+
   test('keeps the screen awake while the code shows, and lets it sleep once it is closed', async ({
     app,
   }) => {

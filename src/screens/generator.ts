@@ -305,8 +305,8 @@ export class _GeneratorState extends State<Generator> {
             .size=${200}
             .version=${room.version ?? STANDARD_VERSION}
             .level=${this.errorCorrection}
-            .background=${argbToCss(this.qrBackgroundColor)}
-            .foreground=${argbToCss(this.qrForegroundColor)}
+            .background=${argbToCss(this._shownColour('background'))}
+            .foreground=${argbToCss(this._shownColour('foreground'))}
             .finderSquares=${true}
             .emptyBackground=${true}
             .picture=${this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined}
@@ -494,8 +494,8 @@ export class _GeneratorState extends State<Generator> {
     const picture = this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined;
     return {
       text,
-      background: this.qrBackgroundColor,
-      foreground: this.qrForegroundColor,
+      background: this._shownColour('background'),
+      foreground: this._shownColour('foreground'),
       ...(picture ? { picture } : {}),
       symbol: `${this.codeSize} ${this.errorCorrection}`,
       canStrengthen: strongerLevel(text, this.codeSize, this.errorCorrection) !== undefined,
@@ -535,9 +535,26 @@ export class _GeneratorState extends State<Generator> {
     });
   };
 
+  /** The row whose colour dialog is open: the preview shows the colour being picked for it. */
+  private _pickingFor?: ColorRow;
+
+  /** A row's colour as the preview shows it: while its dialog is open, the one Confirm would give. */
+  private _shownColour(row: ColorRow): Argb {
+    if (this._pickingFor === row) return this.pickerColor;
+    return row === 'background' ? this.qrBackgroundColor : this.qrForegroundColor;
+  }
+
   private _openColorDialog(row: ColorRow): void {
     const t = AppLocalizations.of(this.context)!;
-    void showDialog(this.context, (close) => this.changeColorAlert(row, close), t.pickAColor);
+    this.setState(() => {
+      this._pickingFor = row;
+    });
+    // Confirm has set the row's colour by then; a tap outside leaves it, and the preview goes back to it.
+    void showDialog(this.context, (close) => this.changeColorAlert(row, close), t.pickAColor).then(() =>
+      this.setState(() => {
+        this._pickingFor = undefined;
+      }),
+    );
   }
 
   /** The colour dialog of one row; Confirm gives that row the colour last picked. */
@@ -554,6 +571,7 @@ export class _GeneratorState extends State<Generator> {
       <div class="vt-dialog-body">
         <vt-color-picker
           .color=${this.pickerColor}
+          .t=${t}
           @change=${(event: CustomEvent<Argb>) => this.changeColor(event.detail)}
         ></vt-color-picker>
       </div>

@@ -231,6 +231,11 @@ export class _NewReaderState extends State<NewReader> {
     this,
     () => this.scannerController,
     (code, origin: PictureOrigin) => this._onDetect(code, 'picture', origin === 'share'),
+    () =>
+      this.setState(() => {
+        this.detectedCode = undefined;
+        this._detectedScan = undefined;
+      }),
   );
   /** A picture shared to the app while the scanner is open is read here. */
   readonly sharedPictures = new SharedPictureReceiver(

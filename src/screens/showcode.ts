@@ -8,8 +8,8 @@ import { type BuildContext, Screen, State } from '../toolkit/screen';
 
 /**
  * A saved code drawn again, full screen and in its own format, for a checkout or gate scanner to
- * read off the phone: black on white, the screen at full brightness and kept on. A tap or the back
- * action closes it.
+ * read off the phone: black on white, the screen at full brightness and kept on. A tap anywhere (the
+ * line at the bottom says so) or the back action closes it.
  */
 export class ShowCode extends Screen {
   static override styles = css`
@@ -47,6 +47,12 @@ export class ShowCode extends Screen {
       max-width: 320px;
       margin: 0;
       text-align: center;
+    }
+    .way-out {
+      flex: none;
+      margin: 0;
+      color: #4d4d4d;
+      font-size: 14px;
     }
   `;
 
@@ -90,7 +96,7 @@ export class _ShowCodeState extends State<ShowCode> {
   build(context: BuildContext) {
     const t = AppLocalizations.of(context)!;
     const drawn = this.drawn;
-    return html`<button class="view" aria-label=${t.close} @click=${() => Navigator.of(context).maybePop()}>
+    return html`<button class="view" aria-label=${t.tapToClose} @click=${() => Navigator.of(context).maybePop()}>
       ${
         drawn
           ? html`<img
@@ -101,6 +107,7 @@ export class _ShowCodeState extends State<ShowCode> {
           : null
       }
       ${drawn?.insteadOf ? html`<p class="note">${t.shownAsQrCode(formatLabel(drawn.insteadOf))}</p>` : null}
+      <p class="way-out" aria-hidden="true">${t.tapToClose}</p>
     </button>`;
   }
 }

@@ -9,6 +9,53 @@ const flingVelocity = 700;
 const touchSlop = 8;
 const moveDuration = 200;
 const resizeDuration = 300;
+/** How long the browser may take to turn a lifted finger into a click. */
+const clickWait = 150;
+/** A late click of a tap already honoured is dropped this long after it. */
+const lateClickWindow = 300;
+
+/** Entries sliding out or collapsing now: the rows under the finger move meanwhile. */
+let collapsing = 0;
+let clickListening = false;
+
+/**
+ * A tap that ended on a control while rows were moving. The browser hit-tests its click where the
+ * finger was once the gesture ends, by when the control may have moved on, and it drops the click
+ * entirely when it takes the tap for one that stops the swipe's fling. The click is then given to the
+ * control the finger was on, and a click that lands anywhere else meanwhile goes nowhere.
+ */
+const pendingTap: { control?: HTMLElement; timer?: ReturnType<typeof setTimeout>; honouredAt?: number } = {};
+
+function honourTap(control: HTMLElement): void {
+  clearTimeout(pendingTap.timer);
+  pendingTap.control = undefined;
+  pendingTap.honouredAt = performance.now();
+  if (control.isConnected) control.click();
+}
+
+function onAnyClick(event: MouseEvent): void {
+  const { control } = pendingTap;
+  if (control) {
+    if (event.composedPath().includes(control)) {
+      // The browser's own click found the control: nothing more to do.
+      clearTimeout(pendingTap.timer);
+      pendingTap.control = undefined;
+      return;
+    }
+    event.stopPropagation();
+    event.preventDefault();
+    honourTap(control);
+    return;
+  }
+  // A synthetic click (ours) has no pointer coordinates on screen; the browser's late one has.
+  if (pendingTap.honouredAt !== undefined && event.isTrusted) {
+    if (performance.now() - pendingTap.honouredAt < lateClickWindow) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+    pendingTap.honouredAt = undefined;
+  }
+}
 
 /**
  * An entry that a sideways swipe (either direction) removes. While it moves, a red background with the
@@ -63,6 +110,10 @@ export class Dismissible extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (!clickListening) {
+      clickListening = true;
+      document.addEventListener('click', onAnyClick, true);
+    }
     this.addEventListener('pointerdown', this._onDown);
     this.addEventListener('pointermove', this._onMove);
     this.addEventListener('pointerup', this._onUp);
@@ -93,9 +144,21 @@ export class Dismissible extends LitElement {
     return this.renderRoot.querySelector('.content');
   }
 
+  /** The control a finger came down on while rows were moving. */
+  private _tapControl?: HTMLElement;
+
+  private _controlOf(event: Event): HTMLElement | undefined {
+    for (const target of event.composedPath()) {
+      if (target === this) return undefined;
+      if (target instanceof HTMLElement && target.matches('button, a[href], [role=button]')) return target;
+    }
+    return undefined;
+  }
+
   private _onDown = (event: PointerEvent): void => {
     if (this._done || this._pointer !== undefined || (event.pointerType === 'mouse' && event.button !== 0))
       return;
+    this._tapControl = collapsing > 0 ? this._controlOf(event) : undefined;
     this._animation?.cancel();
     this._animation = undefined;
     this._pointer = event.pointerId;
@@ -128,7 +191,16 @@ export class Dismissible extends LitElement {
   private _onUp = (event: PointerEvent): void => {
     if (event.pointerId !== this._pointer) return;
     this._pointer = undefined;
-    if (!this._dragging) return;
+    const tapped = this._tapControl;
+    this._tapControl = undefined;
+    if (!this._dragging) {
+      if (tapped && this._controlOf(event) === tapped) {
+        clearTimeout(pendingTap.timer);
+        pendingTap.control = tapped;
+        pendingTap.timer = setTimeout(() => honourTap(tapped), clickWait);
+      }
+      return;
+    }
     this._dragging = false;
     this._suppressClick = true;
     const width = this.offsetWidth || 1;
@@ -200,6 +272,16 @@ export class Dismissible extends LitElement {
 
   private async _dismiss(direction: number): Promise<void> {
     this._done = true;
+    collapsing++;
+    try {
+      await this._slideOutAndCollapse(direction);
+    } finally {
+      collapsing--;
+    }
+    this.dispatchEvent(new CustomEvent('dismissed', { bubbles: true, composed: true, detail: direction }));
+  }
+
+  private async _slideOutAndCollapse(direction: number): Promise<void> {
     const content = this._content;
     const width = this.offsetWidth;
     const from = this._dx;
@@ -219,7 +301,6 @@ export class Dismissible extends LitElement {
       duration: resizeDuration,
       easing: 'ease-in-out',
     }).finished.catch(() => undefined);
-    this.dispatchEvent(new CustomEvent('dismissed', { bubbles: true, composed: true, detail: direction }));
   }
 }
 

@@ -240,6 +240,8 @@ export class Navigator {
     const host = new ScreenHost();
     host.screen = screen;
     host.classList.add('vt-page');
+    // The screen on top is the page's main content; those it covers are hidden from assistive technology.
+    host.setAttribute('role', 'main');
     host.mount(this._contextFor(this));
     for (const route of this._routes) if (route.kind === 'screen') this._cover(route.host);
     this._container.append(host);

@@ -337,6 +337,11 @@ export interface AppTexts {
   readonly addEmail: string;
   removePhone(position: number): string;
   removeEmail(position: number): string;
+  // the verdict, the colour dialog and the way out of Show code
+  readonly reasonSmallPrint: string;
+  readonly hexColour: string;
+  readonly hexColourHint: string;
+  readonly tapToClose: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -280,6 +280,11 @@ export const en: AppTexts = {
   addEmail: 'Add an e-mail',
   removePhone: (position) => `Remove phone ${position}`,
   removeEmail: (position) => `Remove e-mail ${position}`,
+  // the verdict, the colour dialog and the way out of Show code
+  reasonSmallPrint: 'a small print may lose its modules; print it larger',
+  hexColour: 'Hex',
+  hexColourHint: 'Type #RRGGBB or #RRGGBBAA.',
+  tapToClose: 'Tap to close',
 };
 
 // The provider is its texts, copied onto it when made.

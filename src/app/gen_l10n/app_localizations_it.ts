@@ -281,6 +281,11 @@ export const it: AppTexts = {
   addEmail: "Aggiungi un'e-mail",
   removePhone: (position) => `Rimuovi il telefono ${position}`,
   removeEmail: (position) => `Rimuovi l'e-mail ${position}`,
+  // the verdict, the colour dialog and the way out of Show code
+  reasonSmallPrint: 'una stampa piccola può perdere i moduli; stampalo più grande',
+  hexColour: 'Esadecimale',
+  hexColourHint: 'Scrivi #RRGGBB o #RRGGBBAA.',
+  tapToClose: 'Tocca per chiudere',
 };
 
 // The provider is its texts, copied onto it when made.

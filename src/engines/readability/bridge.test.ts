@@ -30,7 +30,10 @@ class FakeWorker {
 const READS: Readings = {
   full: { white: true, black: true },
   ordinary: { white: true, black: true },
+  independent: { white: true, black: true },
   printed: true,
+  printedForPhones: true,
+  printedSmaller: true,
 };
 const picture = () => ({ close() {} }) as ImageBitmap;
 const aborted = { name: 'AbortError' };

@@ -24,9 +24,10 @@ export function onGround(picture: Pixels, [gr, gg, gb]: Rgb): Pixels {
   const out = new Uint8ClampedArray(src.length);
   for (let i = 0; i < src.length; i += 4) {
     const a = src[i + 3]! / 255;
-    out[i] = src[i]! * a + gr * (1 - a) + 0.5;
-    out[i + 1] = src[i + 1]! * a + gg * (1 - a) + 0.5;
-    out[i + 2] = src[i + 2]! * a + gb * (1 - a) + 0.5;
+    // A Uint8ClampedArray rounds what it stores: adding 0.5 first would round up twice.
+    out[i] = src[i]! * a + gr * (1 - a);
+    out[i + 1] = src[i + 1]! * a + gg * (1 - a);
+    out[i + 2] = src[i + 2]! * a + gb * (1 - a);
     out[i + 3] = 255;
   }
   return { data: out, width: picture.width, height: picture.height };
@@ -36,8 +37,8 @@ export function onGround(picture: Pixels, [gr, gg, gb]: Rgb): Pixels {
 export interface Print {
   /** Pixels per module of the photographed code. */
   readonly pixelsPerModule: number;
-  /** Weights of the blur kernel's centre and each neighbour, applied across and down. */
-  readonly blur: readonly [number, number];
+  /** The blur's standard deviation in pixels of the photo, across and down. */
+  readonly blur: number;
   /** Paper white and ink black as the photo shows them, 0 to 255. */
   readonly white: number;
   readonly black: number;
@@ -48,11 +49,14 @@ export interface Print {
 /** About two pixels a module, slightly soft, in a dim room, saved as a JPEG. */
 export const SMALL_PRINT: Print = {
   pixelsPerModule: 2,
-  blur: [0.5, 0.25],
+  blur: 0.8,
   white: 180,
   black: 30,
   quality: 75,
 };
+
+/** The same a tenth smaller: a code that reads well keeps that margin. */
+export const SMALLER_PRINT: Print = { ...SMALL_PRINT, pixelsPerModule: 1.8 };
 
 /** An opaque picture printed small and photographed; `moduleSize` is its pixels per module. */
 export function printedSmall(picture: Pixels, moduleSize: number, print: Print = SMALL_PRINT): Pixels {
@@ -89,39 +93,58 @@ export function shrink(picture: Pixels, factor: number): Pixels {
       }
       const n = (x1 - x0) * (y1 - y0);
       const o = (y * width + x) * 4;
-      out[o] = r / n + 0.5;
-      out[o + 1] = g / n + 0.5;
-      out[o + 2] = b / n + 0.5;
+      out[o] = r / n;
+      out[o + 1] = g / n;
+      out[o + 2] = b / n;
       out[o + 3] = 255;
     }
   }
   return { data: out, width, height };
 }
 
-function blurred(picture: Pixels, [centre, side]: readonly [number, number]): Pixels {
+/** A Gaussian blur of standard deviation `sigma`, across and then down; the edges repeat. */
+export function blurred(picture: Pixels, sigma: number): Pixels {
   const { width, height } = picture;
-  const pass = (src: Uint8ClampedArray, dx: number, dy: number) => {
-    const out = new Uint8ClampedArray(src.length);
+  const radius = Math.ceil(3 * sigma);
+  const weights = Array.from({ length: 2 * radius + 1 }, (_, k) =>
+    Math.exp(-((k - radius) ** 2) / (2 * sigma ** 2)),
+  );
+  const total = weights.reduce((a, b) => a + b, 0);
+  const kernel = weights.map((w) => w / total);
+  const pass = (src: Float32Array, across: boolean) => {
+    const out = new Float32Array(src.length);
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        const before = ((Math.max(0, y - dy) * width + Math.max(0, x - dx)) * 4) | 0;
-        const after = ((Math.min(height - 1, y + dy) * width + Math.min(width - 1, x + dx)) * 4) | 0;
         const i = (y * width + x) * 4;
-        for (let c = 0; c < 3; c++)
-          out[i + c] = src[i + c]! * centre + (src[before + c]! + src[after + c]!) * side + 0.5;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        for (let k = -radius; k <= radius; k++) {
+          const sx = across ? Math.min(width - 1, Math.max(0, x + k)) : x;
+          const sy = across ? y : Math.min(height - 1, Math.max(0, y + k));
+          const j = (sy * width + sx) * 4;
+          const w = kernel[k + radius]!;
+          r += src[j]! * w;
+          g += src[j + 1]! * w;
+          b += src[j + 2]! * w;
+        }
+        out[i] = r;
+        out[i + 1] = g;
+        out[i + 2] = b;
         out[i + 3] = 255;
       }
     }
     return out;
   };
-  return { data: pass(pass(picture.data, 1, 0), 0, 1), width, height };
+  const soft = pass(pass(Float32Array.from(picture.data), true), false);
+  return { data: Uint8ClampedArray.from(soft), width, height };
 }
 
 function dimmed(picture: Pixels, black: number, white: number): Pixels {
   const out = new Uint8ClampedArray(picture.data.length);
   const scale = (white - black) / 255;
   for (let i = 0; i < out.length; i += 4) {
-    for (let c = 0; c < 3; c++) out[i + c] = black + picture.data[i + c]! * scale + 0.5;
+    for (let c = 0; c < 3; c++) out[i + c] = black + picture.data[i + c]! * scale;
     out[i + 3] = 255;
   }
   return { data: out, width: picture.width, height: picture.height };

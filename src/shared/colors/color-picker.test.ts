@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { argbToCss, argbToHsva, hsvaToArgb, readOuts } from './color-picker';
+import { argbToCss, argbToHex, argbToHsva, hexToArgb, hsvaToArgb, readOuts } from './color-picker';
 
 describe('colour conversions', () => {
   it.each([
@@ -27,5 +27,27 @@ describe('colour conversions', () => {
     [{ h: 210, s: 0, v: 0, a: 0 }, '0, 0, 0, 0%', '210°, 0%, 0%, 0%', '210°, 0%, 0%, 0%'],
   ])('reads out %o in RGB, HSV and HSL', (hsva, rgb, hsv, hsl) => {
     expect(readOuts(hsva)).toEqual({ rgb, hsv, hsl });
+  });
+
+  it.each([
+    [0xff443a49, '#443A49'],
+    [0x80ff0000, '#FF000080'],
+    [0x00000000, '#00000000'],
+  ])('ARGB %d is %s in hex, and back', (argb, hex) => {
+    expect(argbToHex(argb)).toBe(hex);
+    expect(hexToArgb(hex)).toBe(argb);
+  });
+
+  it.each([
+    ['#1565c0', 0xff1565c0],
+    ['1565C0', 0xff1565c0],
+    [' #1565C0ff ', 0xff1565c0],
+    ['#12345', undefined],
+    ['#1565C0F', undefined],
+    ['#GG0000', undefined],
+    ['rgb(1, 2, 3)', undefined],
+    ['', undefined],
+  ])('the hex field takes %j as %s', (typed, argb) => {
+    expect(hexToArgb(typed)).toBe(argb);
   });
 });

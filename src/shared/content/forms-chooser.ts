@@ -25,7 +25,7 @@ export class KindChooser extends SegmentedSwitch {
     button {
       flex: none;
       padding: 6px 14px;
-      border: 1px solid var(--vt-grey-500);
+      border: 1px solid var(--vt-control-outline);
       border-radius: 16px;
       background: var(--vt-surface, #fff);
       color: var(--vt-text);
@@ -33,8 +33,8 @@ export class KindChooser extends SegmentedSwitch {
       cursor: pointer;
     }
     button[aria-checked='true'] {
-      border-color: var(--vt-primary);
-      background: var(--vt-primary);
+      border-color: var(--vt-primary-strong);
+      background: var(--vt-primary-strong);
       color: #fff;
       font-weight: 500;
     }

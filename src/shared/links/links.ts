@@ -9,6 +9,7 @@ import './link-sheet.css';
 import { kindOf } from '../content';
 import { kindIcons, kindTitle } from '../content/kinds';
 import { analyzeLink, isDeceptive, type LinkAnalysis, type LinkReason, linkReason } from '../content/link';
+import { readPhone } from '../content/schemes';
 import { cutStart, visibleText } from '../content/visible';
 import { icon } from '../icons';
 
@@ -73,7 +74,9 @@ function confirmLink(
 ): Promise<boolean> {
   const t = AppLocalizations.of(context)!;
   let open = false;
-  const target = analysis.domain || visibleText(link);
+  // A phone link is named once, by the number it dials, decoded as its card shows it.
+  const phone = analysis.scheme === 'tel' ? readPhone(link) : null;
+  const target = analysis.domain || visibleText(phone ? phone.number : link);
   const found = linkReason(analysis);
   const reason = found ? reasonText(t, found) : fromSharedPicture ? t.reasonSharedPicture : undefined;
   return showDialog(
@@ -82,7 +85,7 @@ function confirmLink(
       <p class="vt-link-host">${target}</p>
       ${analysis.asciiHost && analysis.asciiHost !== analysis.domain ? html`<p class="vt-link-full-host">${cutStart(analysis.asciiHost)}</p>` : nothing}
       ${reason ? html`<p class="vt-link-reason">${reason}</p>` : nothing}
-      <p class="vt-link-whole">${visibleText(link)}</p>
+      ${phone ? nothing : html`<p class="vt-link-whole">${visibleText(link)}</p>`}
       <div class="vt-dialog-actions vt-link-actions">
         <button class="vt-dialog-button vt-link-cancel" autofocus @click=${close}>${t.cancel}</button>
         <button

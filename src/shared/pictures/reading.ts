@@ -40,6 +40,8 @@ export class PictureReading implements ReactiveController {
     private readonly _host: State,
     private readonly _scanner: () => ScannerController,
     private readonly _report: (code: ScannedCode, origin: PictureOrigin) => void,
+    /** A picture was refused (too large, or no picture): what the screen showed before is not its code. */
+    private readonly _refused: () => void = () => {},
   ) {
     _host.addController(this);
   }
@@ -106,7 +108,10 @@ export class PictureReading implements ReactiveController {
           formatUnread: t.pictureFormatUnread,
           notAPicture: t.notAPicture,
         };
-        if (host.mounted) showToast(refusals[verdict]);
+        if (host.mounted) {
+          this._refused();
+          showToast(refusals[verdict]);
+        }
         return;
       }
       result = await this._scanner().readPicture(picture);
@@ -114,6 +119,7 @@ export class PictureReading implements ReactiveController {
       // Left the screen meanwhile: nothing to tell.
       if (!host.mounted || (error instanceof DOMException && error.name === 'AbortError')) return;
       if (!(error instanceof UnreadablePictureError)) print(error);
+      this._refused();
       showToast(t.notAPicture);
       return;
     } finally {

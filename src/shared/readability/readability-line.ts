@@ -21,6 +21,7 @@ export function verdictText(t: AppLocalizations, finding: Finding): string {
     seeThrough: t.reasonSeeThrough,
     picture: t.reasonPicture,
     tooLong: t.reasonTooLong,
+    smallPrint: t.reasonSmallPrint,
   };
   const verdict = verdicts[finding.verdict];
   return finding.reason ? `${verdict}: ${reasons[finding.reason]}` : verdict;

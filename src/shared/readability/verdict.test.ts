@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { scanImageData } from '@undecaf/zbar-wasm';
 import {
   BinaryBitmap,
   DecodeHintType,
@@ -8,6 +9,7 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { readPicture } from '../../engines/readability/check';
@@ -26,6 +28,9 @@ beforeAll(async () => {
 });
 
 const TEXT = 'https://vantiro.app/winter-sale?ref=flyer';
+/** 120 bytes: versions 7 at level M and 9 at level Q hold it. */
+const LONG_TEXT =
+  'https://vantiro.app/events/2027/spring-market?ref=poster&stand=42&lang=it&utm_source=print&utm_campaign=spring-fair-2027';
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 /** A picture made against the text's code at level L. */
@@ -34,6 +39,20 @@ const BREAKING = inverseOfModules(matrixOf(TEXT)!);
 /** jsQR as an ordinary scanner: no inverted codes tried. */
 const plainScanner = (p: Pixels) =>
   jsQR(p.data, p.width, p.height, { inversionAttempts: 'dontInvert' })?.data;
+
+/** ZBar, which tries no inverted codes. */
+const zbar = async (p: Pixels) =>
+  (await scanImageData({ data: p.data, width: p.width, height: p.height } as ImageData)).map((s) =>
+    s.decode(),
+  );
+
+/** The picture as the PNG the generator stores, read back by another program. */
+function storedPng(p: Pixels): Pixels {
+  const png = new PNG({ width: p.width, height: p.height });
+  png.data = Buffer.from(p.data);
+  const back = PNG.sync.read(PNG.sync.write(png));
+  return { data: new Uint8ClampedArray(back.data), width: back.width, height: back.height };
+}
 
 /** jsQR or ZXing's Java port, each trying the code both ways round. */
 function eitherWayRound(p: Pixels): string | undefined {
@@ -81,8 +100,10 @@ type Row = [
   name: string,
   settings: CodeSettings,
   finding: Finding,
-  /** jsQR without inversion reads the picture over white, over black. */
+  /** jsQR without inversion reads the stored picture over white, over black. */
   plain: [boolean, boolean],
+  /** ZBar reads it over white, over black. */
+  zbarReads: [boolean, boolean],
   /** jsQR or ZXing's port reads it, either way round, over some ground. */
   either: boolean,
 ];
@@ -93,6 +114,7 @@ const rows: Row[] = [
     { text: TEXT, background: WHITE, foreground: BLACK },
     { verdict: 'readsWell' },
     [true, true],
+    [true, true],
     true,
   ],
   [
@@ -100,13 +122,25 @@ const rows: Row[] = [
     { text: TEXT, background: BLACK, foreground: WHITE },
     { verdict: 'mayBeHard', reason: 'lightOnDark', fix: 'swapColours' },
     [false, false],
+    [false, false],
     true,
   ],
   [
+    // Greys 119 and 136: our decoder and ZBar read the stored picture, jsQR does not.
     '#777777 on #888888',
     { text: TEXT, background: 0xff888888, foreground: 0xff777777 },
-    { verdict: 'doesNotRead', reason: 'lowContrast', fix: 'blackOnWhite' },
+    { verdict: 'mayBeHard', reason: 'lowContrast', fix: 'blackOnWhite' },
     [false, false],
+    [true, true],
+    false,
+  ],
+  [
+    // 3.4:1, and jsQR fails the stored picture at its full size.
+    '#555555 on #AAAAAA',
+    { text: TEXT, background: 0xffaaaaaa, foreground: 0xff555555 },
+    { verdict: 'mayBeHard', reason: 'lowContrast', fix: 'blackOnWhite' },
+    [false, false],
+    [true, true],
     false,
   ],
   [
@@ -114,6 +148,7 @@ const rows: Row[] = [
     { text: TEXT, background: WHITE, foreground: 0xff999999 },
     { verdict: 'mayBeHard', reason: 'lowContrast', fix: 'blackOnWhite' },
     [false, false],
+    [true, true],
     false,
   ],
   [
@@ -121,12 +156,23 @@ const rows: Row[] = [
     { text: TEXT, background: 0xff555555, foreground: 0xff999999 },
     { verdict: 'doesNotRead', reason: 'lowContrast', fix: 'blackOnWhite' },
     [false, false],
+    [false, false],
     false,
+  ],
+  [
+    // Every ground reads; only over black is the contrast below 3:1.
+    'blue at 60 % on white at 60 %',
+    { text: TEXT, background: 0x99ffffff, foreground: 0x990000ff },
+    { verdict: 'mayBeHard', reason: 'lowContrast', fix: 'solidColours' },
+    [true, true],
+    [true, true],
+    true,
   ],
   [
     '40 % transparent dark modules on a see-through ground',
     { text: TEXT, background: 0x00ffffff, foreground: 0x99000000 },
     { verdict: 'mayBeHard', reason: 'seeThrough', fix: 'solidColours' },
+    [true, false],
     [true, false],
     true,
   ],
@@ -135,12 +181,31 @@ const rows: Row[] = [
     { text: TEXT, background: 0x00000000, foreground: WHITE },
     { verdict: 'mayBeHard', reason: 'seeThrough', fix: 'solidColours' },
     [false, false],
+    [false, false],
+    true,
+  ],
+  [
+    // Version 7 at 2 px a module: every scanner reads the stored picture, a small print does not.
+    'blue on white, version 7 at level M, printed small',
+    { text: LONG_TEXT, background: WHITE, foreground: 0xff1565c0, version: 7, level: 'M' },
+    { verdict: 'mayBeHard', reason: 'smallPrint', fix: 'blackOnWhite' },
+    [true, true],
+    [true, true],
+    true,
+  ],
+  [
+    'dark green on pale yellow, version 9 at level Q, printed small',
+    { text: LONG_TEXT, background: 0xfffff9c4, foreground: 0xff1b5e20, version: 9, level: 'Q' },
+    { verdict: 'mayBeHard', reason: 'smallPrint', fix: 'blackOnWhite' },
+    [true, true],
+    [true, true],
     true,
   ],
   [
     'a picture at level L that covers what the code needs',
     { text: TEXT, background: WHITE, foreground: BLACK, picture: BREAKING },
     { verdict: 'doesNotRead', reason: 'picture', fix: 'strongerCorrection' },
+    [false, false],
     [false, false],
     false,
   ],
@@ -149,6 +214,7 @@ const rows: Row[] = [
     { text: TEXT, background: WHITE, foreground: BLACK, picture: BREAKING, level: 'H' },
     { verdict: 'readsWell' },
     [true, true],
+    [true, true],
     true,
   ],
   [
@@ -156,18 +222,24 @@ const rows: Row[] = [
     { text: 'x'.repeat(135), background: WHITE, foreground: BLACK },
     { verdict: 'doesNotRead', reason: 'tooLong', fix: 'largerCode' },
     [false, false],
+    [false, false],
     false,
   ],
 ];
 
 // Each row decodes a 600 px picture many times over: slow on a machine shared by many runs.
 describe('the readability verdict', { timeout: 30_000 }, () => {
-  it.each(rows)('%s', async (_name, settings, finding, [overWhite, overBlack], either) => {
+  it.each(rows)('%s', async (_name, settings, finding, plain, zbarReads, either) => {
     const { finding: found, pixels } = await check(settings);
     expect(found).toEqual(finding);
-    // Independent decoders on the same picture agree with the conditions behind the verdict.
-    const shown = grounds.map((g) => (pixels ? onGround(pixels, GROUNDS[g]) : undefined));
-    expect(shown.map((p) => (p ? plainScanner(p) === settings.text : false))).toEqual([overWhite, overBlack]);
+    // Independent decoders on the stored picture agree with the conditions behind the verdict.
+    const stored = pixels ? storedPng(pixels) : undefined;
+    const shown = grounds.map((g) => (stored ? onGround(stored, GROUNDS[g]) : undefined));
+    expect(shown.map((p) => (p ? plainScanner(p) === settings.text : false))).toEqual(plain);
+    const byZbar = await Promise.all(
+      shown.map(async (p) => (p ? (await zbar(p)).includes(settings.text) : false)),
+    );
+    expect(byZbar).toEqual(zbarReads);
     expect(shown.some((p) => p && eitherWayRound(p) === settings.text)).toBe(either);
   });
 
@@ -193,7 +265,10 @@ describe('the readability verdict', { timeout: 30_000 }, () => {
     const nothingReads = {
       full: { white: false, black: false },
       ordinary: { white: false, black: false },
+      independent: { white: false, black: false },
       printed: false,
+      printedForPhones: false,
+      printedSmaller: false,
     };
     expect(judge({ ...look, canStrengthen: false }, nothingReads)).toEqual({
       verdict: 'doesNotRead',
@@ -217,8 +292,10 @@ describe('the fixes', { timeout: 30_000 }, () => {
         current = { ...current, ...fixedColours(finding.fix as ColourFix, lookOf(current, true), readings) };
       }
       expect((await check(current)).finding).toEqual({ verdict: 'readsWell' });
-      // Only white modules on nothing need two: made solid they are white on black, then swapped.
-      expect(fixes.length).toBe(settings.foreground === WHITE && settings.background === 0 ? 2 : 1);
+      // See-through colours made solid look as faint as before over their ground (white on nothing
+      // turns white on black): a second fix darkens or swaps them.
+      const seeThrough = settings.background >>> 24 < 255 || settings.foreground >>> 24 < 255;
+      expect(fixes.length).toBe(seeThrough ? 2 : 1);
     },
   );
 

@@ -13,7 +13,7 @@ import {
 } from '../../engines/readability/colours';
 
 export type Verdict = 'readsWell' | 'mayBeHard' | 'doesNotRead';
-export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong';
+export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong' | 'smallPrint';
 export type Fix =
   'swapColours' | 'blackOnWhite' | 'solidColours' | 'strongerCorrection' | 'removePicture' | 'largerCode';
 
@@ -62,50 +62,60 @@ function readingsOfColours(shown: Record<Ground, Shown>): Readings {
   return {
     full: { white: legible('white'), black: legible('black') },
     ordinary: { white: plain('white'), black: plain('black') },
+    independent: { white: plain('white'), black: plain('black') },
     printed: legible('white'),
+    printedForPhones: legible('white'),
+    printedSmaller: legible('white'),
   };
 }
 
 /**
  * The verdict on a code: readings of its picture (none for an empty text) and its colours. It does
- * not read when no ordinary scanner, no print and no clear enough ground reads it; it may be hard to
- * read when any condition fails or the colours have less contrast than 3:1.
+ * not read when no ordinary scanner, no print and no clear enough ground reads it; it reads well when
+ * every reading passes, the smaller print included, and the colours keep 3:1 over every ground; else
+ * it may be hard to read. The reason names what failed, and only that.
  */
 export function judge(look: Look, measured?: Readings): Finding {
   if (!look.fits)
     return { verdict: 'doesNotRead', reason: 'tooLong', ...(look.canEnlarge ? { fix: 'largerCode' } : {}) };
   const shown = shownOverGrounds(look.background, look.foreground);
   const readings = measured ?? readingsOfColours(shown);
-  const { full, ordinary, printed } = readings;
+  const { full, ordinary, independent, printed, printedForPhones, printedSmaller } = readings;
   const minContrast = Math.min(shown.white.contrast, shown.black.contrast);
+  const scannersRead = (g: Ground) => ordinary[g] && independent[g];
   const readsSomewhere =
-    ordinary.white ||
-    ordinary.black ||
+    GROUND_NAMES.some((g) => ordinary[g] || independent[g]) ||
     printed ||
     GROUND_NAMES.some((g) => full[g] && shown[g].contrast >= MIN_CONTRAST);
-  const allRead = full.white && full.black && ordinary.white && ordinary.black && printed;
+  const scansRead = GROUND_NAMES.every((g) => full[g] && scannersRead(g));
+  const printsRead = printed && printedForPhones && printedSmaller;
   const verdict: Verdict = !readsSomewhere
     ? 'doesNotRead'
-    : allRead && minContrast >= MIN_CONTRAST
+    : scansRead && printsRead && minContrast >= MIN_CONTRAST
       ? 'readsWell'
       : 'mayBeHard';
   if (verdict === 'readsWell') return { verdict };
   const reason = (reason: Reason, fix?: Fix): Finding => ({ verdict, reason, ...(fix ? { fix } : {}) });
 
   const seeThrough = !isSolid(look.background) || !isSolid(look.foreground);
-  const groundsDiffer =
-    full.white !== full.black ||
-    ordinary.white !== ordinary.black ||
-    shown.white.contrast >= MIN_CONTRAST !== shown.black.contrast >= MIN_CONTRAST;
-  if (seeThrough && groundsDiffer) return reason('seeThrough', 'solidColours');
+  const readingsDiffer =
+    full.white !== full.black || ordinary.white !== ordinary.black || independent.white !== independent.black;
+  if (seeThrough && readingsDiffer) return reason('seeThrough', 'solidColours');
 
   const colourFix: Fix = colouredWell(look.foreground, look.background) ? 'swapColours' : 'blackOnWhite';
   const ground = readingGround(readings, shown);
   if (shown[ground].lightOnDark && shown[ground].contrast >= MIN_CONTRAST)
     return reason('lightOnDark', colourFix);
-  if (minContrast < MIN_CONTRAST) return reason('lowContrast', colourFix);
+  if (minContrast < MIN_CONTRAST) {
+    // Every ground reads, but one shows the see-through colours too faintly: solid ones keep the good one.
+    const fix =
+      seeThrough && scansRead && shown[ground].contrast >= MIN_CONTRAST ? 'solidColours' : colourFix;
+    return reason('lowContrast', fix);
+  }
   if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
-  // Colours that pass the floor and still fail a print or an ordinary scanner.
+  // Every scan reads and only a small print fails: the modules are too small, darker ones help.
+  if (scansRead) return reason('smallPrint', isBlackOnWhite(look) ? undefined : colourFix);
+  // Colours that pass the floor and still fail an ordinary scanner.
   if (!colouredWell(look.background, look.foreground) || !isBlackOnWhite(look))
     return reason('lowContrast', colourFix);
   return { verdict };
@@ -116,7 +126,10 @@ const isBlackOnWhite = (look: Look) => look.background === 0xffffffff && look.fo
 /** The ground the code reads best over: white unless only black reads. */
 function readingGround(readings: Readings, shown: Record<Ground, Shown>): Ground {
   const score = (g: Ground) =>
-    Number(readings.full[g]) + Number(readings.ordinary[g]) + (shown[g].contrast >= MIN_CONTRAST ? 1 : 0);
+    Number(readings.full[g]) +
+    Number(readings.ordinary[g]) +
+    Number(readings.independent[g]) +
+    (shown[g].contrast >= MIN_CONTRAST ? 1 : 0);
   return score('black') > score('white') ? 'black' : 'white';
 }
 
