@@ -62,13 +62,21 @@ import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 import '../toolkit/segmented-switch';
+import '../shared/codes/barcode';
+import '../shared/codes/style-rows';
+import '../shared/export/export-menu';
+import { checkFormat, FORMAT_LABELS, GENERATOR_FORMATS, type GeneratorFormat } from '../shared/codes/formats';
+import { type CodeStyle, isPlain, PLAIN_STYLE } from '../shared/codes/styles';
+import { firstProblem } from '../shared/content/forms-view';
+import { exportCode, formatProblemText, smallestPrintMm } from '../shared/export/code-files';
+import type { ExportRequest } from '../shared/export/export-menu';
 
 /** The code image's text: what the field holds, nothing more. */
 export class TextController {
   text = '';
 }
 
-type ColorRow = 'background' | 'foreground';
+type ColorRow = 'background' | 'foreground' | 'second';
 
 const SIZES: readonly CodeSize[] = ['standard', 'fit'];
 const CHOICES: readonly ('text' | FormKind)[] = ['text', ...FORM_KINDS];
@@ -267,6 +275,14 @@ export class _GeneratorState extends State<Generator> {
   formFields: { [K in FormKind]?: FormFieldsByKind[K] } = {};
   /** What is wrong with the fields of the form shown. */
   formProblems: FormProblems<FormKind> = {};
+  /** Shapes, gradient and frame; the frame's text is the language's own until the user types one. */
+  codeStyle: Omit<CodeStyle, 'secondColor' | 'frameText'> & { frameText?: string } = PLAIN_STYLE;
+  /** Where the gradient ends. */
+  secondColor: Argb = 0xff2196f3;
+  /** The kind of code made. */
+  codeFormat: GeneratorFormat = 'QRCode';
+  /** The user chose the size: a form no longer makes the code larger by itself. */
+  sizeChosen = false;
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
@@ -301,13 +317,27 @@ export class _GeneratorState extends State<Generator> {
         ${icon(palette, 24)}
       </button>`;
     const room = roomFor(this.textController.text, this.codeSize, this.errorCorrection);
+    const style = this._style(t);
+    const format = checkFormat(this.codeFormat, this.textController.text);
+    const qr = this.codeFormat === 'QRCode';
     // The field is one line: a form's text with line breaks is shown, not edited, while its form is.
     const readOnly = this.contentKind !== 'text' && LINE_BREAK.test(this.textController.text);
     return html`<div class="page">
       <h1>${t.generateQrCode}</h1>
       <div class="card">
         <vt-capture-area .controller=${this.captureController}>
-          <vt-qr-code
+          ${
+            this.codeFormat !== 'QRCode'
+              ? html`<vt-barcode
+                  .text=${format.code ?? ''}
+                  .format=${this.codeFormat}
+                  .size=${200}
+                  .background=${argbToCss(this.qrBackgroundColor)}
+                  .foreground=${argbToCss(this.qrForegroundColor)}
+                  .codeStyle=${style}
+                ></vt-barcode>`
+              : html`<vt-qr-code
+            .codeStyle=${style}
             .text=${this.textController.text}
             .size=${200}
             .version=${room.version ?? STANDARD_VERSION}
@@ -317,10 +347,11 @@ export class _GeneratorState extends State<Generator> {
             .finderSquares=${true}
             .emptyBackground=${true}
             .picture=${this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined}
-          ></vt-qr-code>
+          ></vt-qr-code>`
+          }
         </vt-capture-area>
       </div>
-      <vt-readability-line .finding=${this.readability.finding} .t=${t} @fix=${this._onReadabilityFix}></vt-readability-line>
+      ${qr ? html`<vt-readability-line .finding=${this.readability.finding} .t=${t} @fix=${this._onReadabilityFix}></vt-readability-line>` : null}
       <div class="actions">
         <button class="action ${this.isSaved ? 'saved' : ''}" @click=${() => void this._save()}>
           ${icon(this.isSaved ? bookmarkFilled : bookmark, 20)}<span>${this.isSaved ? t.saved : t.save}</span>
@@ -328,6 +359,11 @@ export class _GeneratorState extends State<Generator> {
         <button class="action" @click=${() => void this._shareQRImage()}>
           ${icon(shareIcon, 20)}<span>${t.share}</span>
         </button>
+        <vt-export-menu
+          .t=${t}
+          .measure=${() => smallestPrintMm(this.captureController)}
+          @export=${this._onExport}
+        ></vt-export-menu>
       </div>
       <h2>${t.typeSomething}</h2>
       <vt-kind-chooser
@@ -348,7 +384,7 @@ export class _GeneratorState extends State<Generator> {
         aria-describedby=${readOnly ? 'room line-breaks' : 'room'}
       />
       ${readOnly ? html`<p class="hint line-breaks" id="line-breaks">${t.lineBreaksShown}</p>` : null}
-      ${this._roomLine(t, room)}
+      ${qr ? this._roomLine(t, room) : this._formatLine(t, format)}
       ${
         this.contentKind === 'text'
           ? null
@@ -364,7 +400,9 @@ export class _GeneratorState extends State<Generator> {
       <h2>${t.customize}</h2>
       ${colorRow('background', t.backgroundColor, this.qrBackgroundColor)}
       ${colorRow('foreground', t.foregroundColor, this.qrForegroundColor)}
-      <div class="row picture-row">
+      ${
+        qr
+          ? html`<div class="row picture-row">
         <span class="label" id="add-image">${t.addImage}</span>
         <vt-segmented-switch
           .labels=${[t.yes, t.no]}
@@ -379,8 +417,29 @@ export class _GeneratorState extends State<Generator> {
             </button>`
             : null
         }
-      </div>
+      </div>`
+          : null
+      }
+      <vt-code-style-rows
+        .codeStyle=${style}
+        .t=${t}
+        .shapes=${qr}
+        @style-change=${this._onStyleChange}
+        @pick-second-color=${() => this._openColorDialog('second')}
+      ></vt-code-style-rows>
       <div class="row setting-row">
+        <span class="label">${t.codeFormat}</span>
+        <select
+          class="format"
+          aria-label=${t.codeFormat}
+          @change=${this._onFormatChange}
+        >
+          ${GENERATOR_FORMATS.map((f) => html`<option value=${f} ?selected=${f === this.codeFormat}>${FORMAT_LABELS[f]}</option>`)}
+        </select>
+      </div>
+      ${
+        qr
+          ? html`<div class="row setting-row">
         <span class="label">${t.codeSize}</span>
         <vt-segmented-switch
           class="wide"
@@ -399,7 +458,9 @@ export class _GeneratorState extends State<Generator> {
           @change=${this._onLevelSwitch}
         ></vt-segmented-switch>
       </div>
-      <p class="hint">${t.errorCorrectionHint}</p>
+      <p class="hint">${t.errorCorrectionHint}</p>`
+          : null
+      }
       <div class="keyboard-room"></div>
     </div>`;
   }
@@ -453,6 +514,9 @@ export class _GeneratorState extends State<Generator> {
   private _writeForm<K extends FormKind>(kind: K, fields: FormFieldsByKind[K]): void {
     const written = (forms[kind] as unknown as (typeof forms)['link']).write(fields as never);
     this._setText(written.text, () => {
+      // A form's text that outgrows the standard size makes the code larger, unless the user chose the size.
+      if (!this.sizeChosen && roomFor(written.text, 'standard', this.errorCorrection).version === undefined)
+        this.codeSize = 'fit';
       this.contentKind = kind;
       (this.formFields as Record<string, unknown>)[kind] = fields;
       this.formProblems = written.problems;
@@ -485,8 +549,77 @@ export class _GeneratorState extends State<Generator> {
   private _setCodeSize(size: CodeSize): void {
     this.setState(() => {
       this.codeSize = size;
+      this.sizeChosen = true;
     });
   }
+
+  /** The style as drawn, the frame's text in the language's own words until the user types one. */
+  private _style(t: AppLocalizations): CodeStyle {
+    return {
+      ...this.codeStyle,
+      secondColor: argbToCss(this.secondColor),
+      frameText: this.codeStyle.frameText ?? t.frameTextDefault,
+    };
+  }
+
+  private _onStyleChange = (event: CustomEvent<CodeStyle>): void => {
+    const { secondColor: _, ...style } = event.detail;
+    this.setState(() => {
+      this.codeStyle = style;
+    });
+  };
+
+  private _onFormatChange = (event: Event): void => {
+    const value = (event.target as HTMLSelectElement).value as GeneratorFormat;
+    this.setState(() => {
+      this.codeFormat = value;
+      this.isSaved = false;
+    });
+  };
+
+  /** Another format's line under the text field: its room, its check digit, or what it cannot write. */
+  private _formatLine(t: AppLocalizations, format: ReturnType<typeof checkFormat>) {
+    const label = FORMAT_LABELS[this.codeFormat];
+    if (format.problem)
+      return html`<p id="room" class="room too-long"><span>${formatProblemText(t, label, format.problem)}</span></p>`;
+    return html`<p id="room" class="room">
+      <span>${format.checkDigit ? t.formatCheckDigit(format.checkDigit, format.code!) : t.formatRoom(label, format.used, format.max)}</span>
+    </p>`;
+  }
+
+  /** Why Save and Share would store or send a code that does not hold its text; undefined when it does. */
+  private _refusal(): string | undefined {
+    const t = AppLocalizations.of(this.context)!;
+    const text = this.textController.text;
+    if (this.contentKind !== 'text') {
+      const problem = firstProblem(t, this.contentKind, this.formProblems);
+      if (problem) return t.notSavedForm(problem);
+    }
+    if (this.codeFormat === 'QRCode')
+      return roomFor(text, this.codeSize, this.errorCorrection).version === undefined
+        ? t.notSavedTooLong
+        : undefined;
+    const format = checkFormat(this.codeFormat, text);
+    return format.problem
+      ? t.notSavedFormat(formatProblemText(t, FORMAT_LABELS[this.codeFormat], format.problem))
+      : undefined;
+  }
+
+  /** Refuses with a toast that says why; true when the code may go on. */
+  private _mayStore(): boolean {
+    const refusal = this._refusal();
+    if (refusal === undefined) return true;
+    showToast(refusal);
+    return false;
+  }
+
+  private _onExport = (event: CustomEvent<ExportRequest>): void => {
+    if (!this._mayStore()) return;
+    void exportCode(this.captureController, event.detail).catch((error: unknown) => {
+      print(error);
+      if (this.mounted) showToast(AppLocalizations.of(this.context)!.exportFailed);
+    });
+  };
 
   private _onLevelSwitch = (event: CustomEvent<number>): void => {
     this.setState(() => {
@@ -505,6 +638,16 @@ export class _GeneratorState extends State<Generator> {
       symbol: `${this.codeSize} ${this.errorCorrection}`,
       canStrengthen: strongerLevel(text, this.codeSize, this.errorCorrection) !== undefined,
       canEnlarge: canEnlarge(text, this.codeSize, this.errorCorrection),
+      ...(isPlain({ ...PLAIN_STYLE, ...this.codeStyle })
+        ? {}
+        : {
+            styled: {
+              gradient: this.codeStyle.gradient !== 'none',
+              modules: this.codeStyle.modules !== 'squares',
+              corners: this.codeStyle.corners !== 'square',
+            },
+            look: JSON.stringify([this.codeStyle, this.secondColor]),
+          }),
     };
   }
 
@@ -516,7 +659,14 @@ export class _GeneratorState extends State<Generator> {
       return;
     }
     this.setState(() => {
-      if (fix === 'removePicture') {
+      if (fix === 'removeGradient' || fix === 'squareModules' || fix === 'squareCorners') {
+        const change = {
+          removeGradient: { gradient: 'none' },
+          squareModules: { modules: 'squares' },
+          squareCorners: { corners: 'square' },
+        } as const;
+        this.codeStyle = { ...this.codeStyle, ...change[fix] };
+      } else if (fix === 'removePicture') {
         this.addImageIndex = 1;
         this.switchIndex = 1;
       } else if (fix === 'strongerCorrection') {
@@ -551,6 +701,7 @@ export class _GeneratorState extends State<Generator> {
     const confirm = () => {
       this.setState(() => {
         if (row === 'background') this.qrBackgroundColor = this.pickerColor;
+        else if (row === 'second') this.secondColor = this.pickerColor;
         else this.qrForegroundColor = this.pickerColor;
       });
       close();
@@ -593,6 +744,7 @@ export class _GeneratorState extends State<Generator> {
   }
 
   private async _save(): Promise<void> {
+    if (!this._mayStore()) return;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await capturePicture(this.captureController, 10);
@@ -610,7 +762,7 @@ export class _GeneratorState extends State<Generator> {
     const picture = capturePictureForFile(this.captureController).then((png) => writeCodePicture(path, png));
     print(directory);
     print(name);
-    const text = this._setFileNameList(path, this.textController.text);
+    const text = this._setFileNameList(path, this._storedText());
     // "Saved!" only once the picture and its text are both on the device.
     const outcomes = await Promise.allSettled([picture, text]);
     const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
@@ -627,6 +779,12 @@ export class _GeneratorState extends State<Generator> {
     });
     // The screen may have closed while the code was written: the advertisement belongs to it.
     if (this.mounted) this._showInterstitialAfterSave();
+  }
+
+  /** The text the stored code holds: a check digit the format adds is part of it. */
+  private _storedText(): string {
+    const text = this.textController.text;
+    return this.codeFormat === 'QRCode' ? text : (checkFormat(this.codeFormat, text).code ?? text);
   }
 
   /** Save's last step: the full-screen advertisement once it has loaded, at most once per visit. */
@@ -653,6 +811,7 @@ export class _GeneratorState extends State<Generator> {
   }
 
   _shareQRImage(): Promise<void> {
+    if (!this._mayStore()) return Promise.resolve();
     return shareCapture(
       this.captureController,
       async () => `${await directories.temporary()}/${dateTimeName()}`,

@@ -127,7 +127,7 @@ const layouts: { [K in FormKind]: Control[] } = {
   ],
 };
 
-function problemText(t: AppLocalizations, problem: FormProblem): string {
+export function problemText(t: AppLocalizations, problem: FormProblem): string {
   const texts: Record<FormProblem, string> = {
     required: t.problemRequired,
     invalidLink: t.problemInvalidLink,
@@ -143,6 +143,19 @@ function problemText(t: AppLocalizations, problem: FormProblem): string {
     tooLong: t.problemTooLong,
   };
   return texts[problem];
+}
+
+/** The first field with a problem, in the order the form shows them: "IBAN: This IBAN fails its check." */
+export function firstProblem<K extends FormKind>(
+  t: AppLocalizations,
+  kind: K,
+  problems: FormProblems<K>,
+): string | undefined {
+  for (const field of layouts[kind]) {
+    const problem = (problems as Record<string, FormProblem | undefined>)[field.key as string];
+    if (problem) return `${field.label(t)}: ${problemText(t, problem)}`;
+  }
+  return undefined;
 }
 
 /** The event's start or end in the other shape when "All day" changes: a date, or a time of that date. */

@@ -28,6 +28,10 @@ export interface ShownCode {
   readonly canStrengthen: boolean;
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
+  /** Shapes and gradient that change how the code reads, when any is chosen. */
+  readonly styled?: { readonly gradient: boolean; readonly modules: boolean; readonly corners: boolean };
+  /** Other settings of the style (its colours, its frame): a change checks the picture again. */
+  readonly look?: string;
 }
 
 /**
@@ -38,8 +42,10 @@ export class SavePicture {
   private _canvas?: OffscreenCanvas;
 
   paint(code: Paintable, ratio: number): ImageBitmap {
-    const side = Math.round(code.paintSize.width * ratio);
-    if (this._canvas?.width !== side) this._canvas = new OffscreenCanvas(side, side);
+    const width = Math.round(code.paintSize.width * ratio);
+    const height = Math.round(code.paintSize.height * ratio);
+    if (this._canvas?.width !== width || this._canvas.height !== height)
+      this._canvas = new OffscreenCanvas(width, height);
     code.paintInto(this._canvas.getContext('2d') as unknown as CanvasRenderingContext2D, ratio);
     return this._canvas.transferToImageBitmap();
   }
@@ -129,12 +135,15 @@ export class ReadabilityController extends VisitController {
       fits: matrix !== null,
       canStrengthen: shown.canStrengthen,
       canEnlarge: shown.canEnlarge,
+      gradient: shown.styled?.gradient ?? false,
+      shapedModules: shown.styled?.modules ?? false,
+      shapedCorners: shown.styled?.corners ?? false,
     };
     let readings: Readings | undefined;
     if (matrix && shown.text) {
       const ratio = window.devicePixelRatio || 1;
       const picture = this._picture.paint(code, ratio);
-      const moduleSize = ((code.paintSize.width - 2 * QUIET_MARGIN) * ratio) / matrix.size;
+      const moduleSize = ((code.size - 2 * QUIET_MARGIN) * ratio) / matrix.size;
       try {
         readings = await this._bridge.check(picture, shown.text, moduleSize);
       } catch (error) {

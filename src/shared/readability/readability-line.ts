@@ -21,6 +21,8 @@ export function verdictText(t: AppLocalizations, finding: Finding): string {
     seeThrough: t.reasonSeeThrough,
     picture: t.reasonPicture,
     tooLong: t.reasonTooLong,
+    gradient: t.reasonGradient,
+    shapes: t.reasonShapes,
   };
   const verdict = verdicts[finding.verdict];
   return finding.reason ? `${verdict}: ${reasons[finding.reason]}` : verdict;
@@ -34,6 +36,9 @@ export function fixText(t: AppLocalizations, fix: Fix): string {
     strongerCorrection: t.strongerCorrection,
     removePicture: t.removePicture,
     largerCode: t.makeLargerCode,
+    removeGradient: t.removeGradient,
+    squareModules: t.useSquareModules,
+    squareCorners: t.useSquareCorners,
   };
   return fixes[fix];
 }

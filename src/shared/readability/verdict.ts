@@ -13,9 +13,18 @@ import {
 } from '../../engines/readability/colours';
 
 export type Verdict = 'readsWell' | 'mayBeHard' | 'doesNotRead';
-export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong';
+export type Reason =
+  'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong' | 'gradient' | 'shapes';
 export type Fix =
-  'swapColours' | 'blackOnWhite' | 'solidColours' | 'strongerCorrection' | 'removePicture' | 'largerCode';
+  | 'swapColours'
+  | 'blackOnWhite'
+  | 'solidColours'
+  | 'strongerCorrection'
+  | 'removePicture'
+  | 'largerCode'
+  | 'removeGradient'
+  | 'squareModules'
+  | 'squareCorners';
 
 /** The settings of the code that the verdict looks at. */
 export interface Look {
@@ -29,6 +38,12 @@ export interface Look {
   readonly canStrengthen: boolean;
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
+  /** The modules fade into a second colour. */
+  readonly gradient?: boolean;
+  /** The modules are not plain squares. */
+  readonly shapedModules?: boolean;
+  /** The finder patterns are not plain squares. */
+  readonly shapedCorners?: boolean;
 }
 
 export interface Finding {
@@ -104,7 +119,11 @@ export function judge(look: Look, measured?: Readings): Finding {
   if (shown[ground].lightOnDark && shown[ground].contrast >= MIN_CONTRAST)
     return reason('lightOnDark', colourFix);
   if (minContrast < MIN_CONTRAST) return reason('lowContrast', colourFix);
+  // The second colour is not in the contrast above: a gradient that fades out is the first suspect.
+  if (look.gradient) return reason('gradient', 'removeGradient');
   if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
+  if (look.shapedModules) return reason('shapes', 'squareModules');
+  if (look.shapedCorners) return reason('shapes', 'squareCorners');
   // Colours that pass the floor and still fail a print or an ordinary scanner.
   if (!colouredWell(look.background, look.foreground) || !isBlackOnWhite(look))
     return reason('lowContrast', colourFix);
