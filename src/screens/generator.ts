@@ -276,7 +276,12 @@ export class _GeneratorState extends State<Generator> {
   /** What is wrong with the fields of the form shown. */
   formProblems: FormProblems<FormKind> = {};
   /** Shapes, gradient and frame; the frame's text is the language's own until the user types one. */
-  codeStyle: Omit<CodeStyle, 'secondColor' | 'frameText'> & { frameText?: string } = PLAIN_STYLE;
+  codeStyle: Omit<CodeStyle, 'secondColor' | 'frameText'> & { frameText?: string } = {
+    modules: PLAIN_STYLE.modules,
+    corners: PLAIN_STYLE.corners,
+    gradient: PLAIN_STYLE.gradient,
+    frame: PLAIN_STYLE.frame,
+  };
   /** Where the gradient ends. */
   secondColor: Argb = 0xff2196f3;
   /** The kind of code made. */
@@ -642,7 +647,7 @@ export class _GeneratorState extends State<Generator> {
         ? {}
         : {
             styled: {
-              gradient: this.codeStyle.gradient !== 'none',
+              ...(this.codeStyle.gradient === 'none' ? {} : { gradient: this.secondColor }),
               modules: this.codeStyle.modules !== 'squares',
               corners: this.codeStyle.corners !== 'square',
             },

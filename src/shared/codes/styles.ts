@@ -142,6 +142,8 @@ export function symbolPath(symbol: CodeSymbol, modules: ModuleShape, corners: Co
     r >= 0 && c >= 0 && r < h && c < w && symbol.modules[r * w + c] === 1;
   const inFinder = (r: number, c: number) =>
     symbol.finders && (r < 7 || r >= h - 7) && (c < 7 || c >= w - 7) && !(r >= 7 && c >= 7);
+  // Alignment patterns stay squares: scanners find them by their unbroken rings.
+  const aligned = symbol.finders ? alignmentCells(w) : undefined;
   const parts: string[] = [];
   const shape = symbol.linear ? 'squares' : modules;
   for (let r = 0; r < h; r++) {
@@ -151,9 +153,16 @@ export function symbolPath(symbol: CodeSymbol, modules: ModuleShape, corners: Co
         c++;
         continue;
       }
-      if (shape === 'squares') {
+      if (shape === 'squares' || aligned?.has(r * w + c)) {
         const start = c;
-        while (c < w && dark(r, c) && !inFinder(r, c)) c++;
+        const square = shape === 'squares' || aligned?.has(r * w + c);
+        while (
+          c < w &&
+          dark(r, c) &&
+          !inFinder(r, c) &&
+          (shape === 'squares' || aligned?.has(r * w + c) === square)
+        )
+          c++;
         parts.push(rectPath(start, r, c - start, 1));
         continue;
       }
@@ -175,6 +184,24 @@ export function symbolPath(symbol: CodeSymbol, modules: ModuleShape, corners: Co
     ] as const)
       parts.push(finderPath(c, r, corners));
   return parts.join('');
+}
+
+/** The cells of a QR code's alignment patterns, as row × side + column, from its side in modules. */
+function alignmentCells(side: number): Set<number> {
+  const cells = new Set<number>();
+  const version = (side - 17) / 4;
+  if (!Number.isInteger(version) || version < 2) return cells;
+  const count = Math.floor(version / 7) + 2;
+  const step = version === 32 ? 26 : Math.ceil((version * 4 + 4) / (count * 2 - 2)) * 2;
+  const centres = [6];
+  for (let at = side - 7; centres.length < count; at -= step) centres.splice(1, 0, at);
+  for (const r of centres)
+    for (const c of centres) {
+      // Those where a finder pattern sits are not drawn.
+      if ((r === 6 && c === 6) || (r === 6 && c === side - 7) || (r === side - 7 && c === 6)) continue;
+      for (let dr = -2; dr <= 2; dr++) for (let dc = -2; dc <= 2; dc++) cells.add((r + dr) * side + c + dc);
+    }
+  return cells;
 }
 
 /** The frame's measures, as parts of the code square's side. */

@@ -29,7 +29,7 @@ export interface ShownCode {
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
   /** Shapes and gradient that change how the code reads, when any is chosen. */
-  readonly styled?: { readonly gradient: boolean; readonly modules: boolean; readonly corners: boolean };
+  readonly styled?: { readonly gradient?: Argb; readonly modules: boolean; readonly corners: boolean };
   /** Other settings of the style (its colours, its frame): a change checks the picture again. */
   readonly look?: string;
 }
@@ -135,7 +135,7 @@ export class ReadabilityController extends VisitController {
       fits: matrix !== null,
       canStrengthen: shown.canStrengthen,
       canEnlarge: shown.canEnlarge,
-      gradient: shown.styled?.gradient ?? false,
+      ...(shown.styled?.gradient === undefined ? {} : { gradient: shown.styled.gradient }),
       shapedModules: shown.styled?.modules ?? false,
       shapedCorners: shown.styled?.corners ?? false,
     };

@@ -38,8 +38,8 @@ export interface Look {
   readonly canStrengthen: boolean;
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
-  /** The modules fade into a second colour. */
-  readonly gradient?: boolean;
+  /** The modules fade into this second colour. */
+  readonly gradient?: Argb;
   /** The modules are not plain squares. */
   readonly shapedModules?: boolean;
   /** The finder patterns are not plain squares. */
@@ -99,9 +99,13 @@ export function judge(look: Look, measured?: Readings): Finding {
     printed ||
     GROUND_NAMES.some((g) => full[g] && shown[g].contrast >= MIN_CONTRAST);
   const allRead = full.white && full.black && ordinary.white && ordinary.black && printed;
+  // Where a gradient ends, the modules have that colour's contrast: a code that reads on the screen may not in print or dim light.
+  const fades =
+    look.gradient !== undefined &&
+    GROUND_NAMES.some((g) => shownOver(look.background, look.gradient!, GROUNDS[g]).contrast < MIN_CONTRAST);
   const verdict: Verdict = !readsSomewhere
     ? 'doesNotRead'
-    : allRead && minContrast >= MIN_CONTRAST
+    : allRead && minContrast >= MIN_CONTRAST && !fades
       ? 'readsWell'
       : 'mayBeHard';
   if (verdict === 'readsWell') return { verdict };
@@ -120,7 +124,7 @@ export function judge(look: Look, measured?: Readings): Finding {
     return reason('lightOnDark', colourFix);
   if (minContrast < MIN_CONTRAST) return reason('lowContrast', colourFix);
   // The second colour is not in the contrast above: a gradient that fades out is the first suspect.
-  if (look.gradient) return reason('gradient', 'removeGradient');
+  if (look.gradient !== undefined) return reason('gradient', 'removeGradient');
   if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
   if (look.shapedModules) return reason('shapes', 'squareModules');
   if (look.shapedCorners) return reason('shapes', 'squareCorners');
