@@ -46,7 +46,7 @@ export async function fontOutlines(): Promise<(caption: Caption) => string> {
     let x = caption.x - advance(size) / 2;
     let path = '';
     for (const { font, glyph } of glyphs) {
-      path += glyph.getPath(x, caption.y, size).toPathData({ decimalPlaces: 3 });
+      path += glyph.getPath(x, caption.y, size).toPathData({ decimalPlaces: 3, flipY: false });
       x += ((glyph.advanceWidth ?? 0) * size) / font.unitsPerEm;
     }
     return path;

@@ -124,10 +124,11 @@ export function judge(look: Look, measured?: Readings): Finding {
     return reason('lightOnDark', colourFix);
   if (minContrast < MIN_CONTRAST) return reason('lowContrast', colourFix);
   // The second colour is not in the contrast above: a gradient that fades out is the first suspect.
-  if (look.gradient !== undefined) return reason('gradient', 'removeGradient');
+  if (fades) return reason('gradient', 'removeGradient');
   if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
   if (look.shapedModules) return reason('shapes', 'squareModules');
   if (look.shapedCorners) return reason('shapes', 'squareCorners');
+  if (look.gradient !== undefined) return reason('gradient', 'removeGradient');
   // Colours that pass the floor and still fail a print or an ordinary scanner.
   if (!colouredWell(look.background, look.foreground) || !isBlackOnWhite(look))
     return reason('lowContrast', colourFix);
