@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { AppLocalizationsEn } from '../src/app/gen_l10n/app_localizations_en';
 import { expect, test, type VantiroApp } from './support/app';
-import { readCode } from './support/codes';
+import { readCode, readFormat } from './support/codes';
 
 const t = new AppLocalizationsEn();
 const LINK = 'https://vantiro.app/menu?table=12';
@@ -31,12 +31,14 @@ async function styledCode(app: VantiroApp) {
   await expect(app.top.getByRole('textbox', { name: t.frameText })).toHaveValue(t.frameTextDefault);
 }
 
-async function exportFile(page: Page, app: VantiroApp, item: string, widthMm?: number) {
+async function exportFile(page: Page, app: VantiroApp, item: string, widthMm?: number, styled = true) {
   await app.top.getByRole('button', { name: t.exportCode }).tap();
   const menu = app.top.getByRole('group', { name: t.exportCode });
-  // Version 6 with its quiet zone and frame: 52.9 modules of 0.5 mm.
-  await expect(menu).toContainText(t.smallestPrintSize(27));
-  await expect(menu.getByRole('spinbutton', { name: t.printSize })).toHaveValue('27');
+  if (styled) {
+    // Version 6 with its quiet zone and frame: 52.9 modules of 0.5 mm.
+    await expect(menu).toContainText(t.smallestPrintSize(27));
+    await expect(menu.getByRole('spinbutton', { name: t.printSize })).toHaveValue('27');
+  }
   if (widthMm !== undefined) await menu.getByRole('spinbutton', { name: t.printSize }).fill(String(widthMm));
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -97,4 +99,44 @@ test('"PDF file" downloads one page of the chosen size in vector paths, and popp
   execFileSync('pdftoppm', ['-r', '300', '-png', file.path, join(file.folder, 'page')]);
   const page1 = readdirSync(file.folder).find((name) => name.startsWith('page') && name.endsWith('.png'))!;
   expect((await readCode(readFileSync(join(file.folder, page1))))?.text).toBe(LINK);
+});
+
+test('other formats export too: an EAN-13 as SVG and a Data Matrix as PDF read back in their formats', async ({
+  app,
+  page,
+}) => {
+  await app.open({ prefs: { seen: true } });
+  await app.top.getByRole('button', { name: t.generateQrCode }).tap();
+  const format = app.top.getByRole('combobox', { name: t.codeFormat });
+  const field = app.top.getByPlaceholder(t.textFieldHint);
+  await format.selectOption({ label: 'EAN-13' });
+  await field.fill('400638133393');
+  await app.top.locator('vt-readability-line').getByRole('button', { name: t.swapColours }).tap();
+  await app.top.getByRole('button', { name: t.exportCode }).tap();
+  const menu = app.top.getByRole('group', { name: t.exportCode });
+  // 95 bars and 10 modules of quiet zone a side, at 0.33 mm.
+  await expect(menu).toContainText(t.smallestPrintSize(38));
+  const [svgDownload] = await Promise.all([
+    page.waitForEvent('download'),
+    menu.getByRole('button', { name: t.svgFile }).tap(),
+  ]);
+  const svg = readFileSync(await svgDownload.path(), 'utf8');
+  expect(svg).not.toContain('<image');
+  const svgPng = new Resvg(svg, { fitTo: { mode: 'width', value: 1000 }, background: 'white' })
+    .render()
+    .asPng();
+  expect(await readFormat(svgPng, 'EAN13')).toBe('4006381333931');
+
+  await format.selectOption({ label: 'Data Matrix' });
+  await field.fill('https://vantiro.app/lot/7781');
+  await expect(app.top.locator('vt-barcode')).toBeVisible();
+  const file = await exportFile(page, app, t.pdfFile, 30, false);
+  execFileSync('pdftoppm', ['-r', '300', '-png', file.path, join(file.folder, 'page')]);
+  const page1 = readdirSync(file.folder).find((name) => name.startsWith('page') && name.endsWith('.png'))!;
+  expect(await readFormat(readFileSync(join(file.folder, page1)), 'DataMatrix')).toBe(
+    'https://vantiro.app/lot/7781',
+  );
+  const info = execFileSync('pdfinfo', [file.path], { encoding: 'utf8' });
+  const [, w] = /Page size:\s+([\d.]+) x/.exec(info)!;
+  expect((Number(w) * 25.4) / 72).toBeCloseTo(30, 1);
 });

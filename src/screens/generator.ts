@@ -46,7 +46,7 @@ import {
   roomFor,
   STANDARD_VERSION,
 } from '../shared/codes/qr-code';
-import type { Fix } from '../shared/readability/verdict';
+import { type Fix, judge } from '../shared/readability/verdict';
 import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
 import {
@@ -356,7 +356,11 @@ export class _GeneratorState extends State<Generator> {
           }
         </vt-capture-area>
       </div>
-      ${qr ? html`<vt-readability-line .finding=${this.readability.finding} .t=${t} @fix=${this._onReadabilityFix}></vt-readability-line>` : null}
+      <vt-readability-line
+        .finding=${qr ? this.readability.finding : format.problem ? undefined : this._coloursFinding()}
+        .t=${t}
+        @fix=${this._onReadabilityFix}
+      ></vt-readability-line>
       <div class="actions">
         <button class="action ${this.isSaved ? 'saved' : ''}" @click=${() => void this._save()}>
           ${icon(this.isSaved ? bookmarkFilled : bookmark, 20)}<span>${this.isSaved ? t.saved : t.save}</span>
@@ -590,6 +594,18 @@ export class _GeneratorState extends State<Generator> {
     return html`<p id="room" class="room">
       <span>${format.checkDigit ? t.formatCheckDigit(format.checkDigit, format.code!) : t.formatRoom(label, format.used, format.max)}</span>
     </p>`;
+  }
+
+  /** Another format's verdict, by its colours alone: our check reads QR codes only. */
+  private _coloursFinding() {
+    return judge({
+      background: this.qrBackgroundColor,
+      foreground: this.qrForegroundColor,
+      picture: false,
+      fits: true,
+      canStrengthen: false,
+      canEnlarge: false,
+    });
   }
 
   /** Why Save and Share would store or send a code that does not hold its text; undefined when it does. */
