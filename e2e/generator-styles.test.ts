@@ -83,6 +83,19 @@ for (const { name, choices } of STYLES) {
     expect(stored.text).toBe(LINK);
     expect((await readCode(stored.bytes))?.text).toBe(LINK);
     expect(jsqrReads(stored.bytes, LINK)).toBe(true);
+    // Each row back at its first choice: the very picture of before, to the pixel.
+    for (const [group] of choices) {
+      const first = {
+        [t.moduleShape]: t.shapeSquares,
+        [t.cornerShape]: t.cornerSquare,
+        [t.gradient]: t.gradientNone,
+        [t.frame]: t.frameNone,
+      }[group]!;
+      await choose(app, group, first);
+    }
+    await expect
+      .poll(async () => Buffer.compare(await app.top.locator('vt-qr-code canvas').screenshot(), plain))
+      .toBe(0);
   });
 }
 

@@ -122,9 +122,10 @@ export async function writeSvg(
   );
   if (picture.png && drawing.picture) {
     const p = drawing.picture;
+    // SVG 1.1's xlink:href, which every editor reads (SVG 2's plain href is unknown to older ones).
     const href = `data:image/png;base64,${base64(picture.png)}`;
     parts.push(
-      `<image x="${num(p.x)}" y="${num(p.y)}" width="${num(p.w)}" height="${num(p.h)}" preserveAspectRatio="none" href="${href}" xlink:href="${href}"/>`,
+      `<image x="${num(p.x)}" y="${num(p.y)}" width="${num(p.w)}" height="${num(p.h)}" preserveAspectRatio="none" xlink:href="${href}"/>`,
     );
   }
   if (texts.caption) parts.push(`<path ${svgPaint(drawing.foreground, 'fill')} d="${texts.caption}"/>`);
