@@ -572,9 +572,12 @@ export class _GeneratorState extends State<Generator> {
   }
 
   private _onStyleChange = (event: CustomEvent<CodeStyle>): void => {
-    const { secondColor: _, ...style } = event.detail;
+    const { secondColor: _, frameText, ...style } = event.detail;
+    const t = AppLocalizations.of(this.context)!;
+    // The language's own label until the user types another: it follows a change of language.
+    const typed = this.codeStyle.frameText !== undefined || frameText !== t.frameTextDefault;
     this.setState(() => {
-      this.codeStyle = style;
+      this.codeStyle = { ...style, ...(typed ? { frameText } : {}) };
     });
   };
 

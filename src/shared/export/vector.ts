@@ -188,7 +188,8 @@ export async function writePdf(
   }
   if (texts.caption) fillPath(texts.caption, drawing.foreground, place(0, 0), false);
   if (texts.label) fillPath(texts.label, drawing.background, place(0, 0), false);
-  return pdf.save();
+  // Plain cross-reference tables, as older print workflows (PDF 1.4 readers) expect.
+  return pdf.save({ useObjectStreams: false });
 }
 
 function toEvenOdd(op: PDFOperator): PDFOperator {
