@@ -66,7 +66,7 @@ const CASES = [
     format: 'DataMatrix',
     java: BarcodeFormat.DATA_MATRIX,
     typed: 'https://vantiro.app/lot/7781?q=12',
-    line: t.formatRoom('Data Matrix', 33, 1556),
+    line: t.bytesUsed(33, 1556),
     stored: 'https://vantiro.app/lot/7781?q=12',
   },
 ];

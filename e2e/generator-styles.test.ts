@@ -1,11 +1,14 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { AppLocalizationsEn } from '../src/app/gen_l10n/app_localizations_en';
+import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedFiles } from './support/files';
+import { installShareSheet } from './support/share';
 
 const t = new AppLocalizationsEn();
+const it_ = new AppLocalizationsIt();
 const LINK = 'https://vantiro.app/menu?table=12';
 
 async function openGenerator(app: VantiroApp) {
@@ -99,19 +102,28 @@ for (const { name, choices } of STYLES) {
   });
 }
 
-test('the frame carries its text, "Scan me" at first, and the picture grows by the frame', async ({
+test('the frame carries its text, in the language until typed; Save and Share hand over the framed picture', async ({
   app,
 }) => {
+  await app.page.addInitScript(installShareSheet);
   await openGenerator(app);
   await app.top.getByPlaceholder(t.textFieldHint).fill(LINK);
   await choose(app, t.frame, t.frameLabel);
   const frameText = app.top.getByRole('textbox', { name: t.frameText });
   await expect(frameText).toHaveValue(t.frameTextDefault);
+  await app.setLanguages(['it-IT']);
+  await expect(app.top.getByRole('textbox', { name: it_.frameText })).toHaveValue(it_.frameTextDefault);
+  await app.setLanguages(['en-US']);
   await frameText.fill('Menu');
   const stored = await saveAndRead(app);
   const png = PNG.sync.read(Buffer.from(stored.bytes));
-  expect(png.height).toBeGreaterThan(png.width);
+  // 216 × 248 logical pixels at ratio 3: the code, a border and the label's band.
+  expect([png.width, png.height]).toEqual([648, 744]);
   expect((await readCode(stored.bytes))?.text).toBe(LINK);
+  await app.top.getByRole('button', { name: t.share }).tap();
+  await expect.poll(() => app.page.evaluate(() => window.__shared.length)).toBe(1);
+  const shared = await app.page.evaluate(() => window.__shared[0]!.bytes);
+  expect(Buffer.from(shared).equals(Buffer.from(stored.bytes))).toBe(true);
 });
 
 test('a gradient that fades into the background at level L is hard to read; "Remove the gradient" mends it', async ({

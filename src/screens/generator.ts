@@ -62,7 +62,7 @@ import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 import '../toolkit/segmented-switch';
-import '../shared/codes/barcode';
+import { BarcodeElement } from '../shared/codes/barcode';
 import '../shared/codes/style-rows';
 import '../shared/export/export-menu';
 import { checkFormat, FORMAT_LABELS, GENERATOR_FORMATS, type GeneratorFormat } from '../shared/codes/formats';
@@ -593,9 +593,9 @@ export class _GeneratorState extends State<Generator> {
   private _formatLine(t: AppLocalizations, format: ReturnType<typeof checkFormat>) {
     const label = FORMAT_LABELS[this.codeFormat];
     if (format.problem)
-      return html`<p id="room" class="room too-long"><span>${formatProblemText(t, label, format.problem)}</span></p>`;
+      return html`<p id="room" class="room too-long"><span>${formatProblemText(t, label, format)}</span></p>`;
     return html`<p id="room" class="room">
-      <span>${format.checkDigit ? t.formatCheckDigit(format.checkDigit, format.code!) : t.formatRoom(label, format.used, format.max)}</span>
+      <span>${format.checkDigit ? t.formatCheckDigit(format.checkDigit, format.code!) : format.linear ? t.formatRoom(label, format.used, format.max) : t.bytesUsed(format.used, format.max)}</span>
     </p>`;
   }
 
@@ -624,21 +624,24 @@ export class _GeneratorState extends State<Generator> {
         ? t.notSavedTooLong
         : undefined;
     const format = checkFormat(this.codeFormat, text);
-    return format.problem
-      ? t.notSavedFormat(formatProblemText(t, FORMAT_LABELS[this.codeFormat], format.problem))
-      : undefined;
+    if (format.problem) return t.notSavedFormat(formatProblemText(t, FORMAT_LABELS[this.codeFormat], format));
+    // What the checks let through and the writer still refuses would be stored as a blank picture.
+    const barcode = this.captureController.area?.firstElementChild;
+    return barcode instanceof BarcodeElement && barcode.symbol === null ? t.notSavedTooLong : undefined;
   }
 
   /** Refuses with a toast that says why; true when the code may go on. */
-  private _mayStore(): boolean {
+  private async _mayStore(): Promise<boolean> {
+    const barcode = this.captureController.area?.firstElementChild;
+    if (barcode instanceof BarcodeElement) await barcode.paintReady;
     const refusal = this._refusal();
     if (refusal === undefined) return true;
     showToast(refusal);
     return false;
   }
 
-  private _onExport = (event: CustomEvent<ExportRequest>): void => {
-    if (!this._mayStore()) return;
+  private _onExport = async (event: CustomEvent<ExportRequest>): Promise<void> => {
+    if (!(await this._mayStore())) return;
     void exportCode(this.captureController, event.detail).catch((error: unknown) => {
       print(error);
       if (this.mounted) showToast(AppLocalizations.of(this.context)!.exportFailed);
@@ -768,7 +771,7 @@ export class _GeneratorState extends State<Generator> {
   }
 
   private async _save(): Promise<void> {
-    if (!this._mayStore()) return;
+    if (!(await this._mayStore())) return;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await capturePicture(this.captureController, 10);
@@ -834,8 +837,8 @@ export class _GeneratorState extends State<Generator> {
     });
   }
 
-  _shareQRImage(): Promise<void> {
-    if (!this._mayStore()) return Promise.resolve();
+  async _shareQRImage(): Promise<void> {
+    if (!(await this._mayStore())) return;
     return shareCapture(
       this.captureController,
       async () => `${await directories.temporary()}/${dateTimeName()}`,

@@ -1,7 +1,7 @@
 /** The generator's vector files, and the words for what a format cannot hold. */
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { fileExport } from '../../platform/file-export';
-import type { FormatProblem } from '../codes/formats';
+import type { FormatCheck } from '../codes/formats';
 import type { Drawing } from '../codes/styles';
 import type { CaptureController } from './capture-area';
 import type { ExportRequest } from './export-menu';
@@ -64,7 +64,8 @@ export async function exportCode(controller: CaptureController, request: ExportR
 }
 
 /** What a format cannot hold, in the user's words. */
-export function formatProblemText(t: AppLocalizations, label: string, problem: FormatProblem): string {
+export function formatProblemText(t: AppLocalizations, label: string, check: FormatCheck): string {
+  const problem = check.problem!;
   switch (problem.kind) {
     case 'needsText':
       return t.formatNeedsText(label);
@@ -79,6 +80,7 @@ export function formatProblemText(t: AppLocalizations, label: string, problem: F
     case 'cannotWrite':
       return t.formatCannotWrite(label, problem.characters);
     case 'tooLong':
-      return t.formatTooLong(label, problem.max);
+      // The 2D formats count bytes, as the QR code's line does.
+      return check.linear ? t.formatTooLong(label, problem.max) : t.tooLongForCode(check.used, problem.max);
   }
 }
