@@ -238,6 +238,15 @@ export class Generator extends Screen {
         --vt-segment-width: auto;
         --vt-segment-padding: 14px;
       }
+      select.format {
+        height: 40px;
+        padding: 0 8px;
+        border: 1px solid rgba(0, 0, 0, 0.38);
+        border-radius: 4px;
+        font: 16px var(--vt-font);
+        color: var(--vt-text);
+        background: var(--vt-surface);
+      }
       .hint {
         align-self: stretch;
         margin: 0 0 8px;
@@ -562,13 +571,18 @@ export class _GeneratorState extends State<Generator> {
     });
   }
 
+  private _drawnStyle?: CodeStyle;
+
   /** The style as drawn, the frame's text in the language's own words until the user types one. */
   private _style(t: AppLocalizations): CodeStyle {
-    return {
+    const style = {
       ...this.codeStyle,
       secondColor: argbToCss(this.secondColor),
       frameText: this.codeStyle.frameText ?? t.frameTextDefault,
     };
+    // The same object while nothing changed: the preview is not drawn again for a rebuild of the screen.
+    if (JSON.stringify(style) !== JSON.stringify(this._drawnStyle)) this._drawnStyle = style;
+    return this._drawnStyle!;
   }
 
   private _onStyleChange = (event: CustomEvent<CodeStyle>): void => {

@@ -103,6 +103,21 @@ export class ExportMenu extends LitElement {
   @state() private _widthMm?: number;
   @state() private smallestMm = 25;
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    window.removeEventListener('pointerdown', this._onOutside, true);
+  }
+
+  protected override updated(): void {
+    // A tap anywhere else closes the menu, as menus do.
+    if (this._open) window.addEventListener('pointerdown', this._onOutside, true);
+    else window.removeEventListener('pointerdown', this._onOutside, true);
+  }
+
+  private _onOutside = (event: PointerEvent): void => {
+    if (!event.composedPath().includes(this)) this._open = false;
+  };
+
   private _toggle(): void {
     if (!this._open) {
       const smallest = this.measure() ?? this.smallestMm;
