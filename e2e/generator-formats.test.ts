@@ -111,3 +111,18 @@ test('what a format cannot write is said beside the field, and Save refuses it',
   expect(await storedFiles(page, CODES)).toEqual([]);
   expect(await app.pref('textNames')).toBeUndefined();
 });
+
+test('back on QR Code, the readability line judges the QR code of the text typed meanwhile', async ({
+  app,
+}) => {
+  await openGenerator(app);
+  const format = app.top.getByRole('combobox', { name: t.codeFormat });
+  const verdict = app.top.locator('vt-readability-line [aria-live]');
+  await app.top.locator('vt-readability-line').getByRole('button', { name: t.swapColours }).tap();
+  await format.selectOption({ label: 'Code 128' });
+  await app.top.getByPlaceholder(t.textFieldHint).fill('VT-2027/Shelf 14');
+  await expect(app.top.locator('vt-barcode')).toBeVisible();
+  await format.selectOption({ label: 'QR Code' });
+  await expect(verdict).toHaveText(t.readsWell);
+  await expect(app.top.locator('#room')).toContainText(t.bytesUsed(16, 134));
+});

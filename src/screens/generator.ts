@@ -676,7 +676,7 @@ export class _GeneratorState extends State<Generator> {
       background: this.qrBackgroundColor,
       foreground: this.qrForegroundColor,
       ...(picture ? { picture } : {}),
-      symbol: `${this.codeSize} ${this.errorCorrection}`,
+      symbol: `${this.codeSize} ${this.errorCorrection} ${this.codeFormat}`,
       canStrengthen: strongerLevel(text, this.codeSize, this.errorCorrection) !== undefined,
       canEnlarge: canEnlarge(text, this.codeSize, this.errorCorrection),
       ...(isPlain({ ...PLAIN_STYLE, ...this.codeStyle })

@@ -122,7 +122,8 @@ export class ReadabilityController extends VisitController {
 
   private async _check(shown: ShownCode, run: number): Promise<void> {
     const content = this._capture.area?.firstElementChild;
-    if (!isPaintable(content)) return;
+    // Another format's code is judged by its colours where it is shown.
+    if (!isPaintable(content) || !('matrix' in content)) return;
     const code = content as QrCodeElement;
     await code.updateComplete;
     await code.paintReady;
