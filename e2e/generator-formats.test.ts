@@ -90,6 +90,9 @@ for (const c of CASES) {
     await expect(app.top.getByRole('button', { name: t.saved })).toBeVisible();
     const [stored] = await storedFiles(page, CODES);
     expect(JSON.parse((await app.pref('textNames')) as string)).toEqual({ [stored!.path]: c.stored });
+    // A square picture, as every stored code, the code whole inside it.
+    const png = PNG.sync.read(Buffer.from(stored!.bytes));
+    expect([png.width, png.height]).toEqual([600, 600]);
     expect(await readFormat(stored!.bytes, c.format)).toBe(c.stored);
     expect(javaPortReads(stored!.bytes, c.java)).toBe(c.stored);
   });
@@ -125,4 +128,26 @@ test('back on QR Code, the readability line judges the QR code of the text typed
   await format.selectOption({ label: 'QR Code' });
   await expect(verdict).toHaveText(t.readsWell);
   await expect(app.top.locator('#room')).toContainText(t.bytesUsed(16, 134));
+});
+
+test('a stored EAN-13 is shown whole in the viewer of the codes list, readable from the screen', async ({
+  app,
+  page,
+}) => {
+  await openGenerator(app);
+  await app.top.getByRole('combobox', { name: t.codeFormat }).selectOption({ label: 'EAN-13' });
+  await app.top.getByPlaceholder(t.textFieldHint).fill('400638133393');
+  await app.top.locator('vt-readability-line').getByRole('button', { name: t.swapColours }).tap();
+  await app.top.getByRole('button', { name: t.save, exact: true }).tap();
+  await expect(app.top.getByRole('button', { name: t.saved })).toBeVisible();
+  await page.goBack();
+  await app.top.getByRole('button', { name: t.favorites, exact: true }).tap();
+  await app.top.getByRole('tab', { name: t.generatedCodes }).tap();
+  await app.top
+    .getByRole('tabpanel', { name: t.generatedCodes })
+    .getByRole('button', { name: t.details })
+    .tap();
+  const picture = app.top.locator('vt-file-picture img');
+  await expect(picture).toBeVisible();
+  await expect.poll(async () => readFormat(await picture.screenshot(), 'EAN13')).toBe('4006381333931');
 });

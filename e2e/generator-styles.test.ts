@@ -84,6 +84,8 @@ for (const { name, choices } of STYLES) {
     expect(Buffer.compare(await app.top.locator('vt-qr-code canvas').screenshot(), plain)).not.toBe(0);
     const stored = await saveAndRead(app);
     expect(stored.text).toBe(LINK);
+    const png = PNG.sync.read(Buffer.from(stored.bytes));
+    expect([png.width, png.height]).toEqual([600, 600]);
     expect((await readCode(stored.bytes))?.text).toBe(LINK);
     expect(jsqrReads(stored.bytes, LINK)).toBe(true);
     // Each row back at its first choice: the very picture of before, to the pixel.
@@ -117,8 +119,8 @@ test('the frame carries its text, in the language until typed; Save and Share ha
   await frameText.fill('Menu');
   const stored = await saveAndRead(app);
   const png = PNG.sync.read(Buffer.from(stored.bytes));
-  // 216 × 248 logical pixels at ratio 3: the code, a border and the label's band.
-  expect([png.width, png.height]).toEqual([648, 744]);
+  // Still 200 logical pixels square at ratio 3, as every stored code: the frame and its band fit inside.
+  expect([png.width, png.height]).toEqual([600, 600]);
   expect((await readCode(stored.bytes))?.text).toBe(LINK);
   await app.top.getByRole('button', { name: t.share }).tap();
   await expect.poll(() => app.page.evaluate(() => window.__shared.length)).toBe(1);

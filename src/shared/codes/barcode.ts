@@ -52,8 +52,7 @@ export class BarcodeElement extends LitElement implements Paintable {
   }
 
   get paintSize() {
-    const { width, height } = this.drawing();
-    return { width, height };
+    return { width: this.size, height: this.size };
   }
 
   /** The symbol written; null when the writer refused the text, undefined while it writes. */
@@ -106,11 +105,11 @@ export class BarcodeElement extends LitElement implements Paintable {
   }
 
   protected override render() {
-    const { width, height } = this.paintSize;
+    const side = Math.round(this.size * this._ratio);
     return html`<canvas
-      width=${Math.round(width * this._ratio)}
-      height=${Math.round(height * this._ratio)}
-      .style=${`width:${width}px;height:${height}px`}
+      width=${side}
+      height=${side}
+      .style=${`width:${this.size}px;height:${this.size}px`}
       aria-hidden="true"
     ></canvas>`;
   }
@@ -126,7 +125,7 @@ export class BarcodeElement extends LitElement implements Paintable {
 
   paintInto(ctx: CanvasRenderingContext2D, scale: number): void {
     if (!this._symbol) return;
-    paintDrawing(ctx, this.drawing(), scale);
+    paintDrawing(ctx, this.drawing(), scale, this.size);
   }
 }
 

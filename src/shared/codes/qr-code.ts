@@ -3,7 +3,15 @@ import { customElement, property } from 'lit/decorators.js';
 import { ENCODE_IN_PAGE_MAX_BYTES, type Encoding, encodeOffThread } from '../../engines/qr-encoder/bridge';
 import { byteCapacity, byteLength, fittingVersion } from '../../engines/qr-encoder/capacity';
 import { type ErrorCorrection, encodeQr, type QrMatrix } from '../../engines/qr-encoder/encode';
-import { type CodeStyle, type Drawing, drawingOf, isPlain, PLAIN_STYLE, paintDrawing } from './styles';
+import {
+  type CodeStyle,
+  type Drawing,
+  drawingOf,
+  fitInSquare,
+  isPlain,
+  PLAIN_STYLE,
+  paintDrawing,
+} from './styles';
 
 export { LEVELS } from '../../engines/qr-encoder/capacity';
 export { type ErrorCorrection, encodeQr, type QrMatrix } from '../../engines/qr-encoder/encode';
@@ -272,9 +280,15 @@ export class QrCodeElement extends LitElement implements Paintable {
   }
 
   get paintSize() {
-    if (isPlain(this.codeStyle)) return { width: this.size, height: this.size };
-    const { width, height } = this._drawing(null);
-    return { width, height };
+    return { width: this.size, height: this.size };
+  }
+
+  /** Logical pixels a module takes as painted (a frame makes the code smaller in its square); 0 without a code. */
+  get moduleSize(): number {
+    const matrix = this.matrix;
+    if (!matrix) return 0;
+    const step = (this.size - 2 * QUIET_MARGIN) / matrix.size;
+    return isPlain(this.codeStyle) ? step : step * fitInSquare(this._drawing(matrix), this.size, 1).fit;
   }
 
   /** The code as shapes in logical pixels, for the canvas and the vector files. */
@@ -341,11 +355,11 @@ export class QrCodeElement extends LitElement implements Paintable {
   }
 
   protected override render() {
-    const { width, height } = this.paintSize;
+    const side = Math.round(this.size * this._ratio);
     return html`<canvas
-      width=${Math.round(width * this._ratio)}
-      height=${Math.round(height * this._ratio)}
-      .style=${`width:${width}px;height:${height}px`}
+      width=${side}
+      height=${side}
+      .style=${`width:${this.size}px;height:${this.size}px`}
       aria-hidden="true"
     ></canvas>`;
   }
@@ -384,7 +398,13 @@ export class QrCodeElement extends LitElement implements Paintable {
     if (this._encoding) return;
     if (!isPlain(this.codeStyle)) {
       if (!this.matrix && !this.emptyBackground) return;
-      paintDrawing(ctx, this.drawing(), scale, this.picture ? (this._image ?? undefined) : undefined);
+      paintDrawing(
+        ctx,
+        this.drawing(),
+        scale,
+        this.size,
+        this.picture ? (this._image ?? undefined) : undefined,
+      );
       return;
     }
     paintQr(

@@ -296,15 +296,33 @@ function paintCaption(ctx: CanvasRenderingContext2D, caption: Caption, weight: n
   ctx.fillText(caption.text, caption.x, caption.y);
 }
 
-/** Paints a drawing made in logical pixels at `scale` device pixels each, its corner at the origin. */
+/** How a drawing sits in a square of `box` logical pixels: shrunk to fit, centred on whole device pixels. */
+export function fitInSquare(
+  drawing: Drawing,
+  box: number,
+  scale: number,
+): { x: number; y: number; fit: number } {
+  const fit = Math.min(1, box / drawing.width, box / drawing.height);
+  const at = (room: number) => Math.round(((box - room * fit) / 2) * scale) / scale;
+  return { x: at(drawing.width), y: at(drawing.height), fit };
+}
+
+/**
+ * Paints a drawing made in logical pixels at `scale` device pixels each into a square of `box`
+ * logical pixels at the origin: stored code pictures stay square whatever the frame or format.
+ */
 export function paintDrawing(
   ctx: CanvasRenderingContext2D,
   drawing: Drawing,
   scale: number,
+  box: number,
   picture?: CanvasImageSource,
 ): void {
+  const place = fitInSquare(drawing, box, scale);
   ctx.save();
   ctx.scale(scale, scale);
+  ctx.translate(place.x, place.y);
+  ctx.scale(place.fit, place.fit);
   if (drawing.frame) {
     ctx.fillStyle = drawing.foreground;
     ctx.fill(new Path2D(drawing.frame.path), 'evenodd');

@@ -8,7 +8,6 @@ import {
   LEVELS,
   type Paintable,
   type QrCodeElement,
-  QUIET_MARGIN,
   roomFor,
 } from '../codes/qr-code';
 import type { CaptureController } from '../export/capture-area';
@@ -144,7 +143,7 @@ export class ReadabilityController extends VisitController {
     if (matrix && shown.text) {
       const ratio = window.devicePixelRatio || 1;
       const picture = this._picture.paint(code, ratio);
-      const moduleSize = ((code.size - 2 * QUIET_MARGIN) * ratio) / matrix.size;
+      const moduleSize = code.moduleSize * ratio;
       try {
         readings = await this._bridge.check(picture, shown.text, moduleSize);
       } catch (error) {
