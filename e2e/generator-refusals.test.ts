@@ -42,7 +42,14 @@ test.describe('no "Saved!" for a code that does not hold its text', () => {
       await openGenerator(app, [...languages], tt);
       await app.top.getByPlaceholder(tt.textFieldHint).fill('x'.repeat(135));
       await expect(app.top.locator('#room')).toContainText(tt.tooLongForCode(135, 134));
+      // Nor is a file exported of it: the same message, and no download by the time Save and Share have refused.
+      let downloads = 0;
+      app.page.on('download', () => downloads++);
+      await app.top.getByRole('button', { name: tt.exportCode }).tap();
+      await app.top.getByRole('button', { name: tt.svgFile }).tap();
+      await expect(toast(app, tt.notSavedTooLong)).toBeVisible();
       await refused(app, tt.notSavedTooLong, tt);
+      expect(downloads).toBe(0);
       // The fix the message names makes the code, and Save stores it.
       await app.top.getByRole('button', { name: tt.makeLargerCode }).tap();
       await app.top.getByRole('button', { name: tt.save, exact: true }).tap();
