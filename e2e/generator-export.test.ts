@@ -140,3 +140,19 @@ test('other formats export too: an EAN-13 as SVG and a Data Matrix as PDF read b
   const [, w] = /Page size:\s+([\d.]+) x/.exec(info)!;
   expect((Number(w) * 25.4) / 72).toBeCloseTo(30, 1);
 });
+
+test('a label with a character the font lacks is drawn by the browser into the SVG, the modules still paths', async ({
+  app,
+  page,
+}) => {
+  await styledCode(app);
+  await app.top.getByRole('textbox', { name: t.frameText }).fill('☕ Menu');
+  const file = await exportFile(page, app, t.svgFile);
+  const svg = readFileSync(file.path, 'utf8');
+  const images = [...svg.matchAll(/<image [^>]*>(<title>([^<]*)<\/title>)?/g)];
+  // The centre picture, and the label with its text for programs that read it.
+  expect(images).toHaveLength(2);
+  expect(images[1]![2]).toBe('☕ Menu');
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: 800 }, background: 'white' }).render().asPng();
+  expect((await readCode(png))?.text).toBe(LINK);
+});

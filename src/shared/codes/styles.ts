@@ -285,7 +285,8 @@ export function drawingOf(
 /** The app's own font, for a label drawn on a canvas. */
 const CANVAS_FONT = 'Roboto, system-ui, sans-serif';
 
-function paintCaption(ctx: CanvasRenderingContext2D, caption: Caption, weight: number): void {
+/** Draws a caption with the canvas's own text, which finds a font for every character. */
+export function paintCaption(ctx: CanvasRenderingContext2D, caption: Caption, weight: number): void {
   if (!caption.text) return;
   ctx.font = `${weight} ${caption.size}px ${CANVAS_FONT}`;
   const measured = ctx.measureText(caption.text).width;

@@ -31,13 +31,22 @@ function fonts(): Promise<Font[]> {
   return loading;
 }
 
+/** A caption's outlines; `complete` is false when the font lacks some of its characters (an emoji, say). */
+export interface Outlines {
+  readonly path: string;
+  readonly complete: boolean;
+}
+
 /** Makes outlines of captions: centred on their `x`, on their baseline, shrunk to their widest. */
-export async function fontOutlines(): Promise<(caption: Caption) => string> {
+export async function fontOutlines(): Promise<(caption: Caption) => Outlines> {
   const parts = await fonts();
   return (caption) => {
+    let complete = parts.length > 0;
     const glyphs = [...caption.text].map((character) => {
-      const font = parts.find((f) => f.charToGlyph(character).index !== 0) ?? parts[0]!;
-      return { font, glyph: font.charToGlyph(character) };
+      const font = parts.find((f) => f.charToGlyph(character).index !== 0);
+      if (!font && character.trim()) complete = false;
+      const shown = font ?? parts[0]!;
+      return { font: shown, glyph: shown.charToGlyph(character) };
     });
     const advance = (size: number) =>
       glyphs.reduce((sum, { font, glyph }) => sum + ((glyph.advanceWidth ?? 0) * size) / font.unitsPerEm, 0);
@@ -49,6 +58,6 @@ export async function fontOutlines(): Promise<(caption: Caption) => string> {
       path += glyph.getPath(x, caption.y, size).toPathData({ decimalPlaces: 3, flipY: false });
       x += ((glyph.advanceWidth ?? 0) * size) / font.unitsPerEm;
     }
-    return path;
+    return { path, complete };
   };
 }

@@ -15,7 +15,7 @@ import {
   type PDFPage,
   rgb,
 } from 'pdf-lib';
-import type { Caption, Drawing } from '../codes/styles';
+import { type Caption, type Drawing, paintCaption } from '../codes/styles';
 import { fontOutlines } from './outlines';
 
 export interface Rgba {
@@ -73,15 +73,59 @@ function base64(bytes: Uint8Array): string {
 const escapeXml = (text: string) =>
   text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
 
+/** A text as a picture, where the font has no outline for some of its characters. */
+interface TextPicture {
+  readonly png: Uint8Array;
+  readonly at: { x: number; y: number; w: number; h: number };
+}
+
+interface Texts {
+  label?: string;
+  caption?: string;
+  /** The label drawn by the canvas instead, when outlines cannot show all of it. */
+  labelPicture?: TextPicture;
+}
+
 /** The texts of a drawing as outlines in its own units. */
-async function textPaths(drawing: Drawing): Promise<{ label?: string; caption?: string }> {
+async function textPaths(drawing: Drawing): Promise<Texts> {
   const wanted = [drawing.frame?.label, drawing.caption].filter((c): c is Caption => !!c?.text);
   if (wanted.length === 0) return {};
   const outlines = await fontOutlines();
-  return {
-    ...(drawing.frame?.label.text ? { label: outlines(drawing.frame.label) } : {}),
-    ...(drawing.caption?.text ? { caption: outlines(drawing.caption) } : {}),
+  const texts: Texts = {};
+  if (drawing.caption?.text) texts.caption = outlines(drawing.caption).path;
+  const label = drawing.frame?.label;
+  if (label?.text) {
+    const drawn = outlines(label);
+    if (drawn.complete) texts.label = drawn.path;
+    else {
+      const picture = await captionPng(label, drawing.background);
+      if (picture) texts.labelPicture = picture;
+    }
+  }
+  return texts;
+}
+
+/** Pixels per unit of a text drawn as a picture: sharp at any print size a phone user would choose. */
+const TEXT_PIXELS_PER_UNIT = 24;
+
+async function captionPng(caption: Caption, colour: string): Promise<TextPicture | undefined> {
+  const at = {
+    x: caption.x - caption.maxWidth / 2,
+    y: caption.y - caption.size * 1.1,
+    w: caption.maxWidth,
+    h: caption.size * 1.5,
   };
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(at.w * TEXT_PIXELS_PER_UNIT);
+  canvas.height = Math.ceil(at.h * TEXT_PIXELS_PER_UNIT);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.scale(TEXT_PIXELS_PER_UNIT, TEXT_PIXELS_PER_UNIT);
+  ctx.translate(-at.x, -at.y);
+  ctx.fillStyle = colour;
+  paintCaption(ctx, caption, 700);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return blob ? { png: new Uint8Array(await blob.arrayBuffer()), at } : undefined;
 }
 
 /**
@@ -132,6 +176,13 @@ export async function writeSvg(
   if (texts.label) {
     parts.push(
       `<path ${svgPaint(drawing.background, 'fill')} d="${texts.label}"><title>${escapeXml(drawing.frame!.label.text)}</title></path>`,
+    );
+  }
+  if (texts.labelPicture) {
+    const { at, png } = texts.labelPicture;
+    const href = `data:image/png;base64,${base64(png)}`;
+    parts.push(
+      `<image x="${num(at.x)}" y="${num(at.y)}" width="${num(at.w)}" height="${num(at.h)}" preserveAspectRatio="none" xlink:href="${href}"><title>${escapeXml(drawing.frame!.label.text)}</title></image>`,
     );
   }
   parts.push('</svg>');
@@ -188,6 +239,16 @@ export async function writePdf(
   }
   if (texts.caption) fillPath(texts.caption, drawing.foreground, place(0, 0), false);
   if (texts.label) fillPath(texts.label, drawing.background, place(0, 0), false);
+  if (texts.labelPicture) {
+    const { at, png } = texts.labelPicture;
+    const image = await pdf.embedPng(png);
+    page.drawImage(image, {
+      x: at.x * scale,
+      y: page.getHeight() - (at.y + at.h) * scale,
+      width: at.w * scale,
+      height: at.h * scale,
+    });
+  }
   // Plain cross-reference tables, as older print workflows (PDF 1.4 readers) expect.
   return pdf.save({ useObjectStreams: false });
 }
