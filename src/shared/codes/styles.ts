@@ -153,16 +153,11 @@ export function symbolPath(symbol: CodeSymbol, modules: ModuleShape, corners: Co
         c++;
         continue;
       }
-      if (shape === 'squares' || aligned?.has(r * w + c)) {
+      const square = (col: number) => shape === 'squares' || !!aligned?.has(r * w + col);
+      if (square(c)) {
+        // A run of squares as one rectangle.
         const start = c;
-        const square = shape === 'squares' || aligned?.has(r * w + c);
-        while (
-          c < w &&
-          dark(r, c) &&
-          !inFinder(r, c) &&
-          (shape === 'squares' || aligned?.has(r * w + c) === square)
-        )
-          c++;
+        while (c < w && dark(r, c) && !inFinder(r, c) && square(c)) c++;
         parts.push(rectPath(start, r, c - start, 1));
         continue;
       }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
+import jsQR from 'jsqr';
 import { PDFDocument } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
@@ -31,6 +32,7 @@ function vectorQr(
   style: Partial<CodeStyle>,
   colours = { background: '#ffffff', foreground: '#000000' },
 ): Drawing {
+  // Version 4: one alignment pattern, which scanners look for by its unbroken rings.
   const matrix = encodeQr(TEXT, 4, 'L')!;
   const n = matrix.size;
   return drawingOf(
@@ -41,10 +43,13 @@ function vectorQr(
   );
 }
 
-async function readSvg(svg: string): Promise<string | undefined> {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: 600 }, background: 'white' }).render().asPng();
-  const [code] = await readBarcodes(png, { formats: ['QRCode'] });
-  return code?.text;
+/** The SVG rendered by resvg, read by zxing-wasm and by jsQR (a decoder of another family). */
+async function readSvg(svg: string): Promise<{ zxing?: string; jsqr?: string }> {
+  const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: 600 }, background: 'white' }).render();
+  const [code] = await readBarcodes(rendered.asPng(), { formats: ['QRCode'] });
+  const pixels = new Uint8ClampedArray(rendered.pixels);
+  const jsqr = jsQR(pixels, rendered.width, rendered.height, { inversionAttempts: 'dontInvert' });
+  return { zxing: code?.text, jsqr: jsqr?.data };
 }
 
 describe('the SVG file', () => {
@@ -54,7 +59,7 @@ describe('the SVG file', () => {
       const svg = await writeSvg(vectorQr({ modules, corners }), 25);
       expect(svg).toContain('viewBox="0 0 41 41"');
       expect(svg).not.toContain('<image');
-      expect(await readSvg(svg)).toBe(TEXT);
+      expect(await readSvg(svg)).toEqual({ zxing: TEXT, jsqr: TEXT });
     },
   );
 
