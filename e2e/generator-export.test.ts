@@ -73,6 +73,14 @@ test('"SVG file" downloads the styled code as paths with its picture, and resvg 
   expect(svg).toContain('<radialGradient');
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: 800 }, background: 'white' }).render().asPng();
   expect((await readCode(png))?.text).toBe(LINK);
+  // And as Chromium shows the file on its own.
+  const viewer = await page.context().newPage();
+  await viewer.setContent(
+    `<img alt="code" width="600" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}">`,
+  );
+  await expect(viewer.getByRole('img', { name: 'code' })).toHaveJSProperty('complete', true);
+  expect((await readCode(await viewer.getByRole('img', { name: 'code' }).screenshot()))?.text).toBe(LINK);
+  await viewer.close();
 });
 
 test('"PDF file" downloads one page of the chosen size in vector paths, and poppler renders it readable', async ({
