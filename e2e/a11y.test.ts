@@ -316,6 +316,8 @@ for (const { locale, t } of languages) {
       await form.getByLabel(t.fieldSecurity).selectOption({ label: t.securityEnterprise });
       await form.getByLabel(t.fieldPassword, { exact: true }).fill('short');
       await form.getByLabel(t.fieldIdentity, { exact: true }).fill('x'.repeat(140));
+      // A form grows its code by itself; the standard size chosen by hand is too small.
+      await app.top.getByRole('radio', { name: t.sizeStandard }).tap();
       await expect(app.top.getByRole('button', { name: t.makeLargerCode })).toBeVisible();
       await check(`${t.formWifi}: ${t.securityEnterprise}`);
 

@@ -38,7 +38,7 @@ interface FormCase {
   kind: string;
   fill(form: Locator): Promise<void>;
   text: string;
-  /** Too long for the standard size: the user makes a larger code. */
+  /** Too long for the standard size: the code grows by itself. */
   larger?: boolean;
   card(page: Page): Promise<[string, string][]>;
 }
@@ -148,8 +148,11 @@ test.describe('generator forms', () => {
       await expect(form(app).locator('.problem')).toHaveCount(0);
       const bytes = new TextEncoder().encode(text).length;
       if (larger) {
-        await expect(app.top.locator('#room')).toContainText(`Too long for this code: ${bytes} of 134 bytes`);
-        await app.top.getByRole('button', { name: 'Make a larger code' }).tap();
+        await expect(app.top.getByRole('radio', { name: 'Fit the text' })).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
+        await expect(app.top.getByRole('button', { name: 'Make a larger code' })).toHaveCount(0);
       }
       await expect(app.top.locator('#room')).toContainText(`${bytes} of `);
 

@@ -30,7 +30,7 @@ test.describe('generator', () => {
   test('opens on a white code of the empty text on black; typing redraws the code', async ({ app }) => {
     await openGenerator(app);
     const top = app.top;
-    await expect(top.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top.getByRole('radio', { name: 'No', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(top.getByRole('button', { name: 'Choose picture' })).toHaveCount(0);
     const empty = await previewPixels(app);
     expect(pixel(empty, 5, 5)).toEqual([0, 0, 0, 255]);
@@ -261,7 +261,7 @@ test.describe('generator', () => {
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: PNG.sync.write(red) });
     await expect.poll(centre).toEqual([255, 0, 0, 255]);
 
-    await top.getByRole('radio', { name: 'No' }).tap();
+    await top.getByRole('radio', { name: 'No', exact: true }).tap();
     await expect(top.getByRole('button', { name: 'Choose picture' })).toHaveCount(0);
     await expect.poll(centre).not.toEqual([255, 0, 0, 255]);
     await top.getByRole('radio', { name: 'Yes' }).tap();

@@ -189,7 +189,10 @@ test.describe('readability line', () => {
       said: 'Does not read: the picture covers what the code needs',
       fix: 'Remove the picture',
       async fixed(app) {
-        await expect(app.top.getByRole('radio', { name: en.no })).toHaveAttribute('aria-checked', 'true');
+        await expect(app.top.getByRole('radio', { name: en.no, exact: true })).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
         await expect(app.top.getByRole('button', { name: en.choosePicture })).toHaveCount(0);
         await expect(app.top.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute(
           'aria-checked',

@@ -8,12 +8,12 @@ test.describe('first run', () => {
     await app.open();
     const top = app.top;
     await expect(top.getByText('Welcome to Vantiro')).toBeVisible();
-    await expect(top.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top.getByRole('radio', { name: 'No', exact: true })).toHaveAttribute('aria-checked', 'true');
     const accept = top.getByRole('button', { name: 'Accept and continue' });
     await expect(accept).toBeDisabled();
     await accept.click({ force: true });
     await top.getByRole('radio', { name: 'Yes' }).tap();
-    await top.getByRole('radio', { name: 'No' }).tap();
+    await top.getByRole('radio', { name: 'No', exact: true }).tap();
     await accept.click({ force: true });
     await page.waitForTimeout(300);
     await expect(top.getByText('Welcome to Vantiro')).toBeVisible();

@@ -4,13 +4,28 @@ import { AppLocalizationsEn } from '../../src/app/gen_l10n/app_localizations_en'
 import { type FormFieldsByKind, type FormKind, forms } from '../../src/shared/content/kinds';
 import { CaptureController, capturePicture, encodePng } from '../../src/shared/export/capture-area';
 import '../../src/shared/content/forms-view';
+import mainIcon from '../../assets/mainicontransparent.png';
 import { encodeQr, type QrCodeElement } from '../../src/shared/codes/qr-code';
+import type { CodeStyle } from '../../src/shared/codes/styles';
+import { picturePng, writePdf, writeSvg } from '../../src/shared/export/vector';
 import { runReadabilityBench } from './readability';
+
+/** Every style on at once. */
+const ALL_STYLES: CodeStyle = {
+  modules: 'dots',
+  corners: 'circle',
+  gradient: 'radial',
+  secondColor: 'rgb(33, 150, 243)',
+  frame: 'label',
+  frameText: 'Scan me',
+};
 
 export interface QrBenchResult {
   ratio: number;
   encode: number[];
   keystroke: number[];
+  styledKeystroke: number[];
+  exports: { svg: number[]; pdf: number[]; svgSize: number; pdfSize: number; version: number };
   formKeystroke: Record<string, number[]>;
   capture: number[];
   captureSize: number[];
@@ -56,6 +71,53 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
     // One keystroke per frame, as when typing.
     if (i % 10 === 0) await new Promise(requestAnimationFrame);
   }
+  // The same keystrokes with every style on: shapes, gradient and frame drawn as paths.
+  code.codeStyle = ALL_STYLES;
+  const styledKeystroke: number[] = [];
+  for (const [i, text] of texts.entries()) {
+    const t0 = performance.now();
+    code.text = `${text}!`;
+    await code.updateComplete;
+    if (i >= 30) styledKeystroke.push(performance.now() - t0);
+    if (i % 10 === 0) await new Promise(requestAnimationFrame);
+  }
+  code.codeStyle = undefined;
+  // The export of a version-10 styled code with a picture, as "SVG file" and "PDF file" make it.
+  const large = document.createElement('vt-qr-code') as QrCodeElement;
+  Object.assign(large, {
+    size: 200,
+    version: 10,
+    text: `${base}${'y'.repeat(150)}`,
+    background: 'rgb(255, 255, 255)',
+    foreground: 'rgb(0, 0, 0)',
+    picture: mainIcon,
+    codeStyle: ALL_STYLES,
+  });
+  document.body.append(large);
+  await large.updateComplete;
+  await large.paintReady;
+  const exports = {
+    svg: [] as number[],
+    pdf: [] as number[],
+    svgSize: 0,
+    pdfSize: 0,
+    version: large.matrix!.version,
+  };
+  for (let i = 0; i < Math.max(5, Math.round(captures / 2)) + 2; i++) {
+    let t0 = performance.now();
+    const drawing = large.vectorDrawing()!;
+    const png = await picturePng(mainIcon, 512);
+    const svg = await writeSvg(drawing, 40, png ? { png } : {});
+    if (i >= 2) exports.svg.push(performance.now() - t0);
+    exports.svgSize = new TextEncoder().encode(svg).length;
+    t0 = performance.now();
+    const png2 = await picturePng(mainIcon, 512);
+    const pdf = await writePdf(large.vectorDrawing()!, 40, png2 ? { png: png2 } : {});
+    if (i >= 2) exports.pdf.push(performance.now() - t0);
+    exports.pdfSize = pdf.length;
+  }
+  large.remove();
+
   // A keystroke in a form: the field's input event, the form's text written, the form and the code redrawn.
   const formKeystroke: Record<string, number[]> = {};
   const typedIn: { kind: FormKind; key: string; fields: Record<string, unknown> }[] = [
@@ -139,6 +201,8 @@ async function run(samples: number, captures: number): Promise<QrBenchResult> {
     ratio: window.devicePixelRatio,
     encode,
     keystroke,
+    styledKeystroke,
+    exports,
     formKeystroke,
     capture,
     captureSize,

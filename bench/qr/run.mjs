@@ -1,5 +1,6 @@
 // QR work per keystroke on the generator: encode at version 6 and draw 200 logical px at ratio 3,
-// beside the encode alone in the same run; a keystroke in a form (its text written, form and code
+// beside the encode alone in the same run, and with every style on; the export of a version-10
+// styled code with a picture to SVG and PDF (time and size); a keystroke in a form (its text written, form and code
 // redrawn); one capture of the preview to PNG bytes; and one capture of the scan result's card,
 // painted, beside rendering the same card from the DOM; the readability check beside the typing:
 // keystrokes while it runs, the last keystroke to the verdict beside a plain decode.
@@ -36,6 +37,11 @@ try {
     console.log(`device pixel ratio ${r.ratio}, ${SAMPLES} keystrokes, ${CAPTURES} captures`);
     row('baseline: encode alone (version 6, level L)', r.encode);
     row('keystroke: encode + draw 200 px at ratio 3', r.keystroke, 2);
+    row('keystroke, every style on', r.styledKeystroke, 2);
+    row(`export: version ${r.exports.version} styled + picture → SVG`, r.exports.svg);
+    console.log(`${''.padEnd(44)} size ${r.exports.svgSize} bytes`);
+    row(`export: version ${r.exports.version} styled + picture → PDF`, r.exports.pdf);
+    console.log(`${''.padEnd(44)} size ${r.exports.pdfSize} bytes`);
     for (const [kind, values] of Object.entries(r.formKeystroke))
       row(`form keystroke (${kind}) → text → drawn`, values, 2);
     row('capture: 600 × 600 PNG bytes', r.capture, 50);

@@ -71,3 +71,12 @@ export function noiseCodesZip(count: number, side: number, seed: number): Uint8A
   files['index.json'] = strToU8(JSON.stringify({ format: 'vantiro-codes', version: 1, codes }));
   return zipSync(files);
 }
+
+/** The code of one format a PNG shows, read by the decoder; undefined when there is none. */
+export async function readFormat(png: Uint8Array | number[], format: string): Promise<string | undefined> {
+  const [result] = await readBarcodes(Uint8Array.from(png), {
+    formats: [format as 'QRCode'],
+    tryHarder: true,
+  });
+  return result?.text;
+}

@@ -47,7 +47,7 @@ import {
   roomFor,
   STANDARD_VERSION,
 } from '../shared/codes/qr-code';
-import type { Fix } from '../shared/readability/verdict';
+import { type Fix, judge } from '../shared/readability/verdict';
 import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
 import { type RecordSteps, saveCode } from '../shared/stores/generated-codes';
@@ -57,13 +57,21 @@ import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { showToast } from '../toolkit/toast';
 import '../toolkit/segmented-switch';
+import { BarcodeElement } from '../shared/codes/barcode';
+import '../shared/codes/style-rows';
+import '../shared/export/export-menu';
+import { checkFormat, FORMAT_LABELS, GENERATOR_FORMATS, type GeneratorFormat } from '../shared/codes/formats';
+import { type CodeStyle, isPlain, PLAIN_STYLE } from '../shared/codes/styles';
+import { firstProblem } from '../shared/content/forms-view';
+import { exportCode, formatProblemText, smallestPrintMm } from '../shared/export/code-files';
+import type { ExportRequest } from '../shared/export/export-menu';
 
 /** The code image's text: what the field holds, nothing more. */
 export class TextController {
   text = '';
 }
 
-type ColorRow = 'background' | 'foreground';
+type ColorRow = 'background' | 'foreground' | 'second';
 
 const SIZES: readonly CodeSize[] = ['standard', 'fit'];
 const LINE_BREAK = /\r\n|\n|\r/;
@@ -208,6 +216,15 @@ export class Generator extends Screen {
         --vt-segment-width: auto;
         --vt-segment-padding: 14px;
       }
+      select.format {
+        height: 40px;
+        padding: 0 8px;
+        border: 1px solid rgba(0, 0, 0, 0.38);
+        border-radius: 4px;
+        font: 16px var(--vt-font);
+        color: var(--vt-text);
+        background: var(--vt-surface);
+      }
       .hint {
         align-self: stretch;
         margin: 0 0 8px;
@@ -252,6 +269,19 @@ export class _GeneratorState extends State<Generator> {
   formFields: { [K in FormKind]?: FormFieldsByKind[K] } = {};
   /** What is wrong with the fields of the form shown. */
   formProblems: FormProblems<FormKind> = {};
+  /** Shapes, gradient and frame; the frame's text is the language's own until the user types one. */
+  codeStyle: Omit<CodeStyle, 'secondColor' | 'frameText'> & { frameText?: string } = {
+    modules: PLAIN_STYLE.modules,
+    corners: PLAIN_STYLE.corners,
+    gradient: PLAIN_STYLE.gradient,
+    frame: PLAIN_STYLE.frame,
+  };
+  /** Where the gradient ends. */
+  secondColor: Argb = 0xff2196f3;
+  /** The kind of code made. */
+  codeFormat: GeneratorFormat = 'QRCode';
+  /** The user chose the size: a form no longer makes the code larger by itself. */
+  sizeChosen = false;
   readonly captureController = new CaptureController();
   readonly interstitial = new InterstitialController(this);
   readonly picker: ImagePicker = imagePicker;
@@ -294,13 +324,27 @@ export class _GeneratorState extends State<Generator> {
         ${icon(palette, 24)}
       </button>`;
     const room = roomFor(this.textController.text, this.codeSize, this.errorCorrection);
+    const style = this._style(t);
+    const format = checkFormat(this.codeFormat, this.textController.text);
+    const qr = this.codeFormat === 'QRCode';
     // The field is one line: a form's text with line breaks is shown, not edited, while its form is.
     const readOnly = this.contentKind !== 'text' && LINE_BREAK.test(this.textController.text);
     return html`<div class="page">
       <h1>${t.generateQrCode}</h1>
       <div class="card">
         <vt-capture-area .controller=${this.captureController}>
-          <vt-qr-code
+          ${
+            this.codeFormat !== 'QRCode'
+              ? html`<vt-barcode
+                  .text=${format.code ?? ''}
+                  .format=${this.codeFormat}
+                  .size=${200}
+                  .background=${argbToCss(this.qrBackgroundColor)}
+                  .foreground=${argbToCss(this.qrForegroundColor)}
+                  .codeStyle=${style}
+                ></vt-barcode>`
+              : html`<vt-qr-code
+            .codeStyle=${style}
             .text=${this.textController.text}
             .size=${200}
             .version=${room.version ?? STANDARD_VERSION}
@@ -310,10 +354,15 @@ export class _GeneratorState extends State<Generator> {
             .finderSquares=${true}
             .emptyBackground=${true}
             .picture=${this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined}
-          ></vt-qr-code>
+          ></vt-qr-code>`
+          }
         </vt-capture-area>
       </div>
-      <vt-readability-line .finding=${this.readability.finding} .t=${t} @fix=${this._onReadabilityFix}></vt-readability-line>
+      <vt-readability-line
+        .finding=${qr ? this.readability.finding : format.problem ? undefined : this._coloursFinding()}
+        .t=${t}
+        @fix=${this._onReadabilityFix}
+      ></vt-readability-line>
       <div class="actions">
         <button class="action ${this.isSaved ? 'saved' : ''}" @click=${() => void this._save()}>
           ${icon(this.isSaved ? bookmarkFilled : bookmark, 20)}<span>${this.isSaved ? t.saved : t.save}</span>
@@ -321,6 +370,11 @@ export class _GeneratorState extends State<Generator> {
         <button class="action" @click=${() => void this._shareQRImage()}>
           ${icon(shareIcon, 20)}<span>${t.share}</span>
         </button>
+        <vt-export-menu
+          .t=${t}
+          .measure=${() => smallestPrintMm(this.captureController)}
+          @export=${this._onExport}
+        ></vt-export-menu>
       </div>
       <h2>${t.typeSomething}</h2>
       <vt-kind-chooser
@@ -341,7 +395,7 @@ export class _GeneratorState extends State<Generator> {
         aria-describedby=${readOnly ? 'room line-breaks' : 'room'}
       />
       ${readOnly ? html`<p class="hint line-breaks" id="line-breaks">${t.lineBreaksShown}</p>` : null}
-      ${this._roomLine(t, room)}
+      ${qr ? this._roomLine(t, room) : this._formatLine(t, format)}
       ${
         this.contentKind === 'text'
           ? null
@@ -357,7 +411,9 @@ export class _GeneratorState extends State<Generator> {
       <h2>${t.customize}</h2>
       ${colorRow('background', t.backgroundColor, this.qrBackgroundColor)}
       ${colorRow('foreground', t.foregroundColor, this.qrForegroundColor)}
-      <div class="row picture-row">
+      ${
+        qr
+          ? html`<div class="row picture-row">
         <span class="label" id="add-image">${t.addImage}</span>
         <vt-segmented-switch
           .labels=${[t.yes, t.no]}
@@ -372,8 +428,29 @@ export class _GeneratorState extends State<Generator> {
             </button>`
             : null
         }
-      </div>
+      </div>`
+          : null
+      }
+      <vt-code-style-rows
+        .codeStyle=${style}
+        .t=${t}
+        .shapes=${qr}
+        @style-change=${this._onStyleChange}
+        @pick-second-color=${() => this._openColorDialog('second')}
+      ></vt-code-style-rows>
       <div class="row setting-row">
+        <span class="label">${t.codeFormat}</span>
+        <select
+          class="format"
+          aria-label=${t.codeFormat}
+          @change=${this._onFormatChange}
+        >
+          ${GENERATOR_FORMATS.map((f) => html`<option value=${f} ?selected=${f === this.codeFormat}>${FORMAT_LABELS[f]}</option>`)}
+        </select>
+      </div>
+      ${
+        qr
+          ? html`<div class="row setting-row">
         <span class="label">${t.codeSize}</span>
         <vt-segmented-switch
           class="wide"
@@ -392,7 +469,9 @@ export class _GeneratorState extends State<Generator> {
           @change=${this._onLevelSwitch}
         ></vt-segmented-switch>
       </div>
-      <p class="hint">${t.errorCorrectionHint}</p>
+      <p class="hint">${t.errorCorrectionHint}</p>`
+          : null
+      }
       <div class="keyboard-room"></div>
     </div>`;
   }
@@ -447,6 +526,9 @@ export class _GeneratorState extends State<Generator> {
     const written = (forms[kind] as unknown as (typeof forms)['link']).write(fields as never);
     this._setText(written.text, () => {
       if (!this._levelChosen) this.errorCorrection = kind === 'payment' ? 'M' : 'L';
+      // A form's text that outgrows the standard size makes the code larger, unless the user chose the size.
+      if (!this.sizeChosen && roomFor(written.text, 'standard', this.errorCorrection).version === undefined)
+        this.codeSize = 'fit';
       this.contentKind = kind;
       (this.formFields as Record<string, unknown>)[kind] = fields;
       this.formProblems = written.problems;
@@ -479,8 +561,100 @@ export class _GeneratorState extends State<Generator> {
   private _setCodeSize(size: CodeSize): void {
     this.setState(() => {
       this.codeSize = size;
+      this.sizeChosen = true;
     });
   }
+
+  private _drawnStyle?: CodeStyle;
+
+  /** The style as drawn, the frame's text in the language's own words until the user types one. */
+  private _style(t: AppLocalizations): CodeStyle {
+    const style = {
+      ...this.codeStyle,
+      secondColor: argbToCss(this.secondColor),
+      frameText: this.codeStyle.frameText ?? t.frameTextDefault,
+    };
+    // The same object while nothing changed: the preview is not drawn again for a rebuild of the screen.
+    if (JSON.stringify(style) !== JSON.stringify(this._drawnStyle)) this._drawnStyle = style;
+    return this._drawnStyle!;
+  }
+
+  private _onStyleChange = (event: CustomEvent<CodeStyle>): void => {
+    const { secondColor: _, frameText, ...style } = event.detail;
+    const t = AppLocalizations.of(this.context)!;
+    // The language's own label until the user types another: it follows a change of language.
+    const typed = this.codeStyle.frameText !== undefined || frameText !== t.frameTextDefault;
+    this.setState(() => {
+      this.codeStyle = { ...style, ...(typed ? { frameText } : {}) };
+    });
+  };
+
+  private _onFormatChange = (event: Event): void => {
+    const value = (event.target as HTMLSelectElement).value as GeneratorFormat;
+    this.setState(() => {
+      this.codeFormat = value;
+      this.isSaved = false;
+    });
+  };
+
+  /** Another format's line under the text field: its room, its check digit, or what it cannot write. */
+  private _formatLine(t: AppLocalizations, format: ReturnType<typeof checkFormat>) {
+    const label = FORMAT_LABELS[this.codeFormat];
+    if (format.problem)
+      return html`<p id="room" class="room too-long"><span>${formatProblemText(t, label, format)}</span></p>`;
+    return html`<p id="room" class="room">
+      <span>${format.checkDigit ? t.formatCheckDigit(format.checkDigit, format.code!) : format.linear ? t.formatRoom(label, format.used, format.max) : t.bytesUsed(format.used, format.max)}</span>
+    </p>`;
+  }
+
+  /** Another format's verdict, by its colours alone: our check reads QR codes only. */
+  private _coloursFinding() {
+    return judge({
+      background: this.qrBackgroundColor,
+      foreground: this.qrForegroundColor,
+      picture: false,
+      fits: true,
+      canStrengthen: false,
+      canEnlarge: false,
+    });
+  }
+
+  /** Why Save and Share would store or send a code that does not hold its text; undefined when it does. */
+  private _refusal(): string | undefined {
+    const t = AppLocalizations.of(this.context)!;
+    const text = this.textController.text;
+    if (this.contentKind !== 'text') {
+      const problem = firstProblem(t, this.contentKind, this.formProblems);
+      if (problem) return t.notSavedForm(problem);
+    }
+    if (this.codeFormat === 'QRCode')
+      return roomFor(text, this.codeSize, this.errorCorrection).version === undefined
+        ? t.notSavedTooLong
+        : undefined;
+    const format = checkFormat(this.codeFormat, text);
+    if (format.problem) return t.notSavedFormat(formatProblemText(t, FORMAT_LABELS[this.codeFormat], format));
+    // What the checks let through and the writer still refuses would be stored as a blank picture.
+    const barcode = this.captureController.area?.firstElementChild;
+    return barcode instanceof BarcodeElement && barcode.symbol === null ? t.notSavedTooLong : undefined;
+  }
+
+  /** Refuses with a toast that says why; true when the code may go on. */
+  private async _mayStore(): Promise<boolean> {
+    const barcode = this.captureController.area?.firstElementChild;
+    if (barcode instanceof BarcodeElement) await barcode.paintReady;
+    const refusal = this._refusal();
+    if (refusal === undefined) return true;
+    showToast(refusal);
+    return false;
+  }
+
+  private _onExport = async (event: CustomEvent<ExportRequest>): Promise<void> => {
+    if (!(await this._mayStore())) return;
+    void exportCode(this.captureController, event.detail).catch((error: unknown) => {
+      print(error);
+      if (this.mounted) showToast(AppLocalizations.of(this.context)!.exportFailed);
+    });
+  };
 
   private _onLevelSwitch = (event: CustomEvent<number>): void => {
     this.setState(() => {
@@ -497,9 +671,19 @@ export class _GeneratorState extends State<Generator> {
       background: this._shownColour('background'),
       foreground: this._shownColour('foreground'),
       ...(picture ? { picture } : {}),
-      symbol: `${this.codeSize} ${this.errorCorrection}`,
+      symbol: `${this.codeSize} ${this.errorCorrection} ${this.codeFormat}`,
       canStrengthen: strongerLevel(text, this.codeSize, this.errorCorrection) !== undefined,
       canEnlarge: canEnlarge(text, this.codeSize, this.errorCorrection),
+      ...(isPlain({ ...PLAIN_STYLE, ...this.codeStyle })
+        ? {}
+        : {
+            styled: {
+              ...(this.codeStyle.gradient === 'none' ? {} : { gradient: this.secondColor }),
+              modules: this.codeStyle.modules !== 'squares',
+              corners: this.codeStyle.corners !== 'square',
+            },
+            look: JSON.stringify([this.codeStyle, this.secondColor]),
+          }),
     };
   }
 
@@ -511,7 +695,14 @@ export class _GeneratorState extends State<Generator> {
       return;
     }
     this.setState(() => {
-      if (fix === 'removePicture') {
+      if (fix === 'removeGradient' || fix === 'squareModules' || fix === 'squareCorners') {
+        const change = {
+          removeGradient: { gradient: 'none' },
+          squareModules: { modules: 'squares' },
+          squareCorners: { corners: 'square' },
+        } as const;
+        this.codeStyle = { ...this.codeStyle, ...change[fix] };
+      } else if (fix === 'removePicture') {
         this.addImageIndex = 1;
         this.switchIndex = 1;
       } else if (fix === 'strongerCorrection') {
@@ -563,6 +754,7 @@ export class _GeneratorState extends State<Generator> {
     const confirm = () => {
       this.setState(() => {
         if (row === 'background') this.qrBackgroundColor = this.pickerColor;
+        else if (row === 'second') this.secondColor = this.pickerColor;
         else this.qrForegroundColor = this.pickerColor;
       });
       close();
@@ -606,6 +798,7 @@ export class _GeneratorState extends State<Generator> {
   }
 
   private async _save(): Promise<void> {
+    if (!(await this._mayStore())) return;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await capturePicture(this.captureController, 10);
@@ -615,7 +808,7 @@ export class _GeneratorState extends State<Generator> {
     }
     if (!bytes) return;
     const edits = this._edits;
-    const text = this.textController.text;
+    const text = this._storedText();
     // Observable behaviour: the browser tests read these console lines.
     print(bytes);
     try {
@@ -639,6 +832,12 @@ export class _GeneratorState extends State<Generator> {
     });
     // The screen may have closed while the code was written: the advertisement belongs to it.
     if (this.mounted) this._showInterstitialAfterSave();
+  }
+
+  /** The text the stored code holds: a check digit the format adds is part of it. */
+  private _storedText(): string {
+    const text = this.textController.text;
+    return this.codeFormat === 'QRCode' ? text : (checkFormat(this.codeFormat, text).code ?? text);
   }
 
   /** Save's last step: the full-screen advertisement once it has loaded, at most once per visit. */
@@ -667,7 +866,8 @@ export class _GeneratorState extends State<Generator> {
     };
   }
 
-  _shareQRImage(): Promise<void> {
+  async _shareQRImage(): Promise<void> {
+    if (!(await this._mayStore())) return;
     return shareCapture(
       this.captureController,
       async () => `${await directories.temporary()}/${dateTimeName()}`,

@@ -342,6 +342,51 @@ export interface AppTexts {
   readonly hexColour: string;
   readonly hexColourHint: string;
   readonly tapToClose: string;
+  // print styles, vector files and formats
+  readonly moduleShape: string;
+  readonly shapeSquares: string;
+  readonly shapeRounded: string;
+  readonly shapeDots: string;
+  readonly cornerShape: string;
+  readonly cornerSquare: string;
+  readonly cornerRounded: string;
+  readonly cornerCircle: string;
+  readonly gradient: string;
+  readonly gradientNone: string;
+  readonly gradientLinear: string;
+  readonly gradientRadial: string;
+  readonly secondColor: string;
+  readonly frame: string;
+  readonly frameNone: string;
+  readonly frameLabel: string;
+  readonly frameText: string;
+  readonly frameTextDefault: string;
+  readonly reasonGradient: string;
+  readonly reasonShapes: string;
+  readonly removeGradient: string;
+  readonly useSquareModules: string;
+  readonly useSquareCorners: string;
+  readonly exportCode: string;
+  readonly svgFile: string;
+  readonly pdfFile: string;
+  readonly printSize: string;
+  readonly millimetres: string;
+  readonly smallestPrintSize: (mm: number) => string;
+  readonly printSizeTooSmall: (mm: number) => string;
+  readonly exportFailed: string;
+  readonly codeFormat: string;
+  readonly formatTakesDigits: (format: string, count: number) => string;
+  readonly formatCheckDigit: (digit: string, code: string) => string;
+  readonly formatWrongCheckDigit: (given: string, right: string) => string;
+  readonly formatDigitsOnly: (format: string) => string;
+  readonly formatEvenDigits: (format: string) => string;
+  readonly formatCannotWrite: (format: string, characters: string) => string;
+  readonly formatTooLong: (format: string, max: number) => string;
+  readonly formatNeedsText: (format: string) => string;
+  readonly formatRoom: (format: string, used: number, max: number) => string;
+  readonly notSavedTooLong: string;
+  readonly notSavedFormat: (problem: string) => string;
+  readonly notSavedForm: (problem: string) => string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -130,3 +130,21 @@ export async function drawCode(text: string, format: string | undefined): Promis
   if (!qr) return undefined;
   return format && format !== 'QRCode' ? { ...qr, insteadOf: format } : qr;
 }
+
+/** A code's modules as the writer makes them (1 for dark), without quiet zones; undefined when refused. */
+export async function writeModules(
+  text: string,
+  format: string,
+): Promise<{ width: number; height: number; modules: Uint8Array } | undefined> {
+  const result = await writeBarcode(text, {
+    format: format as WriteInputBarcodeFormat,
+    scale: 1,
+    addHRT: false,
+    addQuietZones: false,
+  });
+  if (result.error || !result.symbol) return undefined;
+  const { width, height, data } = result.symbol;
+  const modules = new Uint8Array(width * height);
+  for (let i = 0; i < modules.length; i++) modules[i] = data[i] === 0 ? 1 : 0;
+  return { width, height, modules };
+}

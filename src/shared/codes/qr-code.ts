@@ -3,6 +3,15 @@ import { customElement, property } from 'lit/decorators.js';
 import { ENCODE_IN_PAGE_MAX_BYTES, type Encoding, encodeOffThread } from '../../engines/qr-encoder/bridge';
 import { byteCapacity, byteLength, fittingVersion } from '../../engines/qr-encoder/capacity';
 import { type ErrorCorrection, encodeQr, type QrMatrix } from '../../engines/qr-encoder/encode';
+import {
+  type CodeStyle,
+  type Drawing,
+  drawingOf,
+  fitInSquare,
+  isPlain,
+  PLAIN_STYLE,
+  paintDrawing,
+} from './styles';
 
 export { LEVELS } from '../../engines/qr-encoder/capacity';
 export { type ErrorCorrection, encodeQr, type QrMatrix } from '../../engines/qr-encoder/encode';
@@ -57,6 +66,8 @@ export interface QrLayout {
 export const QUIET_MARGIN = 10;
 const EMPTY: QrMatrix = { size: 0, version: 0, modules: new Uint8Array(0) };
 export const PICTURE_SIZE = 40;
+/** The quiet zone of a vector file, in modules, as ISO/IEC 18004 asks. */
+export const VECTOR_QUIET_ZONE = 4;
 
 /**
  * Places the modules of a code `size` logical px wide at `scale` device px per logical px. Module
@@ -247,6 +258,8 @@ export class QrCodeElement extends LitElement implements Paintable {
   @property() picture?: string;
   /** Draws the background square also when there is no code (a text too long for the version). */
   @property({ type: Boolean }) emptyBackground = false;
+  /** Shapes, gradient and frame; plain squares when undefined. */
+  @property({ attribute: false }) codeStyle?: CodeStyle;
 
   private _matrix: QrMatrix | null = null;
   private _encoded?: { text: string; version?: number; level: ErrorCorrection };
@@ -268,6 +281,55 @@ export class QrCodeElement extends LitElement implements Paintable {
 
   get paintSize() {
     return { width: this.size, height: this.size };
+  }
+
+  /** Logical pixels a module takes as painted (a frame makes the code smaller in its square); 0 without a code. */
+  get moduleSize(): number {
+    const matrix = this.matrix;
+    if (!matrix) return 0;
+    const step = (this.size - 2 * QUIET_MARGIN) / matrix.size;
+    return isPlain(this.codeStyle) ? step : step * fitInSquare(this._drawing(matrix), this.size, 1).fit;
+  }
+
+  /** The code as shapes in logical pixels, for the canvas and the vector files. */
+  drawing(): Drawing {
+    return this._drawing(this.matrix);
+  }
+
+  /** The code as shapes in modules with a quiet zone of 4, for the vector files; undefined without a code. */
+  vectorDrawing(): Drawing | undefined {
+    const matrix = this.matrix;
+    if (!matrix) return undefined;
+    const n = matrix.size;
+    return drawingOf(
+      { width: n, height: n, modules: matrix.modules, finders: true },
+      {
+        codeW: n + 2 * VECTOR_QUIET_ZONE,
+        codeH: n + 2 * VECTOR_QUIET_ZONE,
+        margin: VECTOR_QUIET_ZONE,
+        step: 1,
+      },
+      { background: this.background, foreground: this.foreground },
+      this.codeStyle ?? PLAIN_STYLE,
+      // The picture covers the same modules as on the screen.
+      this.picture ? { picture: (n * PICTURE_SIZE) / (this.size - 2 * QUIET_MARGIN) } : {},
+    );
+  }
+
+  private _drawing(matrix: QrMatrix | null): Drawing {
+    const n = matrix?.size ?? 0;
+    return drawingOf(
+      { width: n, height: n, modules: matrix?.modules ?? new Uint8Array(0), finders: n > 0 },
+      {
+        codeW: this.size,
+        codeH: this.size,
+        margin: QUIET_MARGIN,
+        step: n ? (this.size - 2 * QUIET_MARGIN) / n : 1,
+      },
+      { background: this.background, foreground: this.foreground },
+      this.codeStyle ?? PLAIN_STYLE,
+      this.picture && n ? { picture: PICTURE_SIZE } : {},
+    );
   }
 
   get paintReady(): Promise<void> {
@@ -334,6 +396,17 @@ export class QrCodeElement extends LitElement implements Paintable {
     if (this.picture && this._image === undefined) return;
     this._encode();
     if (this._encoding) return;
+    if (!isPlain(this.codeStyle)) {
+      if (!this.matrix && !this.emptyBackground) return;
+      paintDrawing(
+        ctx,
+        this.drawing(),
+        scale,
+        this.size,
+        this.picture ? (this._image ?? undefined) : undefined,
+      );
+      return;
+    }
     paintQr(
       ctx,
       {

@@ -22,7 +22,7 @@ type EntriesControl = Extract<AnyControl, { type: 'entries' }>;
 /** A control of any form, as the form element shows it. */
 type AnyControl = Control<Fields>;
 
-function problemText(t: AppLocalizations, problem: FormProblem): string {
+export function problemText(t: AppLocalizations, problem: FormProblem): string {
   const texts: Record<FormProblem, string> = {
     required: t.problemRequired,
     invalidLink: t.problemInvalidLink,
@@ -39,6 +39,19 @@ function problemText(t: AppLocalizations, problem: FormProblem): string {
     timeGap: t.problemTimeGap,
   };
   return texts[problem];
+}
+
+/** The first field with a problem, in the order the form shows them: "IBAN: This IBAN fails its check." */
+export function firstProblem<K extends FormKind>(
+  t: AppLocalizations,
+  kind: K,
+  problems: FormProblems<K>,
+): string | undefined {
+  for (const field of layouts[kind]) {
+    const problem = (problems as Record<string, FormProblem | undefined>)[field.key as string];
+    if (problem) return `${field.label(t)}: ${problemText(t, problem)}`;
+  }
+  return undefined;
 }
 
 /** The event's start or end in the other shape when "All day" changes: a date, or a time of that date. */

@@ -8,7 +8,6 @@ import {
   LEVELS,
   type Paintable,
   type QrCodeElement,
-  QUIET_MARGIN,
   roomFor,
 } from '../codes/qr-code';
 import type { CaptureController } from '../export/capture-area';
@@ -28,6 +27,10 @@ export interface ShownCode {
   readonly canStrengthen: boolean;
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
+  /** Shapes and gradient that change how the code reads, when any is chosen. */
+  readonly styled?: { readonly gradient?: Argb; readonly modules: boolean; readonly corners: boolean };
+  /** Other settings of the style (its colours, its frame): a change checks the picture again. */
+  readonly look?: string;
 }
 
 /**
@@ -38,8 +41,10 @@ export class SavePicture {
   private _canvas?: OffscreenCanvas;
 
   paint(code: Paintable, ratio: number): ImageBitmap {
-    const side = Math.round(code.paintSize.width * ratio);
-    if (this._canvas?.width !== side) this._canvas = new OffscreenCanvas(side, side);
+    const width = Math.round(code.paintSize.width * ratio);
+    const height = Math.round(code.paintSize.height * ratio);
+    if (this._canvas?.width !== width || this._canvas.height !== height)
+      this._canvas = new OffscreenCanvas(width, height);
     code.paintInto(this._canvas.getContext('2d') as unknown as CanvasRenderingContext2D, ratio);
     return this._canvas.transferToImageBitmap();
   }
@@ -116,7 +121,8 @@ export class ReadabilityController extends VisitController {
 
   private async _check(shown: ShownCode, run: number): Promise<void> {
     const content = this._capture.area?.firstElementChild;
-    if (!isPaintable(content)) return;
+    // Another format's code is judged by its colours where it is shown.
+    if (!isPaintable(content) || !('matrix' in content)) return;
     const code = content as QrCodeElement;
     await code.updateComplete;
     await code.paintReady;
@@ -129,12 +135,15 @@ export class ReadabilityController extends VisitController {
       fits: matrix !== null,
       canStrengthen: shown.canStrengthen,
       canEnlarge: shown.canEnlarge,
+      ...(shown.styled?.gradient === undefined ? {} : { gradient: shown.styled.gradient }),
+      shapedModules: shown.styled?.modules ?? false,
+      shapedCorners: shown.styled?.corners ?? false,
     };
     let readings: Readings | undefined;
     if (matrix && shown.text) {
       const ratio = window.devicePixelRatio || 1;
       const picture = this._picture.paint(code, ratio);
-      const moduleSize = ((code.paintSize.width - 2 * QUIET_MARGIN) * ratio) / matrix.size;
+      const moduleSize = code.moduleSize * ratio;
       try {
         readings = await this._bridge.check(picture, shown.text, moduleSize);
       } catch (error) {

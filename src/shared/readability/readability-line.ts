@@ -22,6 +22,8 @@ export function verdictText(t: AppLocalizations, finding: Finding): string {
     picture: t.reasonPicture,
     tooLong: t.reasonTooLong,
     smallPrint: t.reasonSmallPrint,
+    gradient: t.reasonGradient,
+    shapes: t.reasonShapes,
   };
   const verdict = verdicts[finding.verdict];
   return finding.reason ? `${verdict}: ${reasons[finding.reason]}` : verdict;
@@ -35,6 +37,9 @@ export function fixText(t: AppLocalizations, fix: Fix): string {
     strongerCorrection: t.strongerCorrection,
     removePicture: t.removePicture,
     largerCode: t.makeLargerCode,
+    removeGradient: t.removeGradient,
+    squareModules: t.useSquareModules,
+    squareCorners: t.useSquareCorners,
   };
   return fixes[fix];
 }

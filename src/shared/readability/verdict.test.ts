@@ -260,6 +260,54 @@ describe('the readability verdict', { timeout: 30_000 }, () => {
     },
   );
 
+  const allRead = {
+    full: { white: true, black: true },
+    ordinary: { white: true, black: true },
+    independent: { white: true, black: true },
+    printed: true,
+    printedForPhones: true,
+    printedSmaller: true,
+  };
+  const nothingRead = {
+    full: { white: false, black: false },
+    ordinary: { white: false, black: false },
+    independent: { white: false, black: false },
+    printed: false,
+    printedForPhones: false,
+    printedSmaller: false,
+  };
+  it.each<[string, Partial<Look>, typeof allRead, Finding]>([
+    ['a gradient to a blue that keeps 3:1', { gradient: 0xff2196f3 }, allRead, { verdict: 'readsWell' }],
+    [
+      'a gradient that fades into the white background',
+      { gradient: 0xfff5f5fa },
+      allRead,
+      { verdict: 'mayBeHard', reason: 'gradient', fix: 'removeGradient' },
+    ],
+    [
+      'a gradient of a code that does not read',
+      { gradient: 0xff2196f3 },
+      nothingRead,
+      { verdict: 'doesNotRead', reason: 'gradient', fix: 'removeGradient' },
+    ],
+    [
+      'dots that do not read',
+      { shapedModules: true, shapedCorners: true },
+      nothingRead,
+      { verdict: 'doesNotRead', reason: 'shapes', fix: 'squareModules' },
+    ],
+    [
+      'circles that do not read',
+      { shapedCorners: true },
+      nothingRead,
+      { verdict: 'doesNotRead', reason: 'shapes', fix: 'squareCorners' },
+    ],
+    ['dots that read', { shapedModules: true, shapedCorners: true }, allRead, { verdict: 'readsWell' }],
+  ])('judges a styled code, black on white: %s', (_name, style, readings, finding) => {
+    const look = { ...lookOf({ text: TEXT, background: WHITE, foreground: BLACK }, true), ...style };
+    expect(judge(look, readings)).toEqual(finding);
+  });
+
   it('judges the picture in the middle at the strongest level by removing it', () => {
     const look = { ...lookOf({ text: TEXT, background: WHITE, foreground: BLACK }, true), picture: true };
     const nothingReads = {

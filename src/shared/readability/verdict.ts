@@ -13,9 +13,18 @@ import {
 } from '../../engines/readability/colours';
 
 export type Verdict = 'readsWell' | 'mayBeHard' | 'doesNotRead';
-export type Reason = 'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong' | 'smallPrint';
+export type Reason =
+  'lightOnDark' | 'lowContrast' | 'seeThrough' | 'picture' | 'tooLong' | 'smallPrint' | 'gradient' | 'shapes';
 export type Fix =
-  'swapColours' | 'blackOnWhite' | 'solidColours' | 'strongerCorrection' | 'removePicture' | 'largerCode';
+  | 'swapColours'
+  | 'blackOnWhite'
+  | 'solidColours'
+  | 'strongerCorrection'
+  | 'removePicture'
+  | 'largerCode'
+  | 'removeGradient'
+  | 'squareModules'
+  | 'squareCorners';
 
 /** The settings of the code that the verdict looks at. */
 export interface Look {
@@ -29,6 +38,12 @@ export interface Look {
   readonly canStrengthen: boolean;
   /** A larger code would hold the text. */
   readonly canEnlarge: boolean;
+  /** The modules fade into this second colour. */
+  readonly gradient?: Argb;
+  /** The modules are not plain squares. */
+  readonly shapedModules?: boolean;
+  /** The finder patterns are not plain squares. */
+  readonly shapedCorners?: boolean;
 }
 
 export interface Finding {
@@ -89,9 +104,13 @@ export function judge(look: Look, measured?: Readings): Finding {
     GROUND_NAMES.some((g) => full[g] && shown[g].contrast >= MIN_CONTRAST);
   const scansRead = GROUND_NAMES.every((g) => full[g] && scannersRead(g));
   const printsRead = printed && printedForPhones && printedSmaller;
+  // Where a gradient ends, the modules have that colour's contrast: a code that reads on the screen may not in print or dim light.
+  const fades =
+    look.gradient !== undefined &&
+    GROUND_NAMES.some((g) => shownOver(look.background, look.gradient!, GROUNDS[g]).contrast < MIN_CONTRAST);
   const verdict: Verdict = !readsSomewhere
     ? 'doesNotRead'
-    : scansRead && printsRead && minContrast >= MIN_CONTRAST
+    : scansRead && printsRead && minContrast >= MIN_CONTRAST && !fades
       ? 'readsWell'
       : 'mayBeHard';
   if (verdict === 'readsWell') return { verdict };
@@ -112,10 +131,15 @@ export function judge(look: Look, measured?: Readings): Finding {
       seeThrough && scansRead && shown[ground].contrast >= MIN_CONTRAST ? 'solidColours' : colourFix;
     return reason('lowContrast', fix);
   }
+  // The second colour is not in the contrast above: a gradient that fades out is the first suspect.
+  if (fades) return reason('gradient', 'removeGradient');
   if (look.picture) return reason('picture', look.canStrengthen ? 'strongerCorrection' : 'removePicture');
+  if (look.shapedModules) return reason('shapes', 'squareModules');
+  if (look.shapedCorners) return reason('shapes', 'squareCorners');
+  if (look.gradient !== undefined) return reason('gradient', 'removeGradient');
   // Every scan reads and only a small print fails: the modules are too small, darker ones help.
   if (scansRead) return reason('smallPrint', isBlackOnWhite(look) ? undefined : colourFix);
-  // Colours that pass the floor and still fail an ordinary scanner.
+  // Colours that pass the floor and still fail a print or an ordinary scanner.
   if (!colouredWell(look.background, look.foreground) || !isBlackOnWhite(look))
     return reason('lowContrast', colourFix);
   return { verdict };

@@ -1,0 +1,143 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { writeModules } from './code-drawing';
+import type { GeneratorFormat } from './formats';
+import type { Paintable } from './qr-code';
+import {
+  type CodeStyle,
+  type CodeSymbol,
+  type Drawing,
+  drawingOf,
+  PLAIN_STYLE,
+  paintDrawing,
+} from './styles';
+
+const LINEAR = new Set<GeneratorFormat>(['Code128', 'Code39', 'EAN13', 'EAN8', 'UPCA', 'ITF']);
+/** Quiet zones in modules: ten for bars (EAN asks for 7 to 11), two around a 2D symbol. */
+const quietZone = (linear: boolean) => (linear ? 10 : 2);
+
+/** A code of another format than QR, drawn by the barcode writer in the generator's colours and style. */
+@customElement('vt-barcode')
+export class BarcodeElement extends LitElement implements Paintable {
+  static override styles = css`
+    :host {
+      display: inline-block;
+      line-height: 0;
+      flex: none;
+    }
+    canvas {
+      display: block;
+    }
+  `;
+
+  /** The text the code holds, already checked for its format. */
+  @property() text = '';
+  /** The format to draw. */
+  @property() format: GeneratorFormat = 'DataMatrix';
+  /** Logical px wide, quiet zone included. */
+  @property({ type: Number }) size = 200;
+  /** CSS colour behind the code. */
+  @property() background = '#fff';
+  /** CSS colour of the bars or modules. */
+  @property() foreground = '#000';
+  /** Gradient and frame; shapes apply to QR codes only. */
+  @property({ attribute: false }) codeStyle?: CodeStyle;
+
+  @state() private _symbol?: CodeSymbol | null;
+  private _written: Promise<void> = Promise.resolve();
+  private _ratio = window.devicePixelRatio || 1;
+
+  get paintReady(): Promise<void> {
+    return this._written;
+  }
+
+  get paintSize() {
+    return { width: this.size, height: this.size };
+  }
+
+  /** The symbol written; null when the writer refused the text, undefined while it writes. */
+  get symbol(): CodeSymbol | null | undefined {
+    return this._symbol;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('text') || changed.has('format')) {
+      const { text, format } = this;
+      const linear = LINEAR.has(format);
+      this._symbol = undefined;
+      this._written = writeModules(text, format).then((written) => {
+        if (this.text !== text || this.format !== format) return;
+        this._symbol = written ? { ...written, finders: false, linear } : null;
+      });
+    }
+  }
+
+  /** The code as shapes in logical pixels. */
+  drawing(): Drawing {
+    return this._drawing(this._symbol ?? undefined, this.size, false);
+  }
+
+  /** The code as shapes in modules, for the vector files; undefined without a code. */
+  vectorDrawing(): Drawing | undefined {
+    const symbol = this._symbol;
+    if (!symbol) return undefined;
+    return this._drawing(symbol, symbol.width + 2 * quietZone(!!symbol.linear), true);
+  }
+
+  private _drawing(symbol: CodeSymbol | undefined, width: number, inModules: boolean): Drawing {
+    const linear = LINEAR.has(this.format);
+    const q = quietZone(linear);
+    const shown = symbol ?? { width: 0, height: 0, modules: new Uint8Array(0), finders: false };
+    const step = inModules ? 1 : width / ((shown.width || 1) + 2 * q);
+    const margin = q * step;
+    // Bars as tall as half the width, whatever the writer's own height; the digits under them.
+    const rows = linear ? Math.max(1, Math.round((width * 0.45) / step)) : shown.height;
+    const bars: CodeSymbol = linear ? stretchRows(shown, rows) : shown;
+    const captionSize = linear ? width * 0.08 : 0;
+    const codeH = 2 * margin + bars.height * step + (linear ? captionSize * 1.3 : 0);
+    return drawingOf(
+      bars,
+      { codeW: width, codeH: symbol ? codeH : width / 2, margin, step, captionSize },
+      { background: this.background, foreground: this.foreground },
+      { ...(this.codeStyle ?? PLAIN_STYLE), modules: 'squares', corners: 'square' },
+      linear ? { caption: this.text } : {},
+    );
+  }
+
+  protected override render() {
+    const side = Math.round(this.size * this._ratio);
+    return html`<canvas
+      width=${side}
+      height=${side}
+      .style=${`width:${this.size}px;height:${this.size}px`}
+      aria-hidden="true"
+    ></canvas>`;
+  }
+
+  protected override updated(): void {
+    const canvas = this.renderRoot.querySelector('canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    this.paintInto(ctx, this._ratio);
+  }
+
+  paintInto(ctx: CanvasRenderingContext2D, scale: number): void {
+    if (!this._symbol) return;
+    paintDrawing(ctx, this.drawing(), scale, this.size);
+  }
+}
+
+/** A linear code's first row of bars, repeated `rows` times. */
+function stretchRows(symbol: CodeSymbol, rows: number): CodeSymbol {
+  const modules = new Uint8Array(symbol.width * rows);
+  for (let r = 0; r < rows; r++) modules.set(symbol.modules.subarray(0, symbol.width), r * symbol.width);
+  return { ...symbol, height: rows, modules };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-barcode': BarcodeElement;
+  }
+}
