@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { VantiroApp } from './support/app';
 import { CODES, errorLines, expect, isWholePng, storedFiles, test } from './support/hostile';
+import { prefKey } from './support/storage';
 
 const HINT = 'Find a QR Code or a barcode';
 
@@ -117,7 +118,8 @@ declare global {
 }
 
 /** A device whose storage is full: writes of any content fail with a quota error, as the browser raises it. */
-function fillDisk() {
+/** `prefix`: what the preference keys' names start with in localStorage. */
+function fillDisk(prefix: string) {
   window.__diskFull = { files: false, preferences: false };
   const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   const put = IDBObjectStore.prototype.put;
@@ -128,7 +130,7 @@ function fillDisk() {
   };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if (window.__diskFull.preferences && key.startsWith('CapacitorStorage.')) throw quota();
+    if (window.__diskFull.preferences && key.startsWith(prefix)) throw quota();
     return setItem.call(this, key, value);
   };
 }
@@ -138,7 +140,7 @@ test.describe('storage faults', () => {
     app,
     page,
   }) => {
-    await page.addInitScript(fillDisk);
+    await page.addInitScript(fillDisk, prefKey(''));
     await app.open({ prefs: { seen: true } });
     await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
     const field = app.top.getByPlaceholder('your text or URL here');

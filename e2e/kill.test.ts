@@ -9,6 +9,8 @@ import { phone } from './support/camera.mjs';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
 import { CODES, noiseCodesZip } from './support/codes';
 import { storedFiles } from './support/files';
+import { openFavorites } from './support/screens';
+import { prefKey } from './support/storage';
 
 /**
  * A phone that the system kills as it kills a background app: the browser keeps its profile on disk,
@@ -96,12 +98,6 @@ async function firstStart(app: VantiroApp): Promise<void> {
   await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
 }
 
-async function openFavorites(app: VantiroApp, tab?: 'Generated QR Codes') {
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  if (tab) await app.top.getByRole('tab', { name: tab }).tap();
-}
-
 const rows = (app: VantiroApp) =>
   app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
 const scanned = (app: VantiroApp) =>
@@ -138,7 +134,7 @@ test.describe('a browser killed after a confirmation', () => {
 
       const again = await phone.start();
       await expect(again.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
-      await openFavorites(again, 'Generated QR Codes');
+      await openFavorites(again, { tab: 'generated' });
       await expect(rows(again)).toHaveText(['saved before the kill']);
       await expect
         .poll(() =>
@@ -182,15 +178,15 @@ test.describe('a browser killed after a confirmation', () => {
       try {
         const app = await phone.start();
         await firstStart(app);
-        await openFavorites(app, 'Generated QR Codes');
+        await openFavorites(app, { tab: 'generated' });
         if (when === 'during') {
           // Killed once the pictures are stored, as the index is about to be written: the write signals
           // the test and waits for an answer that never comes.
           const killNow = phone.signalled('/vt-kill-now');
-          await app.page.evaluate(() => {
+          await app.page.evaluate((indexKey) => {
             const setItem = Storage.prototype.setItem;
             Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-              if (key === 'CapacitorStorage.textNames') {
+              if (key === indexKey) {
                 // A synchronous request: it leaves at once and holds the thread until the browser is gone.
                 const signal = new XMLHttpRequest();
                 signal.open('GET', '/vt-kill-now', false);
@@ -198,7 +194,7 @@ test.describe('a browser killed after a confirmation', () => {
               }
               setItem.call(this, key, value);
             };
-          });
+          }, prefKey('textNames'));
           await importCodes(app, zip);
           await killNow;
         } else {
@@ -209,7 +205,7 @@ test.describe('a browser killed after a confirmation', () => {
         phone.kill();
 
         const again = await phone.start();
-        await openFavorites(again, 'Generated QR Codes');
+        await openFavorites(again, { tab: 'generated' });
         if (when === 'after') {
           await expect(rows(again).first()).toHaveAttribute('aria-setsize', '500');
           await expect(rows(again).first()).toHaveText('code 1');

@@ -109,9 +109,10 @@ test.describe('scanner', () => {
     await expect(page.getByText('Added to favorites.')).toBeVisible();
     await bookmark.tap();
     await expect.poll(() => app.pref('all_qr_saved')).toEqual([link, link]);
+    // The app prints once the store has resolved, after the list is on the device: wait for its last line.
+    await expect.poll(() => app.count(`[${link}, ${link}]`)).toBe(1);
     expect(app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
     expect(app.count(`[${link}]`)).toBe(1);
-    expect(app.count(`[${link}, ${link}]`)).toBe(1);
 
     await app.top.getByText(link).tap();
     // Only the code's text was opened: the hint tapped earlier opened nothing.

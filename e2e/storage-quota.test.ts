@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type VantiroApp } from './support/app';
 import { noiseCodesZip, saveInGenerator } from './support/codes';
+import { everythingStored, fillPreferences } from './support/storage';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -52,34 +53,8 @@ function fillRoom(page: Page): Promise<number> {
   });
 }
 
-/** Everything both stores hold: the app's localStorage keys and every entry of every database but the filler. */
-function everything(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const out: Record<string, unknown> = {
-      localStorage: Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('CapacitorStorage.'))
-          .sort()
-          .map((key) => [key, localStorage.getItem(key)]),
-      ),
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name || name === 'vt-filler') continue;
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-      });
-      for (const store of db.objectStoreNames) {
-        out[`${name}/${store}`] = await new Promise((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-        });
-      }
-      db.close();
-    }
-    return out;
-  });
-}
+/** Everything both stores hold but the filler. */
+const everything = (page: Page) => everythingStored(page, ['vt-filler']);
 
 /** A ZIP of `count` codes whose pictures are noise, so that together they weigh about 4 MB. */
 const codesZip = (count: number) => noiseCodesZip(count, 40, 7);
@@ -185,19 +160,7 @@ test('with the preferences full, an import of scanned texts says the storage is 
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   await expect.poll(async () => JSON.stringify(await everything(page))).toContain('"/DATA/qrcodes"');
   const before = await everything(page);
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler-${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
+  await fillPreferences(page);
   const chooser = page.waitForEvent('filechooser');
   await app.top.getByRole('button', { name: 'More options' }).tap();
   await app.top.getByRole('menuitem', { name: 'Import scanned codes' }).tap();
