@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator } from '@playwright/test';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, test } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect } from './support/app';
+import { test } from './support/phone';
 import { watchPolicy } from './support/policy';
 import { openFavorites, openReadPage, scannedEntries } from './support/screens';
 
@@ -306,33 +305,18 @@ test('each favorite shows the named symbol of its kind before its text', async (
 });
 
 test("the scanner tile's details button opens the scan result screen with the detected text", async ({
-  baseURL,
+  camera,
 }) => {
-  const video = await makeVideo({ scenes: [{ format: 'QRCode', text: WIFI, seconds: 3 }] });
-  const browser = await launchCamera(video);
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      ...phone,
-      permissions: ['camera'],
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const { VantiroApp } = await import('./support/app');
-    const app = new VantiroApp(page);
-    await app.open({ prefs: { seen: true } });
-    await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-    const tile = app.top.locator('.tile');
-    await expect(tile.getByRole('button', { name: 'Details' })).toHaveCount(0);
-    await expect(tile.locator('.text')).toHaveText(WIFI, { timeout: 10_000 });
-    await tile.getByRole('button', { name: 'Details' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-    await expect(app.top.locator('.text').first()).toHaveText(WIFI);
-    await expect(
-      app.top.locator('vt-content-card').getByRole('region', { name: 'Wi-Fi network' }),
-    ).toBeVisible();
-    expect(await app.launched()).toEqual([]);
-  } finally {
-    await browser.close();
-  }
+  const { app, openScanner } = await camera([{ format: 'QRCode', text: WIFI, seconds: 3 }]);
+  await openScanner();
+  const tile = app.top.locator('.tile');
+  await expect(tile.getByRole('button', { name: 'Details' })).toHaveCount(0);
+  await expect(tile.locator('.text')).toHaveText(WIFI, { timeout: 10_000 });
+  await tile.getByRole('button', { name: 'Details' }).tap();
+  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(app.top.locator('.text').first()).toHaveText(WIFI);
+  await expect(
+    app.top.locator('vt-content-card').getByRole('region', { name: 'Wi-Fi network' }),
+  ).toBeVisible();
+  expect(await app.launched()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { VantiroApp } from './support/app';
 import { CODES, errorLines, expect, isWholePng, storedFiles, test } from './support/hostile';
+import { generatedRows, openFavorites } from './support/screens';
 import { prefKey } from './support/storage';
 
 const HINT = 'Find a QR Code or a barcode';
@@ -183,9 +184,7 @@ test.describe('storage faults', () => {
     }
     for (const file of await storedFiles(page, CODES)) expect(isWholePng(file.bytes)).toBe(true);
     await page.goBack();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
-    const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+    const rows = generatedRows(await openFavorites(app, { tab: 'generated' }));
     await expect(rows).toHaveText(texts);
     expect(errorLines(app, [/quota/i])).toEqual([]);
     console.log(

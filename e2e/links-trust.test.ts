@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, settled, test, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect, settled, type VantiroApp } from './support/app';
 import { saveInGenerator } from './support/codes';
+import { test } from './support/phone';
 import { watchPolicy } from './support/policy';
 import { generatedRows, openDetails, openFavorites, openReadPage } from './support/screens';
 
@@ -73,27 +72,13 @@ test.describe('links that may lie', () => {
     await expectSheetGuards(app, () => top.locator('.text').getByRole('link').tap(), link, host);
   });
 
-  test('the scanner tile asks too', async ({ baseURL }) => {
+  test('the scanner tile asks too', async ({ camera }) => {
     const { link, host } = lying[1]!;
-    const browser = await launchCamera(
-      await makeVideo({ scenes: [{ format: 'QRCode', text: link, seconds: 3 }] }),
-    );
-    try {
-      const context = await browser.newContext({
-        baseURL,
-        ...phone,
-        permissions: ['camera'],
-        serviceWorkers: 'block',
-      });
-      const app = new VantiroApp(await context.newPage());
-      await app.open({ prefs: { seen: true } });
-      await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-      const text = app.top.locator('.tile .text');
-      await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
-      await expectSheetGuards(app, () => text.tap(), link, host);
-    } finally {
-      await browser.close();
-    }
+    const { app, openScanner } = await camera([{ format: 'QRCode', text: link, seconds: 3 }]);
+    await openScanner();
+    const text = app.top.locator('.tile .text');
+    await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
+    await expectSheetGuards(app, () => text.tap(), link, host);
   });
 
   test('the sheet speaks Italian', async ({ app }) => {
@@ -263,26 +248,12 @@ test.describe('links that get the sheet, and why', () => {
     guarded[6]!,
     guarded[7]!,
   ])
-    test(`the scanner tile with ${name} asks first`, async ({ baseURL }) => {
-      const browser = await launchCamera(
-        await makeVideo({ scenes: [{ format: 'QRCode', text: link, seconds: 3 }] }),
-      );
-      try {
-        const context = await browser.newContext({
-          baseURL,
-          ...phone,
-          permissions: ['camera'],
-          serviceWorkers: 'block',
-        });
-        const app = new VantiroApp(await context.newPage());
-        await app.open({ prefs: { seen: true } });
-        await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-        const text = app.top.locator('.tile .text');
-        await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
-        await expectGuarded(app, () => text.tap(), link, site, reason);
-      } finally {
-        await browser.close();
-      }
+    test(`the scanner tile with ${name} asks first`, async ({ camera }) => {
+      const { app, openScanner } = await camera([{ format: 'QRCode', text: link, seconds: 3 }]);
+      await openScanner();
+      const text = app.top.locator('.tile .text');
+      await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
+      await expectGuarded(app, () => text.tap(), link, site, reason);
     });
 
   test('the card of a long host shows its site first, whole, and the host under it', async ({ app }) => {

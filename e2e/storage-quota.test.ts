@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type VantiroApp } from './support/app';
 import { noiseCodesZip, saveInGenerator } from './support/codes';
+import { openFavorites } from './support/screens';
 import { everythingStored, fillPreferences } from './support/storage';
 
 const sessions = new WeakMap<Page, CDPSession>();
@@ -98,8 +99,7 @@ test('with the storage full, a 500-code import says so and changes nothing; with
   await app.open({ prefs: { seen: true, all_qr_saved: ['kept'] } });
   await setQuota(page, 1.5 * 1024 * 1024);
   await saveInGenerator(app, 'stored before');
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+  await openFavorites(app, { tab: 'generated' });
   await expect(rows(app)).toHaveText(['stored before']);
   const before = await everything(page);
 
