@@ -16,7 +16,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that passes only on a second try is a race to fix, not to hide.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test, type VantiroApp } from './support/app';
+import { openFavorites, openGenerator } from './support/screens';
 
 // These run against the demo build (npm run build:demo): house ads, loaded when the test says so.
 
@@ -46,13 +47,6 @@ async function slotOf(top: Locator) {
   const box = (await slot.boundingBox())!;
   const banner = (await slot.locator('img').boundingBox())!;
   return { box, banner, unit: await slot.locator('img').getAttribute('data-ad-unit') };
-}
-
-async function openFavorites(app: VantiroApp): Promise<Locator> {
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  await settled(app.page);
-  return app.top;
 }
 
 test.describe('banners with the demo ads', () => {
@@ -167,12 +161,6 @@ test.describe('banners with the demo ads', () => {
 test.describe('the generator full-screen advertisement with the demo ads', () => {
   const names = (app: VantiroApp) => app.console.filter((line) => /^\d{16,}$/.test(line)).length;
   const advert = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-
-  async function openGenerator(app: VantiroApp): Promise<Locator> {
-    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
-    return app.top;
-  }
 
   /** Taps Save and waits until that save has run to its end (its file name is printed just before). */
   async function save(app: VantiroApp, top: Locator): Promise<void> {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator } from '@playwright/test';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, settled, test, type VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect } from './support/app';
+import { test } from './support/phone';
 import { watchPolicy } from './support/policy';
+import { openFavorites, openReadPage, scannedEntries } from './support/screens';
 
 const WIFI = 'WIFI:T:WPA;S:Casa Rossi;P:pa\\;ss\\\\word;;';
 const CONTACT =
@@ -17,18 +17,6 @@ const LOOKALIKE = 'https://аpple.com/';
 const PLACE = 'geo:45.4642,9.19?q=45.4642,9.19(Duomo di Milano)';
 const PAYMENT =
   'BCD\n002\n1\nSCT\nBPOTBEB1\nRed Cross of Belgium\nBE72000000001616\nEUR12.5\n\n\nUrgency fund';
-
-/** Opens the scan result screen of a saved text through the favorites. */
-async function openReadPage(app: VantiroApp, text: string, languages?: string[]): Promise<Locator> {
-  await app.open({ prefs: { seen: true, all_qr_saved: [text] }, languages });
-  const it = languages?.[0]?.startsWith('it');
-  await app.top.getByRole('button', { name: it ? 'Preferiti' : 'Favorites', exact: true }).tap();
-  await settled(app.page);
-  await app.top.getByRole('button', { name: it ? 'Dettagli' : 'Details' }).tap();
-  await expect(app.top.getByRole('button', { name: it ? 'Condividi' : 'Share' })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
 
 /** The card's fields as label and value pairs. */
 function fieldsOf(card: Locator): Promise<[string, string][]> {
@@ -129,7 +117,7 @@ test.describe('content cards', () => {
       page,
     }) => {
       const violations = await watchPolicy(page);
-      const top = await openReadPage(app, text);
+      const top = await openReadPage(app, { start: { saved: [text] } });
       const card = top.locator('vt-content-card');
       await expect(card.getByRole('region', { name: title })).toBeVisible();
       expect(await fieldsOf(card)).toEqual(fields);
@@ -162,7 +150,7 @@ test.describe('content cards', () => {
   ];
   for (const { text, host, warning } of warned) {
     test(`${JSON.stringify(text)} is shown as going to ${host}, with a warning`, async ({ app }) => {
-      const card = (await openReadPage(app, text)).locator('vt-content-card');
+      const card = (await openReadPage(app, { start: { saved: [text] } })).locator('vt-content-card');
       expect(await fieldsOf(card)).toEqual([['Goes to', host]]);
       await expect(card.getByText(warning)).toBeVisible();
     });
@@ -186,7 +174,7 @@ test.describe('content cards', () => {
         app,
         page,
       }) => {
-        const top = await openReadPage(app, text);
+        const top = await openReadPage(app, { start: { saved: [text] } });
         await top.locator('vt-content-card').getByRole('button', { name: button, exact: true }).tap();
         await expect(page.getByRole('status')).toHaveText('Copied.');
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
@@ -195,7 +183,7 @@ test.describe('content cards', () => {
   });
 
   test('"Add to contacts" hands over a vCard written from the fields read', async ({ app, page }) => {
-    const top = await openReadPage(app, CONTACT);
+    const top = await openReadPage(app, { start: { saved: [CONTACT] } });
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       top.getByRole('button', { name: 'Add to contacts' }).tap(),
@@ -221,7 +209,7 @@ test.describe('content cards', () => {
       'SUMMARY:Cena di classe',
       'SUMMARY:Cena\\nEND:VEVENT\\nBEGIN:VEVENT\\nSUMMARY:Intrusa',
     );
-    const top = await openReadPage(app, crafted);
+    const top = await openReadPage(app, { start: { saved: [crafted] } });
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       top.getByRole('button', { name: 'Add to calendar' }).tap(),
@@ -249,7 +237,7 @@ test.describe('content cards', () => {
   ];
   for (const { text, button, link } of opened) {
     test(`"${button}" opens ${link}, and only on its tap`, async ({ app }) => {
-      const top = await openReadPage(app, text);
+      const top = await openReadPage(app, { start: { saved: [text] } });
       expect(await app.launched()).toEqual([]);
       await top.locator('vt-content-card').getByRole('button', { name: button, exact: true }).tap();
       await expect.poll(() => app.launched()).toEqual([link]);
@@ -257,10 +245,9 @@ test.describe('content cards', () => {
   }
 
   test('an authenticator set-up names issuer and account, never its secret', async ({ app }) => {
-    const top = await openReadPage(
-      app,
-      'otpauth://totp/Example:alice@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example',
-    );
+    const top = await openReadPage(app, {
+      start: { saved: ['otpauth://totp/Example:alice@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example'] },
+    });
     const card = top.locator('vt-content-card');
     expect(await fieldsOf(card)).toEqual([
       ['Issuer', 'Example'],
@@ -272,10 +259,9 @@ test.describe('content cards', () => {
   });
 
   test('a malformed text shows what could be read, as characters, never as markup', async ({ app }) => {
-    const top = await openReadPage(
-      app,
-      'BEGIN:VCARD\nFN:<b>Bold</b><img src=x onerror=alert(1)>\nTEL:1;2\nEND:VCAR',
-    );
+    const top = await openReadPage(app, {
+      start: { saved: ['BEGIN:VCARD\nFN:<b>Bold</b><img src=x onerror=alert(1)>\nTEL:1;2\nEND:VCAR'] },
+    });
     const card = top.locator('vt-content-card');
     expect(await fieldsOf(card)).toEqual([
       ['Name', '<b>Bold</b><img src=x onerror=alert(1)>'],
@@ -286,14 +272,16 @@ test.describe('content cards', () => {
   });
 
   test('a 10,000-character Wi-Fi text still shows its card', async ({ app }) => {
-    const card = (await openReadPage(app, `WIFI:S:${'x'.repeat(9_993)}`)).locator('vt-content-card');
+    const card = (await openReadPage(app, { start: { saved: [`WIFI:S:${'x'.repeat(9_993)}`] } })).locator(
+      'vt-content-card',
+    );
     await expect(card.getByRole('region', { name: 'Wi-Fi network' })).toBeVisible();
     expect(await app.launched()).toEqual([]);
   });
 
   test('in Italian', async ({ app, page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    const top = await openReadPage(app, WIFI, ['it-IT']);
+    const top = await openReadPage(app, { start: { saved: [WIFI], languages: ['it-IT'] } });
     const card = top.locator('vt-content-card');
     await expect(card.getByRole('region', { name: 'Rete Wi-Fi' })).toBeVisible();
     expect(await fieldsOf(card)).toEqual([
@@ -310,42 +298,25 @@ test.describe('content cards', () => {
 test('each favorite shows the named symbol of its kind before its text', async ({ app }) => {
   const texts = [WIFI, LINK, CONTACT, EVENT, PLACE, PAYMENT, 'tel:112', 'just words'];
   const kinds = ['Wi-Fi network', 'Web link', 'Contact', 'Event', 'Place', 'Payment', 'Phone number', 'Text'];
-  await app.open({ prefs: { seen: true, all_qr_saved: texts } });
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  const rows = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+  const rows = scannedEntries(await openFavorites(app, { start: { saved: texts } }));
   await expect(rows).toHaveCount(texts.length);
   for (const [i, kind] of kinds.entries())
     await expect(rows.nth(i).getByRole('img', { name: kind })).toBeVisible();
 });
 
 test("the scanner tile's details button opens the scan result screen with the detected text", async ({
-  baseURL,
+  camera,
 }) => {
-  const video = await makeVideo({ scenes: [{ format: 'QRCode', text: WIFI, seconds: 3 }] });
-  const browser = await launchCamera(video);
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      ...phone,
-      permissions: ['camera'],
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const { VantiroApp } = await import('./support/app');
-    const app = new VantiroApp(page);
-    await app.open({ prefs: { seen: true } });
-    await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-    const tile = app.top.locator('.tile');
-    await expect(tile.getByRole('button', { name: 'Details' })).toHaveCount(0);
-    await expect(tile.locator('.text')).toHaveText(WIFI, { timeout: 10_000 });
-    await tile.getByRole('button', { name: 'Details' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-    await expect(app.top.locator('.text').first()).toHaveText(WIFI);
-    await expect(
-      app.top.locator('vt-content-card').getByRole('region', { name: 'Wi-Fi network' }),
-    ).toBeVisible();
-    expect(await app.launched()).toEqual([]);
-  } finally {
-    await browser.close();
-  }
+  const { app, openScanner } = await camera([{ format: 'QRCode', text: WIFI, seconds: 3 }]);
+  await openScanner();
+  const tile = app.top.locator('.tile');
+  await expect(tile.getByRole('button', { name: 'Details' })).toHaveCount(0);
+  await expect(tile.locator('.text')).toHaveText(WIFI, { timeout: 10_000 });
+  await tile.getByRole('button', { name: 'Details' }).tap();
+  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(app.top.locator('.text').first()).toHaveText(WIFI);
+  await expect(
+    app.top.locator('vt-content-card').getByRole('region', { name: 'Wi-Fi network' }),
+  ).toBeVisible();
+  expect(await app.launched()).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import QRCode from 'qrcode';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, test, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect } from './support/app';
+import { test } from './support/phone';
 
 /**
  * Generated QR images (black on white, 4 modules of margin) in which the library's linear pass reads
@@ -20,30 +19,22 @@ const CLEAN_CODES: [string, QRCode.QRCodeErrorCorrectionLevel, number][] = [
   ['Vantiro', 'Q', 5],
 ];
 
-test('each of ten generated QR pictures is reported alone, its text exactly', async ({ baseURL }) => {
+test('each of ten generated QR pictures is reported alone, its text exactly', async ({ camera }) => {
   test.setTimeout(120_000);
-  const browser = await launchCamera(await makeVideo({ scenes: [{ seconds: 30 }] }));
-  try {
-    const context = await browser.newContext({ baseURL, ...phone, permissions: ['camera'] });
-    const page = await context.newPage();
-    const app = new VantiroApp(page);
-    await app.open({ prefs: { seen: true } });
-    await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-    const reported: string[] = [];
-    for (const [text, level, scale] of CLEAN_CODES) {
-      const buffer = await QRCode.toBuffer(text, { errorCorrectionLevel: level, scale, margin: 4 });
-      const chooser = page.waitForEvent('filechooser');
-      await app.top.getByRole('button', { name: 'Scan a picture' }).tap();
-      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
-      await expect(app.top.locator('.tile .text')).toHaveText(text);
-      await expect(app.top.getByRole('progressbar')).toHaveCount(0);
-      reported.push(text);
-      await expect
-        .poll(() => app.console.filter((line) => line.startsWith('Barcode found! ')))
-        .toEqual(reported.map((t) => `Barcode found! ${t}`));
-      await expect(page.getByText('Codes in this picture')).toHaveCount(0);
-    }
-  } finally {
-    await browser.close();
+  const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+  await openScanner();
+  const reported: string[] = [];
+  for (const [text, level, scale] of CLEAN_CODES) {
+    const buffer = await QRCode.toBuffer(text, { errorCorrectionLevel: level, scale, margin: 4 });
+    const chooser = page.waitForEvent('filechooser');
+    await app.top.getByRole('button', { name: 'Scan a picture' }).tap();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+    await expect(app.top.locator('.tile .text')).toHaveText(text);
+    await expect(app.top.getByRole('progressbar')).toHaveCount(0);
+    reported.push(text);
+    await expect
+      .poll(() => app.console.filter((line) => line.startsWith('Barcode found! ')))
+      .toEqual(reported.map((t) => `Barcode found! ${t}`));
+    await expect(page.getByText('Codes in this picture')).toHaveCount(0);
   }
 });

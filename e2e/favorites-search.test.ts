@@ -3,6 +3,8 @@ import { textHash } from '../src/shared/stores/scan-records';
 import { expect, settled, test, type VantiroApp } from './support/app';
 import { CODES, saveInGenerator } from './support/codes';
 import { storedFiles } from './support/files';
+import { openFavorites } from './support/screens';
+import { rawPrefs, scanRecordsPref, setSavedScans } from './support/storage';
 import { swipe } from './support/touch';
 
 test.use({ timezoneId: 'Europe/Rome' });
@@ -44,19 +46,14 @@ function prefsOf(saved: Saved[]) {
           source: 'camera',
         },
   );
-  return {
-    prefs: { seen: true, all_qr_saved: list },
-    rawPrefs: (records.some(Boolean)
-      ? { scan_records: JSON.stringify(JSON.stringify(records)) }
-      : {}) as Record<string, string>,
-  };
+  return { saved: list, rawPrefs: records.some(Boolean) ? scanRecordsPref(records) : {} };
 }
 
-async function openFavorites(app: VantiroApp, saved: Saved[], lang: 'en' | 'it' = 'en'): Promise<Locator> {
-  await app.open({ ...prefsOf(saved), languages: lang === 'it' ? ['it-IT'] : undefined });
-  await app.top.getByRole('button', { name: texts[lang].favorites, exact: true }).tap();
-  await settled(app.page);
-  return app.top;
+/** Starts the app with the list and its records, and opens the favorites. */
+function openWith(app: VantiroApp, saved: Saved[], lang: 'en' | 'it' = 'en'): Promise<Locator> {
+  return openFavorites(app, {
+    start: { ...prefsOf(saved), languages: lang === 'it' ? ['it-IT'] : undefined },
+  });
 }
 
 const entries = (top: Locator, lang: 'en' | 'it' = 'en') =>
@@ -104,7 +101,7 @@ test.describe('favorites search', () => {
     test(`filters the scanned texts as one types, in ${lang === 'en' ? 'English' : 'Italian'}`, async ({
       app,
     }) => {
-      const top = await openFavorites(app, saved, lang);
+      const top = await openWith(app, saved, lang);
       for (const [query, shown] of cases as [string, string[]][]) {
         await search(top, query, lang);
         if (shown.length === 0) await expect(top.getByText(texts[lang].nothing)).toBeVisible();
@@ -168,7 +165,7 @@ test.describe('favorites search', () => {
     app,
     page,
   }) => {
-    const top = await openFavorites(app, [
+    const top = await openWith(app, [
       'other',
       ['dup', 'QRCode', 1],
       'keep',
@@ -198,7 +195,7 @@ test.describe('favorites search', () => {
 
   test('closing the search shows the whole list at the scroll position it had', async ({ app, page }) => {
     const many = Array.from({ length: 80 }, (_, i) => `entry ${i}`);
-    const top = await openFavorites(app, many);
+    const top = await openWith(app, many);
     const list = top.getByRole('list', { name: 'Scanned QR Codes' });
     await list.evaluate((el) => {
       el.scrollTop = 2_500;
@@ -216,22 +213,14 @@ test.describe('favorites search', () => {
 });
 
 /** Every stored preference, raw, to compare before and after. */
-const storage = (app: VantiroApp) =>
-  app.page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('CapacitorStorage.'))
-        .sort()
-        .map((k) => [k, localStorage.getItem(k)]),
-    ),
-  );
+const storage = (app: VantiroApp) => rawPrefs(app.page);
 
 test.describe('undo', () => {
   test('a scanned text swiped away comes back where it was stored, with its record', async ({
     app,
     page,
   }) => {
-    const top = await openFavorites(app, [['A', 'QRCode', 1], 'B', ['A', 'EAN13', 2], 'C']);
+    const top = await openWith(app, [['A', 'QRCode', 1], 'B', ['A', 'EAN13', 2], 'C']);
     const before = await storage(app);
     await swipe(page, entries(top).nth(2), -260);
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B', 'A', 'C']);
@@ -242,7 +231,7 @@ test.describe('undo', () => {
   });
 
   test('the Undo of the toast is reached with the Tab key and taken with Enter', async ({ app, page }) => {
-    const top = await openFavorites(app, ['A', 'B']);
+    const top = await openWith(app, ['A', 'B']);
     await swipe(page, entries(top).first(), -260);
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B']);
     const undo = page.getByRole('button', { name: 'Undo' });
@@ -255,16 +244,14 @@ test.describe('undo', () => {
   });
 
   test('an undo after another window imported keeps what it added', async ({ app, page }) => {
-    const top = await openFavorites(app, [['A', 'QRCode', 1], 'B']);
+    const top = await openWith(app, [['A', 'QRCode', 1], 'B']);
     await swipe(page, entries(top).first(), -260);
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B']);
     const other = await page.context().newPage();
     await other.goto('/');
     await other.evaluate(() => undefined);
     // The other window's change, as its store writes it.
-    await other.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.all_qr_saved', JSON.stringify(['B', 'from the other window'])),
-    );
+    await setSavedScans(other, ['B', 'from the other window']);
     await expect(entries(top)).toHaveText(['B', 'from the other window']);
     await page.bringToFront();
     await page.getByRole('button', { name: 'Undo' }).tap();
@@ -279,9 +266,7 @@ test.describe('undo', () => {
     await app.open({ prefs: { seen: true } });
     await saveInGenerator(app, 'first code');
     await saveInGenerator(app, 'second code');
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(page);
-    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await openFavorites(app, { tab: 'generated' });
     await expect(rows(app.top)).toHaveCount(2);
     const before = { prefs: await storage(app), files: await storedFiles(page, CODES) };
     await swipe(page, rows(app.top).first(), -260);
@@ -296,9 +281,7 @@ test.describe('undo', () => {
 
     // Nothing of the undo is left half done for the next start to take back.
     await page.reload();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(page);
-    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+    await openFavorites(app, { tab: 'generated' });
     await expect(rows(app.top)).toHaveCount(2);
     expect({ prefs: await storage(app), files: await storedFiles(page, CODES) }).toEqual(before);
   });

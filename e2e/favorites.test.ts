@@ -1,8 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, settled, test, type VantiroApp } from './support/app';
+import { expect, test } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
 import { storedPaths } from './support/files';
+import { generatedRows, openDetails, openFavorites, openReadPage, scannedEntries } from './support/screens';
 import { installShareSheet } from './support/share';
 import { swipe } from './support/touch';
 
@@ -38,42 +39,11 @@ const months = [
   'December',
 ];
 
-/** Home's Favorites card, once the favorites screen has come in. */
-async function tapFavorites(app: VantiroApp): Promise<Locator> {
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
-
-async function openFavorites(app: VantiroApp, saved?: string[]): Promise<Locator> {
-  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) } });
-  return tapFavorites(app);
-}
-
 const scannedTab = (top: Locator) => top.getByRole('tab', { name: 'Scanned QR Codes' });
 const generatedTab = (top: Locator) => top.getByRole('tab', { name: 'Generated QR Codes' });
-const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
-const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
-
-/** Taps an info button and waits for the viewer it opens to be the top screen. */
-async function openDetails(app: VantiroApp, entry: Locator): Promise<Locator> {
-  await entry.getByRole('button', { name: 'Details' }).tap();
-  // The list shows the same texts and links: only the viewer has a Share button.
-  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
-
-/** Opens the scan result screen of the saved text at position i. */
-async function openReadPage(app: VantiroApp, saved: string[], i = 0): Promise<Locator> {
-  const top = await openFavorites(app, saved);
-  return openDetails(app, entries(top).nth(i));
-}
-
 test.describe('favorites: scanned texts', () => {
   test('with nothing stored both tabs show their empty pages', async ({ app }) => {
-    const top = await openFavorites(app);
+    const top = await openFavorites(app, { start: true });
     await expect(scannedTab(top)).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByText('Your scanned QR Codes')).toBeInViewport();
     await generatedTab(top).tap();
@@ -86,33 +56,33 @@ test.describe('favorites: scanned texts', () => {
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['A', 'B', 'A']);
-    await expect(entries(top)).toHaveText(['A', 'B', 'A']);
+    const top = await openFavorites(app, { start: { saved: ['A', 'B', 'A'] } });
+    await expect(scannedEntries(top)).toHaveText(['A', 'B', 'A']);
     expect(app.console).toEqual(expect.arrayContaining(['MY LIST IS ', '[A, B, A]']));
-    await swipe(page, entries(top).nth(2), -260);
+    await swipe(page, scannedEntries(top).nth(2), -260);
     await expect(page.getByText('Item removed.')).toBeVisible();
-    await expect(entries(top)).toHaveText(['A', 'B']);
+    await expect(scannedEntries(top)).toHaveText(['A', 'B']);
     await expect.poll(() => app.pref('all_qr_saved')).toEqual(['B', 'A']);
     await expect(scannedTab(top)).toHaveAttribute('aria-selected', 'true');
 
     await page.goBack();
-    await tapFavorites(app);
-    await expect(entries(app.top)).toHaveText(['B', 'A']);
+    await openFavorites(app);
+    await expect(scannedEntries(app.top)).toHaveText(['B', 'A']);
   });
 
   test('a short slow swipe springs back, a short fling removes, so does a swipe to the right; the last removal shows the empty page', async ({
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['flung', 'only']);
+    const top = await openFavorites(app, { start: { saved: ['flung', 'only'] } });
     // 60 px in 300 ms: short of the 40 % threshold and far below a fling.
-    await swipe(page, entries(top).first(), 60, { steps: 6, pause: 50 });
+    await swipe(page, scannedEntries(top).first(), 60, { steps: 6, pause: 50 });
     await page.waitForTimeout(400);
-    await expect(entries(top)).toHaveText(['flung', 'only']);
+    await expect(scannedEntries(top)).toHaveText(['flung', 'only']);
     // 130 px at once: still short of the threshold, but fast.
-    await swipe(page, entries(top).first(), -130, { steps: 2, pause: 0 });
-    await expect(entries(top)).toHaveText(['only']);
-    await swipe(page, entries(top).first(), 260);
+    await swipe(page, scannedEntries(top).first(), -130, { steps: 2, pause: 0 });
+    await expect(scannedEntries(top)).toHaveText(['only']);
+    await swipe(page, scannedEntries(top).first(), 260);
     await expect(top.getByText('Your scanned QR Codes')).toBeVisible();
     await expect.poll(() => app.pref('all_qr_saved')).toEqual([]);
   });
@@ -121,9 +91,9 @@ test.describe('favorites: scanned texts', () => {
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['first', 'second']);
-    await swipe(page, entries(top).first(), -260);
-    await expect(entries(top)).toHaveText(['second']);
+    const top = await openFavorites(app, { start: { saved: ['first', 'second'] } });
+    await swipe(page, scannedEntries(top).first(), -260);
+    await expect(scannedEntries(top)).toHaveText(['second']);
     await expect(scannedTab(top)).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByText('second')).toBeInViewport();
 
@@ -150,20 +120,25 @@ test.describe('favorites: links', () => {
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['www.example.com', 'https://example.com/x', 'HTTPS://EXAMPLE.COM']);
-    await expect(entries(top).getByRole('link')).toHaveText(['www.example.com', 'https://example.com/x']);
-    await entries(top).getByRole('link', { name: 'www.example.com' }).tap();
-    await entries(top).getByRole('link', { name: 'https://example.com/x' }).tap();
+    const top = await openFavorites(app, {
+      start: { saved: ['www.example.com', 'https://example.com/x', 'HTTPS://EXAMPLE.COM'] },
+    });
+    await expect(scannedEntries(top).getByRole('link')).toHaveText([
+      'www.example.com',
+      'https://example.com/x',
+    ]);
+    await scannedEntries(top).getByRole('link', { name: 'www.example.com' }).tap();
+    await scannedEntries(top).getByRole('link', { name: 'https://example.com/x' }).tap();
     await expect.poll(() => app.count('Could not launch www.example.com')).toBe(1);
     await expect.poll(() => app.launched()).toEqual(['https://example.com/x']);
 
-    await openDetails(app, entries(top).nth(0));
+    await openDetails(app, scannedEntries(top).nth(0));
     await expect(app.top.getByText('www.example.com')).toBeVisible();
     await expect(app.top.getByRole('link')).toHaveCount(0);
     expect(app.count('www.example.com')).toBe(1);
     await page.goBack();
 
-    await openDetails(app, entries(app.top).nth(1));
+    await openDetails(app, scannedEntries(app.top).nth(1));
     await app.top.getByRole('link', { name: 'https://example.com/x' }).tap();
     await expect.poll(() => app.launched()).toEqual(['https://example.com/x', 'https://example.com/x']);
   });
@@ -175,7 +150,7 @@ test.describe('scan result screen', () => {
     page,
   }) => {
     await page.addInitScript(installShareSheet);
-    const top = await openReadPage(app, ['card text']);
+    const top = await openReadPage(app, { start: { saved: ['card text'] } });
     const card = (await top.locator('vt-capture-area').boundingBox())!;
     await top.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
@@ -199,7 +174,7 @@ test.describe('scan result screen', () => {
   ]) {
     test(`Save in gallery ${name}`, async ({ app, page }) => {
       if (broken) await page.addInitScript(breakGallery);
-      const top = await openReadPage(app, ['kept text']);
+      const top = await openReadPage(app, { start: { saved: ['kept text'] } });
       const download = broken ? undefined : page.waitForEvent('download');
       await top.getByRole('button', { name: 'Save in gallery' }).tap();
       if (download) expect((await download).suggestedFilename()).toMatch(/^\d{16}\.png$/);
@@ -215,10 +190,10 @@ test.describe('scan result screen', () => {
   }) => {
     await page.addInitScript(installShareSheet);
     const long = 'é'.repeat(1477);
-    const top = await openFavorites(app, [long, 'short']);
-    await expect.poll(() => codePainted(entries(top).nth(1).locator('vt-qr-code'))).toBe(true);
-    expect(await codePainted(entries(top).nth(0).locator('vt-qr-code'))).toBe(false);
-    await openDetails(app, entries(top).nth(0));
+    const top = await openFavorites(app, { start: { saved: [long, 'short'] } });
+    await expect.poll(() => codePainted(scannedEntries(top).nth(1).locator('vt-qr-code'))).toBe(true);
+    expect(await codePainted(scannedEntries(top).nth(0).locator('vt-qr-code'))).toBe(false);
+    await openDetails(app, scannedEntries(top).nth(0));
     const read = app.top;
     await expect(read.getByText(long)).toBeVisible();
     expect(await codePainted(read.locator('vt-qr-code'))).toBe(false);
@@ -234,9 +209,9 @@ test.describe('favorites: generated codes', () => {
   }) => {
     await app.open({ prefs: { seen: true } });
     const path = await saveInGenerator(app, 'made here');
-    await tapFavorites(app);
+    await openFavorites(app);
     await generatedTab(app.top).tap();
-    const row = rows(app.top);
+    const row = generatedRows(app.top);
     await expect(row).toHaveText(['made here']);
     await expect
       .poll(() => row.locator('vt-file-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -250,7 +225,7 @@ test.describe('favorites: generated codes', () => {
     await expect(app.top.getByText('made here')).toBeVisible();
     await page.goBack();
 
-    await swipe(page, rows(app.top).first(), 260);
+    await swipe(page, generatedRows(app.top).first(), 260);
     await expect(page.getByText('Item removed.')).toBeVisible();
     await expect.poll(() => app.count('DELETED')).toBe(1);
     expect(await storedPaths(page, CODES)).toEqual([]);
@@ -266,9 +241,9 @@ test.describe('favorites: generated codes', () => {
     await page.addInitScript(installShareSheet);
     await app.open({ prefs: { seen: true } });
     const path = await saveInGenerator(app, 'shared code');
-    await tapFavorites(app);
+    await openFavorites(app);
     await generatedTab(app.top).tap();
-    await openDetails(app, rows(app.top));
+    await openDetails(app, generatedRows(app.top));
     await app.top.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
     const [shared] = await page.evaluate(() => window.__shared);
@@ -282,12 +257,12 @@ test.describe('favorites: generated codes', () => {
     expect(app.count(path)).toBe(1);
 
     await page.goBack();
-    await expect(rows(app.top)).toHaveCount(1);
+    await expect(generatedRows(app.top)).toHaveCount(1);
     await page.goBack();
-    await tapFavorites(app);
+    await openFavorites(app);
     await generatedTab(app.top).tap();
-    await expect(rows(app.top)).toHaveCount(2);
-    const copy = rows(app.top).filter({ hasNotText: 'shared code' });
+    await expect(generatedRows(app.top)).toHaveCount(2);
+    const copy = generatedRows(app.top).filter({ hasNotText: 'shared code' });
     await openDetails(app, copy);
     await expect(app.top.locator('.date')).toHaveCount(0);
     await expect(app.top.locator('.text')).toHaveText('');

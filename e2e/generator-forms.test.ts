@@ -2,15 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedFiles } from './support/files';
+import { openGenerator, openReadPage } from './support/screens';
+import { setSavedScans } from './support/storage';
 
 // Event times are written in UTC from the device's own wall time.
 test.use({ timezoneId: 'Europe/Rome' });
-
-async function openGenerator(app: VantiroApp) {
-  await app.open({ prefs: { seen: true } });
-  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
-}
 
 const field = (app: VantiroApp) => app.top.getByRole('textbox', { name: 'Type something' });
 const form = (app: VantiroApp) => app.top.locator('vt-content-form');
@@ -140,7 +136,7 @@ test.describe('generator forms', () => {
       app,
       page,
     }) => {
-      await openGenerator(app);
+      await openGenerator(app, { start: true });
       await app.top.getByRole('radio', { name: kind, exact: true }).tap();
       await fill(form(app));
       await expect(field(app)).toHaveValue(text.replace(/\r\n|\n/g, '↵'));
@@ -166,13 +162,9 @@ test.describe('generator forms', () => {
 
       // The decoded text, kept as a scan, on the scan result screen.
       const decoded = (await readCode(stored!.bytes))!.text;
-      await page.evaluate(
-        (t) => localStorage.setItem('CapacitorStorage.all_qr_saved', JSON.stringify([t])),
-        decoded,
-      );
+      await setSavedScans(page, [decoded]);
       await page.goto('/');
-      await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-      await app.top.getByRole('button', { name: 'Details' }).first().tap();
+      await openReadPage(app);
       const shown = app.top.locator('vt-content-card');
       await expect(shown.locator('dl')).toBeVisible();
       expect(await cardFields(shown)).toEqual(await card(page));
@@ -182,7 +174,7 @@ test.describe('generator forms', () => {
   test('the screen opens on Text, editable, with no form; a hand edit in a form goes back to Text and keeps the text', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await expect(top.getByRole('radio', { name: 'Text', exact: true })).toHaveAttribute(
       'aria-checked',
@@ -214,7 +206,7 @@ test.describe('generator forms', () => {
   test('a form chosen for a typed text of its kind starts from that text; of another kind, empty', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await field(app).fill('WIFI:S:Casa Rossi;T:WEP;P:abcde;H:true;;');
     await top.getByRole('radio', { name: 'Wi-Fi', exact: true }).tap();
@@ -233,7 +225,7 @@ test.describe('generator forms', () => {
     app,
     page,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await top.getByRole('radio', { name: 'Payment', exact: true }).tap();
     await form(app).getByLabel('Beneficiary').fill('Acme');
@@ -255,7 +247,7 @@ test.describe('generator forms', () => {
   test('problems show next to their field as the user types, in both languages, and the code still shows', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await top.getByRole('radio', { name: 'Payment', exact: true }).tap();
     const iban = form(app).getByLabel('IBAN');
@@ -288,7 +280,7 @@ test.describe('generator forms', () => {
   test('the place form takes the device position where it is granted', async ({ app, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 45.464211, longitude: 9.191383 });
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await app.top.getByRole('radio', { name: 'Place', exact: true }).tap();
     await form(app).getByLabel('Label').fill('Duomo');
     await form(app).getByRole('button', { name: 'Use my position' }).tap();
@@ -296,7 +288,7 @@ test.describe('generator forms', () => {
   });
 
   test('the chooser and every control of a form are reached by the keyboard', async ({ app, page }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await field(app).focus();
     await page.keyboard.press('Shift+Tab');
     await expect(app.top.getByRole('radio', { name: 'Text', exact: true })).toBeFocused();

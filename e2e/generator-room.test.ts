@@ -3,17 +3,12 @@ import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedFiles } from './support/files';
+import { openGenerator } from './support/screens';
 
 const languages = [
   { languages: ['en-US'], t: new AppLocalizationsEn() },
   { languages: ['it-IT'], t: new AppLocalizationsIt() },
 ];
-
-async function openGenerator(app: VantiroApp, t: AppLocalizationsEn | AppLocalizationsIt, lang: string[]) {
-  await app.open({ prefs: { seen: true }, languages: lang });
-  await app.top.getByRole('button', { name: t.generateQrCode }).tap();
-  await expect(app.top.getByRole('heading', { name: t.generateQrCode })).toBeVisible();
-}
 
 const previewText = async (app: VantiroApp) =>
   (await readCode(await app.top.locator('vt-qr-code canvas').screenshot()))?.text;
@@ -23,7 +18,7 @@ for (const { languages: lang, t } of languages) {
     app,
     page,
   }) => {
-    await openGenerator(app, t, lang);
+    await openGenerator(app, { start: { languages: lang } });
     const top = app.top;
     const room = top.locator('#room');
     await expect(room).toContainText(t.bytesUsed(0, 134));
@@ -58,7 +53,7 @@ test('the error-correction row draws the code at the chosen level and changes th
   page,
 }) => {
   const t = new AppLocalizationsEn();
-  await openGenerator(app, t, ['en-US']);
+  await openGenerator(app, { start: { languages: ['en-US'] } });
   const top = app.top;
   await top.getByRole('textbox', { name: t.typeSomething }).fill('https://example.com/level-h');
   await expect(top.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute('aria-checked', 'true');

@@ -3,13 +3,8 @@ import { PNG } from 'pngjs';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedFiles } from './support/files';
+import { openGenerator } from './support/screens';
 import { installShareSheet } from './support/share';
-
-async function openGenerator(app: VantiroApp) {
-  await app.open({ prefs: { seen: true } });
-  await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
-}
 
 const preview = (app: VantiroApp) => app.top.locator('vt-qr-code canvas');
 
@@ -28,7 +23,7 @@ function textNames(app: VantiroApp): Promise<Record<string, string>> {
 
 test.describe('generator', () => {
   test('opens on a white code of the empty text on black; typing redraws the code', async ({ app }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await expect(top.getByRole('radio', { name: 'No', exact: true })).toHaveAttribute('aria-checked', 'true');
     await expect(top.getByRole('button', { name: 'Choose picture' })).toHaveCount(0);
@@ -59,7 +54,7 @@ test.describe('generator', () => {
     app,
     page,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     await top.getByRole('button', { name: 'Save', exact: true }).tap();
     await expect(top.getByRole('button', { name: 'Saved!' })).toBeVisible();
@@ -110,7 +105,7 @@ test.describe('generator', () => {
   });
 
   test('two quick Saves of one text write two files and two members', async ({ app, page }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await app.top.getByPlaceholder('your text or URL here').fill('twice');
     // Two taps within one clock tick of the page.
     await app.top.getByRole('button', { name: 'Save', exact: true }).evaluate((save: HTMLElement) => {
@@ -162,7 +157,7 @@ test.describe('generator', () => {
     page,
   }) => {
     await page.addInitScript(installShareSheet);
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await app.top.getByPlaceholder('your text or URL here').fill('shared text');
     await app.top.getByRole('button', { name: 'Share' }).tap();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
@@ -177,7 +172,7 @@ test.describe('generator', () => {
   });
 
   test('where files cannot be shared, Share downloads the PNG', async ({ app, page }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const download = page.waitForEvent('download');
     await app.top.getByRole('button', { name: 'Share' }).tap();
     // Browsers replace the colons of a downloaded file's name.
@@ -190,7 +185,7 @@ test.describe('generator', () => {
     app,
     page,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     const swatch = (row: string) =>
       top
@@ -233,7 +228,7 @@ test.describe('generator', () => {
     app,
     page,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     const top = app.top;
     const centre = async () => {
       const png = await previewPixels(app);

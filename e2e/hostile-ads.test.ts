@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { VantiroApp } from './support/app';
 import { CODES, errorLines, expect, looks, storedFiles, test } from './support/hostile';
+import { openFavorites, openGenerator } from './support/screens';
+import { rawPrefs } from './support/storage';
 
 // These run against the demo build (npm run build:demo), whose house ads load when the test releases them.
 
@@ -8,12 +10,7 @@ type Kind = 'banner' | 'interstitial';
 
 /** Everything the app keeps: its preference texts and its files. */
 async function stores(page: Page): Promise<string> {
-  const prefs = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('CapacitorStorage.'))
-      .sort()
-      .map((k) => `${k}=${localStorage.getItem(k)}`),
-  );
+  const prefs = await rawPrefs(page);
   const files = [];
   for (const folder of ['/DATA', CODES, '/CACHE']) files.push(...(await storedFiles(page, folder)));
   return JSON.stringify({ prefs, files: files.map((f) => [f.path, f.bytes.length]) });
@@ -26,12 +23,10 @@ const release = (page: Page, kind: Kind) => page.evaluate((k) => window.vtDemoAd
 /** Opens a screen from Home; its banner (or the generator's full-screen advertisement) stays loading. */
 async function openScreen(app: VantiroApp, where: Where): Promise<void> {
   if (where === 'generator') {
-    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await openGenerator(app);
     return;
   }
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+  await openFavorites(app);
   if (where === 'favorites') return;
   // Only the screen on top keeps its load pending.
   await expect.poll(() => release(app.page, 'banner')).toBe(1);

@@ -41,7 +41,8 @@ test.describe('bursts', () => {
       .poll(async () => ((await app.pref('all_qr_saved')) as string[] | undefined)?.length)
       .toBe(50);
     expect(new Set((await app.pref('all_qr_saved')) as string[])).toEqual(new Set(['again and again']));
-    expect(app.count('MY LIST IS ')).toBe(50);
+    // Each press prints once its change has resolved, after the list is on the device.
+    await expect.poll(() => app.count('MY LIST IS ')).toBe(50);
 
     await page.goBack();
     await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();

@@ -1,6 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { VantiroApp } from './support/app';
 import { CODES, errorLines, expect, isWholePng, storedFiles, test } from './support/hostile';
+import { generatedRows, openFavorites } from './support/screens';
+import { prefKey } from './support/storage';
 
 const HINT = 'Find a QR Code or a barcode';
 
@@ -117,7 +119,8 @@ declare global {
 }
 
 /** A device whose storage is full: writes of any content fail with a quota error, as the browser raises it. */
-function fillDisk() {
+/** `prefix`: what the preference keys' names start with in localStorage. */
+function fillDisk(prefix: string) {
   window.__diskFull = { files: false, preferences: false };
   const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   const put = IDBObjectStore.prototype.put;
@@ -128,7 +131,7 @@ function fillDisk() {
   };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if (window.__diskFull.preferences && key.startsWith('CapacitorStorage.')) throw quota();
+    if (window.__diskFull.preferences && key.startsWith(prefix)) throw quota();
     return setItem.call(this, key, value);
   };
 }
@@ -138,7 +141,7 @@ test.describe('storage faults', () => {
     app,
     page,
   }) => {
-    await page.addInitScript(fillDisk);
+    await page.addInitScript(fillDisk, prefKey(''));
     await app.open({ prefs: { seen: true } });
     await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
     const field = app.top.getByPlaceholder('your text or URL here');
@@ -182,9 +185,7 @@ test.describe('storage faults', () => {
     }
     for (const file of await storedFiles(page, CODES)) expect(isWholePng(file.bytes)).toBe(true);
     await page.goBack();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
-    const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
+    const rows = generatedRows(await openFavorites(app, { tab: 'generated' }));
     await expect(rows).toHaveText(texts);
     expect(errorLines(app, [/quota/i])).toEqual([]);
     console.log(

@@ -12,6 +12,7 @@ import {
   storedFiles,
   test,
 } from './support/hostile';
+import { generatedRows, openDetails, openFavorites, openGenerator, scannedEntries } from './support/screens';
 
 declare global {
   interface Window {
@@ -118,26 +119,15 @@ const home = (app: VantiroApp) => app.top.getByRole('button', { name: 'Read QR C
 /** Opens the screen from Home; returns the screen below it, which must not change. */
 async function openScreen(app: VantiroApp, where: Where): Promise<Locator> {
   if (where === 'generator') {
-    await app.top.getByRole('button', { name: 'Generate QR Code' }).tap();
-    await expect(app.top.getByRole('heading', { name: 'Generate QR Code' })).toBeVisible();
+    await openGenerator(app);
     return app.page.locator('vt-app > vt-screen').first();
   }
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  const favorites = app.top;
   if (where === 'code viewer') {
-    await favorites.getByRole('tab', { name: 'Generated QR Codes' }).tap();
-    await favorites
-      .getByRole('list', { name: 'Generated QR Codes' })
-      .getByRole('button', { name: 'Details' })
-      .first()
-      .tap();
+    const favorites = await openFavorites(app, { tab: 'generated' });
+    await openDetails(app, generatedRows(favorites).first());
   } else {
-    await favorites
-      .getByRole('list', { name: 'Scanned QR Codes' })
-      .getByRole('button', { name: 'Details' })
-      .tap();
+    await openDetails(app, scannedEntries(await openFavorites(app)));
   }
-  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
   return app.page.locator('vt-app > vt-screen').nth(1);
 }
 

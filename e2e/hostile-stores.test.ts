@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { VantiroApp } from './support/app';
 import { saveInGenerator } from './support/codes';
+import { writeStoredFile } from './support/files';
 import { CODES, errorLines, expect, isWholePng, rawPref, storedFiles, swipe, test } from './support/hostile';
+import { setRawPref } from './support/storage';
 
 interface Corrupt {
   what: string;
@@ -10,7 +12,7 @@ interface Corrupt {
 
 /** Puts a raw text under a key, as a damaged or foreign store would leave it, and starts the app again. */
 async function restartWith(page: Page, key: string, raw: string): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, raw]);
+  await setRawPref(page, key, raw);
   await page.reload();
 }
 
@@ -162,26 +164,8 @@ test.describe('corrupt stores', () => {
     await app.open({ prefs: { seen: true } });
     await saveInGenerator(app, 'broken picture', { indexed: false });
     // The stored bytes are overwritten with text, as a damaged disk or another program might leave them.
-    await page.evaluate(
-      (folder) =>
-        new Promise<void>((resolve) => {
-          const open = indexedDB.open('Disc');
-          open.onsuccess = () => {
-            const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-            const all = store.getAll();
-            all.onsuccess = () => {
-              for (const entry of all.result)
-                if (entry.type === 'file' && entry.folder === folder)
-                  store.put({ ...entry, content: btoa('not a picture') });
-              store.transaction.oncomplete = () => {
-                open.result.close();
-                resolve();
-              };
-            };
-          };
-        }),
-      CODES,
-    );
+    for (const file of await storedFiles(page, CODES))
+      await writeStoredFile(page, file.path, 'not a picture');
     await page.reload();
     const [broken] = await storedFiles(page, CODES);
     await favoritesCard(app).tap();

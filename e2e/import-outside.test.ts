@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './support/app';
-import { en, entries, importFile, openFavorites } from './support/favorites-menu';
+import { en, importFile } from './support/favorites-menu';
+import { openFavorites, scannedEntries } from './support/screens';
 
 const fixture = (name: string) =>
   readFile(new URL(`../src/shared/transfer/fixtures/${name}`, import.meta.url));
@@ -66,14 +67,14 @@ test.describe("importing other apps' histories", () => {
     test(`${file}: its entries in order with their records, and nothing more a second time`, async ({
       app,
     }) => {
-      const top = await openFavorites(app, ['kept before']);
+      const top = await openFavorites(app, { start: { saved: ['kept before'] } });
       const bytes = await fixture(file);
       await importFile(app, top, en.importScans, { name: as, bytes }, `${expected.length} codes imported.`);
 
       const texts = ['kept before', ...expected.map((entry) => entry.text)];
       await expect.poll(() => app.pref('all_qr_saved')).toEqual(texts);
-      await expect(entries(top)).toHaveCount(texts.length);
-      await expect(entries(top).nth(1)).toContainText(expected[0]!.text.split('\n')[0]!);
+      await expect(scannedEntries(top)).toHaveCount(texts.length);
+      await expect(scannedEntries(top).nth(1)).toContainText(expected[0]!.text.split('\n')[0]!);
       const records = JSON.parse((await app.pref('scan_records')) as string) as (Record<
         string,
         string
@@ -86,20 +87,20 @@ test.describe("importing other apps' histories", () => {
 
       await importFile(app, top, en.importScans, { name: as, bytes }, 'No new codes.');
       expect(await app.pref('all_qr_saved')).toEqual(texts);
-      await expect(entries(top)).toHaveCount(texts.length);
+      await expect(scannedEntries(top)).toHaveCount(texts.length);
     });
   }
 
   test('an imported entry says so on the scan result screen', async ({ app }) => {
-    const top = await openFavorites(app);
+    const top = await openFavorites(app, { start: true });
     const bytes = await fixture('qr-and-barcode-scanner.json');
     await importFile(app, top, en.importScans, { name: 'export.json', bytes }, '3 codes imported.');
-    await entries(top).nth(2).getByRole('button', { name: 'Details' }).tap();
+    await scannedEntries(top).nth(2).getByRole('button', { name: 'Details' }).tap();
     await expect(app.top.getByText('Scanned 1 Apr 2022, 23:59 · EAN-13 · imported')).toBeVisible();
   });
 
   test('a broken file changes nothing', async ({ app }) => {
-    const top = await openFavorites(app, ['kept before']);
+    const top = await openFavorites(app, { start: { saved: ['kept before'] } });
     const bytes = (await fixture('binary-eye.csv'))
       .toString('utf8')
       .replace('"4006381333931"', '"4006381333931');
@@ -112,6 +113,6 @@ test.describe("importing other apps' histories", () => {
     );
     expect(await app.pref('all_qr_saved')).toEqual(['kept before']);
     expect(await app.pref('scan_records')).toBeUndefined();
-    await expect(entries(top)).toHaveCount(1);
+    await expect(scannedEntries(top)).toHaveCount(1);
   });
 });

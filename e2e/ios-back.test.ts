@@ -1,23 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, settled, test, type VantiroApp } from './support/app';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
 import { IPHONE_USER_AGENT, installedOnIPhone } from './support/ios';
+import { openReadPage, scannedEntries } from './support/screens';
 import { type SwipeOptions, swipeFrom } from './support/touch';
 
 const SAVED = ['https://example.com/one', 'second text', 'third text'];
-
-const entries = (top: Locator) => top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
-
-/** Home, then the favorites screen, then the scan result screen of the first saved text. */
-async function openReadPage(app: VantiroApp): Promise<void> {
-  await app.open({ prefs: { seen: true, all_qr_saved: SAVED } });
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  await settled(app.page);
-  await entries(app.top).first().getByRole('button', { name: 'Details' }).tap();
-  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  await settled(app.page);
-}
 
 /** A finger from the left edge (or from `x`) across `dx`, halfway down the screen. */
 function edgeSwipe(page: Page, dx: number, { x = 4, ...options }: SwipeOptions & { x?: number } = {}) {
@@ -38,7 +26,7 @@ async function where(app: VantiroApp) {
   return {
     screens: await app.page.locator('vt-app > vt-screen').count(),
     favorites: await app.top.getByRole('heading', { name: 'Your favorites' }).isVisible(),
-    shown: await entries(app.top).allInnerTexts(),
+    shown: await scannedEntries(app.top).allInnerTexts(),
     depth: await app.page.evaluate(() => (history.state as { vtDepth?: number } | null)?.vtDepth),
     saved: await app.pref('all_qr_saved'),
   };
@@ -66,7 +54,7 @@ test.describe('the back swipe of the web app installed on an iPhone', () => {
       [other, () => edgeSwipe(other.page, 300)],
     ] as const) {
       await installedOnIPhone(run.page);
-      await openReadPage(run);
+      await openReadPage(run, { start: { saved: SAVED } });
       const before = run.console.length;
       await close();
       await expect(run.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
@@ -86,7 +74,7 @@ test.describe('the back swipe of the web app installed on an iPhone', () => {
     page,
   }) => {
     await installedOnIPhone(page);
-    await openReadPage(app);
+    await openReadPage(app, { start: { saved: SAVED } });
     const before = [...app.console];
     const screens = page.locator('vt-app > vt-screen');
     await edgeSwipe(page, 60, {
@@ -119,7 +107,7 @@ test.describe('the back swipe of the web app installed on an iPhone', () => {
       gesture: 'a swipe that starts away from the edge',
       /** On the scan result screen, a finger from 60 px in. */
       run: async (app: VantiroApp) => {
-        await openReadPage(app);
+        await openReadPage(app, { start: { saved: SAVED } });
         await edgeSwipe(app.page, 300, { x: 60 });
         await settled(app.page);
         await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
@@ -130,13 +118,13 @@ test.describe('the back swipe of the web app installed on an iPhone', () => {
       gesture: 'a favorites row swipe that starts at the edge',
       /** On the favorites screen, a finger on the second row, at the edge: the row goes, the screen stays. */
       run: async (app: VantiroApp) => {
-        await openReadPage(app);
+        await openReadPage(app, { start: { saved: SAVED } });
         await app.page.goBack();
         await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
         await settled(app.page);
-        const box = (await entries(app.top).nth(1).boundingBox())!;
+        const box = (await scannedEntries(app.top).nth(1).boundingBox())!;
         await swipeFrom(app.page, { x: 4, y: box.y + box.height / 2 }, 300);
-        await expect(entries(app.top)).toHaveCount(2);
+        await expect(scannedEntries(app.top)).toHaveCount(2);
         await expect.poll(() => app.pref('all_qr_saved')).toEqual([SAVED[0], SAVED[2]]);
         expect(await where(app)).toMatchObject({ screens: 2, favorites: true, depth: 1 });
       },

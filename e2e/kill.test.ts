@@ -9,6 +9,8 @@ import { phone } from './support/camera.mjs';
 import { chromiumArgs, findChromium } from './support/chromium.mjs';
 import { CODES, noiseCodesZip } from './support/codes';
 import { storedFiles } from './support/files';
+import { openFavorites } from './support/screens';
+import { codesIndex, prefKey, rawPref, savedScans, setRawPref, setSavedScans } from './support/storage';
 import { swipe } from './support/touch';
 
 /**
@@ -103,12 +105,6 @@ async function firstStart(app: VantiroApp): Promise<void> {
   await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
 }
 
-async function openFavorites(app: VantiroApp, tab?: 'Generated QR Codes') {
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  if (tab) await app.top.getByRole('tab', { name: tab }).tap();
-}
-
 const rows = (app: VantiroApp) =>
   app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
 const scanned = (app: VantiroApp) =>
@@ -145,7 +141,7 @@ test.describe('a browser killed after a confirmation', () => {
 
       const again = await phone.start();
       await expect(again.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
-      await openFavorites(again, 'Generated QR Codes');
+      await openFavorites(again, { tab: 'generated' });
       await expect(rows(again)).toHaveText(['saved before the kill']);
       await expect
         .poll(() =>
@@ -189,15 +185,15 @@ test.describe('a browser killed after a confirmation', () => {
       try {
         const app = await phone.start();
         await firstStart(app);
-        await openFavorites(app, 'Generated QR Codes');
+        await openFavorites(app, { tab: 'generated' });
         if (when === 'during') {
           // Killed once the pictures are stored, as the index is about to be written: the write signals
           // the test and waits for an answer that never comes.
           const killNow = phone.signalled('/vt-kill-now');
-          await app.page.evaluate(() => {
+          await app.page.evaluate((indexKey) => {
             const setItem = Storage.prototype.setItem;
             Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-              if (key === 'CapacitorStorage.textNames') {
+              if (key === indexKey) {
                 // A synchronous request: it leaves at once and holds the thread until the browser is gone.
                 const signal = new XMLHttpRequest();
                 signal.open('GET', '/vt-kill-now', false);
@@ -205,7 +201,7 @@ test.describe('a browser killed after a confirmation', () => {
               }
               setItem.call(this, key, value);
             };
-          });
+          }, prefKey('textNames'));
           await importCodes(app, zip);
           await killNow;
         } else {
@@ -216,7 +212,7 @@ test.describe('a browser killed after a confirmation', () => {
         phone.kill();
 
         const again = await phone.start();
-        await openFavorites(again, 'Generated QR Codes');
+        await openFavorites(again, { tab: 'generated' });
         if (when === 'after') {
           await expect(rows(again).first()).toHaveAttribute('aria-setsize', '500');
           await expect(rows(again).first()).toHaveText('code 1');
@@ -286,20 +282,19 @@ async function importScans(app: VantiroApp, file: Buffer): Promise<void> {
 
 /** The saved scans and their records as the restarted app reads them: one record (or null) per text. */
 async function scansWithRecords(app: VantiroApp): Promise<{ texts: string[]; records: (string | null)[] }> {
-  const texts = ((await app.pref('all_qr_saved')) as string[] | undefined) ?? [];
-  const raw = (await app.pref('scan_records')) as string | undefined;
+  const texts = ((await savedScans(app.page)) as string[] | undefined) ?? [];
+  const raw = await rawPref(app.page, 'scan_records');
   const members =
-    raw === undefined ? texts.map(() => null) : (JSON.parse(raw) as ({ format: string } | null)[]);
+    raw === null
+      ? texts.map(() => null)
+      : (JSON.parse(JSON.parse(raw) as string) as ({ format: string } | null)[]);
   return { texts, records: members.map((member) => member?.format ?? null) };
 }
 
 /** The generated codes as stored: every picture with its text, and every text with its picture. */
 async function storedCodes(app: VantiroApp): Promise<{ withText: string[]; orphans: number }> {
   const files = await storedFiles(app.page, CODES);
-  const index = JSON.parse(((await app.pref('textNames')) as string | undefined) ?? '{}') as Record<
-    string,
-    string
-  >;
+  const index = await codesIndex(app.page);
   const paths = new Set(files.map((file) => file.path));
   const withText = files
     .flatMap((file) => (index[file.path] === undefined ? [] : [index[file.path]!]))
@@ -326,10 +321,8 @@ interface Killing {
 }
 
 const seedScans = async (app: VantiroApp) => {
-  await app.page.evaluate((texts) => {
-    localStorage.setItem('CapacitorStorage.seen', 'true');
-    localStorage.setItem('CapacitorStorage.all_qr_saved', JSON.stringify(texts));
-  }, SEEDED);
+  await setRawPref(app.page, 'seen', 'true');
+  await setSavedScans(app.page, SEEDED);
 };
 
 const swipeScanned = async (app: VantiroApp, text: string) => {
@@ -371,17 +364,17 @@ const killings: Killing[] = [
     toast: 'Item removed.',
     seed: async (app) => {
       await firstStart(app);
-      await openFavorites(app, 'Generated QR Codes');
+      await openFavorites(app, { tab: 'generated' });
       await importCodes(app, codesZip(3));
       await expect(app.page.getByRole('status')).toHaveText('3 codes imported.');
     },
     act: async (app) => {
-      await openFavorites(app, 'Generated QR Codes');
+      await openFavorites(app, { tab: 'generated' });
       await swipe(app.page, rows(app).filter({ hasText: 'code 2' }), -260);
     },
     check: async (app) => {
       expect(await storedCodes(app)).toEqual({ withText: ['code 1', 'code 3'], orphans: 0 });
-      await openFavorites(app, 'Generated QR Codes');
+      await openFavorites(app, { tab: 'generated' });
       await expect(rows(app)).toHaveCount(2);
     },
   },

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Locator } from '@playwright/test';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, settled, test, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect, settled, type VantiroApp } from './support/app';
 import { saveInGenerator } from './support/codes';
+import { test } from './support/phone';
 import { watchPolicy } from './support/policy';
+import { generatedRows, openDetails, openFavorites, openReadPage } from './support/screens';
 
 /** Links whose visible start is not where they go. */
 const lying = [
@@ -17,22 +16,6 @@ const lying = [
   { name: 'a right-to-left override', link: 'https://\u202Emoc.lapyap@evil.example/', host: 'evil.example' },
   { name: 'a Cyrillic letter', link: 'https://аpple.com/', host: 'xn--pple-43d.com' },
 ];
-
-async function openFavorites(app: VantiroApp, saved: string[], languages?: string[]): Promise<Locator> {
-  await app.open({ prefs: { seen: true, all_qr_saved: saved }, languages });
-  const it = languages?.[0]?.startsWith('it');
-  await app.top.getByRole('button', { name: it ? 'Preferiti' : 'Favorites', exact: true }).tap();
-  await settled(app.page);
-  return app.top;
-}
-
-async function openReadPage(app: VantiroApp, text: string): Promise<Locator> {
-  const top = await openFavorites(app, [text]);
-  await top.getByRole('button', { name: 'Details' }).tap();
-  await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
 
 const sheet = (app: VantiroApp) => app.page.getByRole('dialog');
 
@@ -59,7 +42,7 @@ test.describe('links that may lie', () => {
       page,
     }) => {
       const violations = await watchPolicy(page);
-      const top = await openFavorites(app, [link]);
+      const top = await openFavorites(app, { start: { saved: [link] } });
       await expectSheetGuards(app, () => top.getByRole('link').tap(), link, host);
       expect(await violations()).toEqual([]);
     });
@@ -67,13 +50,13 @@ test.describe('links that may lie', () => {
 
   test('the scan result screen asks too', async ({ app }) => {
     const { link, host } = lying[2]!;
-    const top = await openReadPage(app, link);
+    const top = await openReadPage(app, { start: { saved: [link] } });
     await expectSheetGuards(app, () => top.locator('.text').getByRole('link').tap(), link, host);
   });
 
   test("the card's Open button asks too", async ({ app }) => {
     const { link, host } = lying[3]!;
-    const top = await openReadPage(app, link);
+    const top = await openReadPage(app, { start: { saved: [link] } });
     const open = top.locator('vt-content-card').getByRole('button', { name: 'Open', exact: true });
     await expectSheetGuards(app, () => open.tap(), link, host);
   });
@@ -83,43 +66,24 @@ test.describe('links that may lie', () => {
     const { link, host } = lying[3]!;
     await app.open({ prefs: { seen: true } });
     await saveInGenerator(app, link);
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(app.page);
-    await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
-    const rows = app.top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
-    await rows.first().getByRole('button', { name: 'Details' }).tap();
-    await expect(app.top.getByRole('button', { name: 'Share' })).toBeVisible();
-    await settled(app.page);
+    await openFavorites(app, { tab: 'generated' });
+    await openDetails(app, generatedRows(app.top).first());
     const top = app.top;
     await expectSheetGuards(app, () => top.locator('.text').getByRole('link').tap(), link, host);
   });
 
-  test('the scanner tile asks too', async ({ baseURL }) => {
+  test('the scanner tile asks too', async ({ camera }) => {
     const { link, host } = lying[1]!;
-    const browser = await launchCamera(
-      await makeVideo({ scenes: [{ format: 'QRCode', text: link, seconds: 3 }] }),
-    );
-    try {
-      const context = await browser.newContext({
-        baseURL,
-        ...phone,
-        permissions: ['camera'],
-        serviceWorkers: 'block',
-      });
-      const app = new VantiroApp(await context.newPage());
-      await app.open({ prefs: { seen: true } });
-      await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-      const text = app.top.locator('.tile .text');
-      await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
-      await expectSheetGuards(app, () => text.tap(), link, host);
-    } finally {
-      await browser.close();
-    }
+    const { app, openScanner } = await camera([{ format: 'QRCode', text: link, seconds: 3 }]);
+    await openScanner();
+    const text = app.top.locator('.tile .text');
+    await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
+    await expectSheetGuards(app, () => text.tap(), link, host);
   });
 
   test('the sheet speaks Italian', async ({ app }) => {
     const { link, host } = lying[0]!;
-    const top = await openFavorites(app, [link], ['it-IT']);
+    const top = await openFavorites(app, { start: { saved: [link], languages: ['it-IT'] } });
     await top.getByRole('link').tap();
     await expect(sheet(app).getByRole('heading', { name: 'Questo link porta a' })).toBeVisible();
     await expect(sheet(app).getByText(host, { exact: true })).toBeVisible();
@@ -132,7 +96,7 @@ test.describe('links that may lie', () => {
     app,
   }) => {
     const link = 'https://example.com/menu?day=1';
-    const top = await openFavorites(app, [link]);
+    const top = await openFavorites(app, { start: { saved: [link] } });
     await top.getByRole('link').tap();
     await expect.poll(() => app.launched()).toEqual([link]);
     await top.getByRole('button', { name: 'Details' }).tap();
@@ -145,7 +109,7 @@ test.describe('links that may lie', () => {
 
   test('a double tap opens one window; a tap a second later opens another', async ({ app, page }) => {
     const link = 'https://example.com/';
-    const top = await openFavorites(app, [link]);
+    const top = await openFavorites(app, { start: { saved: [link] } });
     const box = (await top.getByRole('link').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -165,7 +129,7 @@ test.describe('links that may lie', () => {
   }) => {
     const link = 'https://\u202Emoc.lapyap@evil.example/';
     const plain = 'invoice\u202Efdp.exe and\u200Bmore';
-    const top = await openFavorites(app, [link, plain]);
+    const top = await openFavorites(app, { start: { saved: [link, plain] } });
     const rows = top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
     await expect(rows.nth(0).getByRole('link')).toHaveText('https://[U+202E]moc.lapyap@evil.example/');
     await expect(rows.nth(1)).toHaveText('invoice[U+202E]fdp.exe and[U+200B]more');
@@ -278,7 +242,7 @@ test.describe('links that get the sheet, and why', () => {
   for (const { name, link, site, reason, button } of guarded) {
     if (!button)
       test(`a favorites row with ${name} shows a warning and asks first`, async ({ app }) => {
-        const top = await openFavorites(app, [link, 'https://example.org/']);
+        const top = await openFavorites(app, { start: { saved: [link, 'https://example.org/'] } });
         const rows = top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
         await expect(rows.nth(0).getByRole('img', { name: 'Link to check before opening' })).toBeVisible();
         await expect(rows.nth(1).getByRole('img', { name: 'Web link' })).toBeVisible();
@@ -286,7 +250,7 @@ test.describe('links that get the sheet, and why', () => {
       });
 
     test(`the card's ${button ?? 'Open'} button with ${name} asks first`, async ({ app }) => {
-      const top = await openReadPage(app, link);
+      const top = await openReadPage(app, { start: { saved: [link] } });
       const card = top.locator('vt-content-card');
       if (site) await expect(card.locator('strong')).toHaveText(site);
       const open = card.getByRole('button', { name: button ?? 'Open', exact: true });
@@ -302,31 +266,17 @@ test.describe('links that get the sheet, and why', () => {
     guarded[7]!,
     ...finalDots,
   ])
-    test(`the scanner tile with ${name} asks first`, async ({ baseURL }) => {
-      const browser = await launchCamera(
-        await makeVideo({ scenes: [{ format: 'QRCode', text: link, seconds: 3 }] }),
-      );
-      try {
-        const context = await browser.newContext({
-          baseURL,
-          ...phone,
-          permissions: ['camera'],
-          serviceWorkers: 'block',
-        });
-        const app = new VantiroApp(await context.newPage());
-        await app.open({ prefs: { seen: true } });
-        await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
-        const text = app.top.locator('.tile .text');
-        await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
-        await expectGuarded(app, () => text.tap(), link, site, reason);
-      } finally {
-        await browser.close();
-      }
+    test(`the scanner tile with ${name} asks first`, async ({ camera }) => {
+      const { app, openScanner } = await camera([{ format: 'QRCode', text: link, seconds: 3 }]);
+      await openScanner();
+      const text = app.top.locator('.tile .text');
+      await expect.poll(() => text.evaluate((e) => e.textContent), { timeout: 10_000 }).toBe(link);
+      await expectGuarded(app, () => text.tap(), link, site, reason);
     });
 
   test('the card of a long host shows its site first, whole, and the host under it', async ({ app }) => {
     const { link } = guarded[2]!;
-    const top = await openReadPage(app, link);
+    const top = await openReadPage(app, { start: { saved: [link] } });
     const card = top.locator('vt-content-card');
     await expect(card.locator('strong')).toHaveText('evil.example');
     await expect(card.getByText('The real site is at the end of a long address.')).toBeVisible();
@@ -336,7 +286,7 @@ test.describe('links that get the sheet, and why', () => {
   test('the card of a mail shows every recipient and field and warns', async ({ app }) => {
     const link =
       'mailto:friend@example.com?subject=Hi&cc=x@evil.example&bcc=spy@evil.example&body=Hello&body=More&attach=/sdcard/a.jpg';
-    const top = await openReadPage(app, link);
+    const top = await openReadPage(app, { start: { saved: [link] } });
     const card = top.locator('vt-content-card');
     await expect(card.locator('dt')).toHaveText([
       'To',
@@ -364,7 +314,7 @@ test.describe('links that get the sheet, and why', () => {
   });
 
   test('the card of a phone code says what it can do, in Italian too', async ({ app }) => {
-    const top = await openFavorites(app, ['tel:*2767*3855%23'], ['it-IT']);
+    const top = await openFavorites(app, { start: { saved: ['tel:*2767*3855%23'], languages: ['it-IT'] } });
     await top.getByRole('button', { name: 'Dettagli' }).tap();
     await expect(app.top.locator('vt-content-card')).toContainText(
       'Questo è un codice del telefono: può cambiare le impostazioni del telefono.',
@@ -418,7 +368,7 @@ test.describe('files the card hands over', () => {
   ];
   for (const { name, text, button, file, begin, planted } of cases)
     test(`${button} with ${name}: one ${file.split('.')[0]} and no planted line`, async ({ app, page }) => {
-      const top = await openReadPage(app, text);
+      const top = await openReadPage(app, { start: { saved: [text] } });
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         top.getByRole('button', { name: button }).tap(),

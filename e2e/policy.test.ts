@@ -4,6 +4,7 @@ import { CODES, saveInGenerator } from './support/codes';
 import { storedPaths } from './support/files';
 import { test as phone } from './support/hostile';
 import { pagePolicy, recordViolations, watchPolicy } from './support/policy';
+import { openFavorites } from './support/screens';
 import { installShareSheet } from './support/share';
 
 const picture = () => {
@@ -50,9 +51,7 @@ test('every screen and action works under the content policy, which reports no v
   await saveInGenerator(app, 'made under the policy');
 
   // Favorites, the scan result and the code viewer, each shared and saved in the gallery.
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
-  await settled(page);
+  await openFavorites(app);
   await app.top.getByRole('button', { name: 'More options' }).tap();
   await expect(app.top.getByRole('menu')).toBeVisible();
   await page.keyboard.press('Escape');

@@ -7,16 +7,10 @@ import { AppLocalizationsIt } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES } from './support/codes';
 import { storedFiles } from './support/files';
+import { openGenerator } from './support/screens';
 
 const en = new AppLocalizationsEn();
 const it_ = new AppLocalizationsIt();
-
-async function openGenerator(app: VantiroApp, languages?: string[]) {
-  await app.open({ prefs: { seen: true }, ...(languages ? { languages } : {}) });
-  const t = languages?.[0]?.startsWith('it') ? it_ : en;
-  await app.top.getByRole('button', { name: t.generateQrCode }).tap();
-  await expect(app.top.getByRole('heading', { name: t.generateQrCode })).toBeVisible();
-}
 
 const line = (app: VantiroApp) => app.top.locator('vt-readability-line');
 const verdict = (app: VantiroApp) => line(app).locator('[aria-live]');
@@ -88,7 +82,7 @@ test.describe('readability line', () => {
   test('the opening screen: a light code on a dark ground may be hard to read; Swap colours makes it read well', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await expect(verdict(app)).toHaveText('May be hard to read: light code on a dark ground');
     await line(app).getByRole('button', { name: 'Swap colours' }).tap();
     expect(await swatch(app, 'background')).toBe('rgb(255, 255, 255)');
@@ -100,7 +94,7 @@ test.describe('readability line', () => {
   test('follows the typing, with the polite announcement made once per change of verdict', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await line(app).getByRole('button', { name: 'Swap colours' }).tap();
     await expect(verdict(app)).toHaveText('Reads well');
     await expect(verdict(app)).toHaveAttribute('aria-live', 'polite');
@@ -204,7 +198,7 @@ test.describe('readability line', () => {
 
   for (const { name, arrange, said, fix, fixed } of fixes) {
     test(`${name}: "${fix}" changes the fields and the code reads well`, async ({ app }) => {
-      await openGenerator(app);
+      await openGenerator(app, { start: true });
       await arrange(app);
       await expect(verdict(app)).toHaveText(said);
       await line(app).getByRole('button', { name: fix }).tap();
@@ -248,7 +242,7 @@ test.describe('readability line', () => {
 
   for (const { name, arrange, said, plain } of stored) {
     test(`${name}: the verdict is about the picture Save stores`, async ({ app, page }) => {
-      await openGenerator(app);
+      await openGenerator(app, { start: true });
       await arrange(app);
       await expect(verdict(app)).toHaveText(said);
       await app.top.getByRole('button', { name: en.save, exact: true }).tap();
@@ -274,7 +268,7 @@ test.describe('readability line', () => {
   test('a text too long for the code: the larger code the room line makes reads, only a small print of it may not', async ({
     app,
   }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await line(app).getByRole('button', { name: 'Swap colours' }).tap();
     await field(app).fill('x'.repeat(135));
     await expect(verdict(app)).toHaveText('Does not read: too long for this code');
@@ -285,7 +279,7 @@ test.describe('readability line', () => {
   });
 
   test('speaks Italian, and axe finds nothing in either language', async ({ app }) => {
-    await openGenerator(app, ['it-IT', 'it']);
+    await openGenerator(app, { start: { languages: ['it-IT', 'it'] } });
     await expect(verdict(app)).toHaveText(
       'Potrebbe essere difficile da leggere: codice chiaro su fondo scuro',
     );
@@ -298,7 +292,7 @@ test.describe('readability line', () => {
   });
 
   test('axe finds nothing in English, with each kind of verdict', async ({ app }) => {
-    await openGenerator(app);
+    await openGenerator(app, { start: true });
     await expect(verdict(app)).toHaveText('May be hard to read: light code on a dark ground');
     expect(await axeFindings(app)).toEqual([]);
     await line(app).getByRole('button', { name: 'Swap colours' }).tap();

@@ -1,21 +1,16 @@
 import { makePicture } from './fixtures/pictures/make-picture.mjs';
-import { makeVideo } from './fixtures/scanner/make-video.mjs';
-import { expect, settled, test, VantiroApp } from './support/app';
-import { launchCamera, phone } from './support/camera.mjs';
+import { expect } from './support/app';
 import { test as phoneTest } from './support/phone';
+import { openFavorites, scannedEntries } from './support/screens';
 
-test('a code kept with the bookmark shows when and as what it was scanned; an old entry shows nothing', async ({
-  baseURL,
-}) => {
-  const digits = '4006381333931';
-  const browser = await launchCamera(
-    await makeVideo({ scenes: [{ format: 'EAN13', text: digits, seconds: 2 }] }),
-  );
-  try {
-    const context = await browser.newContext({ baseURL, ...phone, permissions: ['camera'] });
-    const app = new VantiroApp(await context.newPage());
-    await app.open({ prefs: { seen: true, all_qr_saved: ['saved long ago'] } });
-    await app.top.getByRole('button', { name: 'Read QR Code' }).tap();
+phoneTest(
+  'a code kept with the bookmark shows when and as what it was scanned; an old entry shows nothing',
+  async ({ camera }) => {
+    const digits = '4006381333931';
+    const { app, openScanner } = await camera([{ format: 'EAN13', text: digits, seconds: 2 }], {
+      prefs: { seen: true, all_qr_saved: ['saved long ago'] },
+    });
+    await openScanner();
     await expect(app.top.locator('.tile .text')).toHaveText(digits, { timeout: 10_000 });
     const before = Date.now();
     await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
@@ -31,9 +26,7 @@ test('a code kept with the bookmark shows when and as what it was scanned; an ol
     expect(Date.parse(records[1].scanned)).toBeGreaterThan(before - 60_000);
 
     await app.page.goBack();
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-    await settled(app.page);
-    const entries = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
+    const entries = scannedEntries(await openFavorites(app));
     await entries.nth(1).getByRole('button', { name: 'Details' }).tap();
     await expect(
       app.top.getByText(/^Scanned \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} · EAN-13$/),
@@ -42,10 +35,8 @@ test('a code kept with the bookmark shows when and as what it was scanned; an ol
     await entries.nth(0).getByRole('button', { name: 'Details' }).tap();
     await expect(app.top.getByRole('button', { name: 'Show code' })).toBeVisible();
     await expect(app.top.getByText(/^Scanned /)).toHaveCount(0);
-  } finally {
-    await browser.close();
-  }
-});
+  },
+);
 
 phoneTest(
   'a code kept from a picture is recorded as read from a picture, in Italian too',

@@ -109,10 +109,10 @@ test.describe('scanner', () => {
     await expect(page.getByText('Added to favorites.')).toBeVisible();
     await bookmark.tap();
     await expect.poll(() => app.pref('all_qr_saved')).toEqual([link, link]);
-    // The line is printed once the list is stored, so it may come just after the stored value is seen.
-    await expect.poll(() => app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
+    // The app prints once the store has resolved, after the list is on the device: wait for its last line.
+    await expect.poll(() => app.count(`[${link}, ${link}]`)).toBe(1);
+    expect(app.console.filter((l) => l === 'MY LIST IS ')).toHaveLength(2);
     expect(app.count(`[${link}]`)).toBe(1);
-    expect(app.count(`[${link}, ${link}]`)).toBe(1);
 
     await app.top.getByText(link).tap();
     // Only the code's text was opened: the hint tapped earlier opened nothing.

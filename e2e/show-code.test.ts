@@ -4,6 +4,8 @@ import type { Locator } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { textHash } from '../src/shared/stores/scan-records';
 import { expect, settled, test, type VantiroApp } from './support/app';
+import { openReadPage } from './support/screens';
+import { scanRecordsPref } from './support/storage';
 
 const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -28,20 +30,9 @@ async function openSaved(app: VantiroApp, saved: Saved[], languages?: string[]):
   const records = saved.map((s) =>
     s.format ? { h: textHash(s.text), scanned, format: s.format, source: s.source ?? 'camera' } : null,
   );
-  await app.open({
-    prefs: { seen: true, all_qr_saved: saved.map((s) => s.text) },
-    rawPrefs: { scan_records: JSON.stringify(JSON.stringify(records)) },
-    languages,
+  return openReadPage(app, {
+    start: { saved: saved.map((s) => s.text), rawPrefs: scanRecordsPref(records), languages },
   });
-  const italian = languages?.[0]?.startsWith('it');
-  await app.top.getByRole('button', { name: italian ? 'Preferiti' : 'Favorites', exact: true }).tap();
-  await settled(app.page);
-  await app.top
-    .getByRole('button', { name: italian ? 'Dettagli' : 'Details' })
-    .first()
-    .tap();
-  await settled(app.page);
-  return app.top;
 }
 
 /** What a checkout scanner reads off the phone's screen, in the app's names of the formats. */

@@ -3,29 +3,9 @@ import { expect, test } from './support/app';
 import { CODES } from './support/codes';
 import { storedPaths } from './support/files';
 import { test as withCamera } from './support/hostile';
+import { fillPreferences, savedScans } from './support/storage';
 
-/** Fills this origin's localStorage to its quota with a key of its own; returns how many characters went in. */
-function fillStorage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let total = 0;
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler-${n++}`, chunk);
-          total += size;
-        } catch {
-          break;
-        }
-      }
-    }
-    return total;
-  });
-}
-
-const storedList = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.all_qr_saved') ?? 'null'));
+const storedList = async (page: Page) => (await savedScans(page)) ?? null;
 
 withCamera(
   'a bookmark with the storage full says so, and the list after a reload is as it was',
@@ -38,7 +18,7 @@ withCamera(
     );
     await openScanner();
     await expect(app.top.locator('.tile .text')).toHaveText('no room for me', { timeout: 10_000 });
-    expect(await fillStorage(page)).toBeGreaterThan(1_000_000);
+    expect(await fillPreferences(page)).toBeGreaterThan(1_000_000);
     await app.top.getByRole('button', { name: 'Add to favorites' }).tap();
     await expect(page.getByText('Could not save: the storage is full.')).toBeVisible();
     await expect(page.getByText('Added to favorites.')).toHaveCount(0);
@@ -88,7 +68,7 @@ for (const { languages, generate, hint, save, saved, full, favorites, generated 
     const before = await storedPaths(page, CODES);
     const index = await app.pref('textNames');
 
-    await fillStorage(page);
+    await fillPreferences(page);
     await app.top.getByPlaceholder(hint).fill('no room for me');
     await app.top.getByRole('button', { name: save, exact: true }).tap();
     await expect(page.getByText(full)).toBeVisible();

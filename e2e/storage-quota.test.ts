@@ -2,6 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, noiseCodesZip, saveInGenerator } from './support/codes';
 import { storedPaths } from './support/files';
+import { openFavorites } from './support/screens';
+import { codesIndex, everythingStored, fillPreferences } from './support/storage';
 import { swipe } from './support/touch';
 
 const sessions = new WeakMap<Page, CDPSession>();
@@ -54,34 +56,8 @@ function fillRoom(page: Page): Promise<number> {
   });
 }
 
-/** Everything both stores hold: the app's localStorage keys and every entry of every database but the filler. */
-function everything(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const out: Record<string, unknown> = {
-      localStorage: Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('CapacitorStorage.'))
-          .sort()
-          .map((key) => [key, localStorage.getItem(key)]),
-      ),
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name || name === 'vt-filler') continue;
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-      });
-      for (const store of db.objectStoreNames) {
-        out[`${name}/${store}`] = await new Promise((resolve) => {
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => resolve(all.result);
-        });
-      }
-      db.close();
-    }
-    return out;
-  });
-}
+/** Everything both stores hold but the filler. */
+const everything = (page: Page) => everythingStored(page, ['vt-filler']);
 
 /** A ZIP of `count` codes whose pictures are noise, so that together they weigh about 4 MB. */
 const codesZip = (count: number) => noiseCodesZip(count, 40, 7);
@@ -125,8 +101,7 @@ test('with the storage full, a 500-code import says so and changes nothing; with
   await app.open({ prefs: { seen: true, all_qr_saved: ['kept'] } });
   await setQuota(page, 1.5 * 1024 * 1024);
   await saveInGenerator(app, 'stored before');
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await app.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
+  await openFavorites(app, { tab: 'generated' });
   await expect(rows(app)).toHaveText(['stored before']);
   const before = await everything(page);
 
@@ -188,19 +163,7 @@ test('with the preferences full, an import of scanned texts says the storage is 
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   await expect.poll(async () => JSON.stringify(await everything(page))).toContain('"/DATA/qrcodes"');
   const before = await everything(page);
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 1) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`filler-${n++}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
+  await fillPreferences(page);
   const chooser = page.waitForEvent('filechooser');
   await app.top.getByRole('button', { name: 'More options' }).tap();
   await app.top.getByRole('menuitem', { name: 'Import scanned codes' }).tap();
@@ -231,10 +194,7 @@ function freeRoom(page: Page): Promise<void> {
 /** Every stored code picture with its member in the index, and every member with its picture. */
 async function orphans(app: VantiroApp): Promise<string[]> {
   const files = await storedPaths(app.page, CODES);
-  const index = JSON.parse(((await app.pref('textNames')) as string | undefined) ?? '{}') as Record<
-    string,
-    string
-  >;
+  const index = await codesIndex(app.page);
   return [
     ...files.filter((path) => !(path in index)).map((path) => `picture without text: ${path}`),
     ...Object.keys(index)
@@ -250,10 +210,9 @@ for (const kind of ['Scanned QR Codes', 'Generated QR Codes'] as const) {
   }) => {
     await app.open({ prefs: { seen: true, all_qr_saved: ['kept', 'swiped', 'also kept'] } });
     await setQuota(page, 1.5 * 1024 * 1024);
-    await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
+    await openFavorites(app, { tab: kind === 'Generated QR Codes' ? 'generated' : 'scanned' });
     const list = app.top.getByRole('list', { name: kind }).getByRole('listitem');
     if (kind === 'Generated QR Codes') {
-      await app.top.getByRole('tab', { name: kind }).tap();
       const zip = noiseCodesZip(3, 24, 3);
       await importZip(app, zip);
       await expect(page.getByRole('status')).toHaveText('3 codes imported.');

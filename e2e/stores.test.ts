@@ -2,49 +2,29 @@ import type { Page } from '@playwright/test';
 import fixture from './fixtures/stores/release-stores.json' with { type: 'json' };
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, saveInGenerator } from './support/codes';
-import { storedFiles, storedPaths } from './support/files';
+import { seedFiles, storedFiles, storedPaths } from './support/files';
+import { prefsOfSnapshot, rawPref } from './support/storage';
 import { swipe } from './support/touch';
 
-/** Puts the fixture's files into the web file system's database before the app first opens it. */
-function seedFiles(db: typeof fixture.indexedDB) {
-  if (sessionStorage.getItem('vt-files-seeded')) return;
-  sessionStorage.setItem('vt-files-seeded', '1');
-  const open = indexedDB.open(db.name, db.version);
-  open.onupgradeneeded = () => {
-    const store = open.result.createObjectStore(db.store, { keyPath: db.keyPath });
-    store.createIndex(db.index[0]!, db.index[1]!);
-  };
-  open.onsuccess = () => {
-    const store = open.result.transaction(db.store, 'readwrite').objectStore(db.store);
-    for (const entry of db.entries) store.put(entry);
-    store.transaction.oncomplete = () => open.result.close();
-  };
-}
-
 async function openInstalled(app: VantiroApp, page: Page): Promise<void> {
-  await page.addInitScript(seedFiles, fixture.indexedDB);
-  const rawPrefs = Object.fromEntries(
-    Object.entries(fixture.localStorage).map(([key, value]) => [key.replace('CapacitorStorage.', ''), value]),
-  );
-  await app.open({ rawPrefs });
+  await seedFiles(page, fixture.indexedDB);
+  await app.open({ rawPrefs: installedPrefs });
   // The files land in a transaction of their own; start again once they are there.
   await expect.poll(async () => (await storedFiles(page, CODES)).length).toBe(3);
   await page.reload();
   await expect(app.top.getByRole('button', { name: 'Favorites', exact: true })).toBeVisible();
 }
 
-const raw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The installed app's preferences, raw, by key. */
+const installedPrefs = prefsOfSnapshot(fixture.localStorage);
 
 test('what an installed app stored shows on the favorites, and changes keep its encoding', async ({
   app,
   page,
 }) => {
   await openInstalled(app, page);
-  const scans = JSON.parse(fixture.localStorage['CapacitorStorage.all_qr_saved']) as string[];
-  const index = JSON.parse(JSON.parse(fixture.localStorage['CapacitorStorage.textNames'])) as Record<
-    string,
-    string
-  >;
+  const scans = JSON.parse(installedPrefs.all_qr_saved!) as string[];
+  const index = JSON.parse(JSON.parse(installedPrefs.textNames!)) as Record<string, string>;
 
   await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
   const scanned = app.top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');
@@ -75,15 +55,15 @@ test('what an installed app stored shows on the favorites, and changes keep its 
   await app.top.getByRole('tab', { name: 'Scanned QR Codes' }).tap();
   await swipe(page, scanned.first(), -260);
   await expect(scanned).toHaveCount(scans.length - 1);
-  await expect.poll(() => raw(page, 'CapacitorStorage.all_qr_saved')).toBe(JSON.stringify(scans.slice(1)));
+  await expect.poll(() => rawPref(page, 'all_qr_saved')).toBe(JSON.stringify(scans.slice(1)));
   await page.goBack();
   const made = await saveInGenerator(app, 'made after the update');
-  expect(JSON.parse(JSON.parse((await raw(page, 'CapacitorStorage.textNames'))!))).toEqual({
+  expect(JSON.parse(JSON.parse((await rawPref(page, 'textNames'))!))).toEqual({
     ...index,
     [made]: 'made after the update',
   });
   expect(made).toMatch(/^\/DATA\/qrcodes\/\d{16}$/);
-  expect(await raw(page, 'CapacitorStorage.seen')).toBe('true');
+  expect(await rawPref(page, 'seen')).toBe('true');
 });
 
 test('copies that shares left in the temporary folder more than a day ago are gone after a restart', async ({
@@ -106,7 +86,7 @@ test('copies that shares left in the temporary folder more than a day ago are go
     file('/CACHE/contact.vcf', day + 60_000),
     file('/CACHE/2024-05-02 11:00:00.000.png', 60 * 60 * 1000),
   ];
-  await page.addInitScript(seedFiles, { ...fixture.indexedDB, entries });
+  await seedFiles(page, { ...fixture.indexedDB, entries });
   await app.open({ prefs: { seen: true } });
   await expect.poll(() => storedPaths(page, '/CACHE')).toEqual([entries[2]!.path]);
   // The next start leaves the fresh one for the app it was shared with.

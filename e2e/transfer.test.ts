@@ -6,17 +6,10 @@ import { blankPng } from '../src/test/png';
 import { zipBomb } from '../src/test/zip-bomb';
 import { expect, test, VantiroApp } from './support/app';
 import { CODES, readCode, saveInGenerator } from './support/codes';
-import {
-  choose,
-  en,
-  entries,
-  importFile,
-  type Names,
-  openFavorites,
-  tapFavorites,
-} from './support/favorites-menu';
-import { storedFiles } from './support/files';
+import { choose, en, importFile, type Names } from './support/favorites-menu';
+import { storedFiles, writeStoredFile } from './support/files';
 import { watchPolicy } from './support/policy';
+import { generatedRows, openFavorites, scannedEntries } from './support/screens';
 import { swipe } from './support/touch';
 
 const texts = [
@@ -52,8 +45,6 @@ async function exportScans(app: VantiroApp, top: Locator, kind: 'CSV (spreadshee
   });
 }
 
-const rows = (top: Locator) => top.getByRole('list', { name: 'Generated QR Codes' }).getByRole('listitem');
-
 /** A second phone: a fresh profile with the app installed. */
 async function freshPhone(browser: Browser, baseURL: string | undefined): Promise<VantiroApp> {
   const context = await browser.newContext({
@@ -82,7 +73,7 @@ test.describe('the favorites menu', () => {
     app,
     page,
   }) => {
-    const top = await openFavorites(app, ['a']);
+    const top = await openFavorites(app, { start: { saved: ['a'] } });
     const more = top.getByRole('button', { name: en.more });
     await expect(more).toHaveAttribute('aria-haspopup', 'menu');
     const menu = top.getByRole('menu', { name: en.more });
@@ -106,11 +97,11 @@ test.describe('the favorites menu', () => {
     }
     // Back closed only the menu: the favorites screen is still on top.
     await expect(top.getByRole('heading', { name: en.heading })).toBeVisible();
-    await expect(entries(top)).toHaveCount(1);
+    await expect(scannedEntries(top)).toHaveCount(1);
   });
 
   test('works from the keyboard', async ({ app, page }) => {
-    const top = await openFavorites(app, ['a']);
+    const top = await openFavorites(app, { start: { saved: ['a'] } });
     await top.getByRole('button', { name: en.more }).focus();
     await page.keyboard.press('Enter');
     await expect(top.getByRole('menuitem', { name: en.exportScans })).toBeFocused();
@@ -127,7 +118,7 @@ test.describe('the favorites menu', () => {
 test.describe('scanned codes', () => {
   test('export as CSV and as JSON; each file gives the list back', async ({ app }) => {
     const violations = await watchPolicy(app.page);
-    const top = await openFavorites(app, texts);
+    const top = await openFavorites(app, { start: { saved: texts } });
     const csv = await exportScans(app, top, 'CSV (spreadsheets)');
     expect(csv.name).toBe(`vantiro-scans-${today()}.csv`);
     const csvText = csv.bytes.toString('utf8');
@@ -144,10 +135,10 @@ test.describe('scanned codes', () => {
 
     for (const file of [csv, json]) {
       const phone = await freshPhone(app.page.context().browser()!, test.info().project.use.baseURL);
-      const fresh = await openFavorites(phone);
+      const fresh = await openFavorites(phone, { start: true });
       await importFile(phone, fresh, en.importScans, file, `${texts.length} codes imported.`);
-      await expect(entries(fresh)).toHaveCount(texts.length);
-      await expect(entries(fresh).first()).toContainText(texts[0]!);
+      await expect(scannedEntries(fresh)).toHaveCount(texts.length);
+      await expect(scannedEntries(fresh).first()).toContainText(texts[0]!);
       expect(await phone.pref('all_qr_saved'), file.name).toEqual(texts);
       // Twice adds nothing.
       await importFile(phone, fresh, en.importScans, file, 'No new codes.');
@@ -160,7 +151,7 @@ test.describe('scanned codes', () => {
   test('a plain text file adds the texts the list lacks, in file order, and the list shows them', async ({
     app,
   }) => {
-    const top = await openFavorites(app, ['b']);
+    const top = await openFavorites(app, { start: { saved: ['b'] } });
     await importFile(
       app,
       top,
@@ -169,11 +160,11 @@ test.describe('scanned codes', () => {
       '2 codes imported.',
     );
     expect(await app.pref('all_qr_saved')).toEqual(['b', 'a', 'c']);
-    await expect(entries(top)).toHaveText([/b/, /a/, /c/]);
+    await expect(scannedEntries(top)).toHaveText([/b/, /a/, /c/]);
   });
 
   test('a file that cannot be imported changes nothing and says so', async ({ app }) => {
-    const top = await openFavorites(app, ['kept']);
+    const top = await openFavorites(app, { start: { saved: ['kept'] } });
     const before = await stores(app);
     const bad: [string, Uint8Array][] = [
       ['broken.json', strToU8('{"format": "vantiro-scans", "version": 1, "scans": ["a"')],
@@ -186,7 +177,7 @@ test.describe('scanned codes', () => {
       await importFile(app, top, en.importScans, { name, bytes }, 'This file cannot be imported.');
       expect(await stores(app), name).toEqual(before);
     }
-    await expect(entries(top)).toHaveCount(1);
+    await expect(scannedEntries(top)).toHaveCount(1);
   });
 });
 
@@ -198,7 +189,7 @@ test.describe('generated codes', () => {
     await app.open({ prefs: { seen: true } });
     const saved = ['https://example.com/zip', 'riga "due"'];
     for (const text of saved) await saveInGenerator(app, text);
-    const top = await tapFavorites(app);
+    const top = await openFavorites(app);
     const zip = await exported(app.page, () => choose(top, en.exportCodes));
     expect(zip.name).toBe(`vantiro-codes-${today()}.zip`);
     const entriesOf = unzipSync(zip.bytes);
@@ -214,11 +205,11 @@ test.describe('generated codes', () => {
 
     const phone = await freshPhone(app.page.context().browser()!, test.info().project.use.baseURL);
     const phoneViolations = await watchPolicy(phone.page);
-    const fresh = await openFavorites(phone);
+    const fresh = await openFavorites(phone, { start: true });
     await fresh.getByRole('tab', { name: en.generatedTab }).tap();
     await importFile(phone, fresh, en.importCodes, zip, '2 codes imported.');
-    await expect(rows(fresh)).toContainText(saved);
-    const pictures = rows(fresh).locator('vt-file-picture img');
+    await expect(generatedRows(fresh)).toContainText(saved);
+    const pictures = generatedRows(fresh).locator('vt-file-picture img');
     await expect(pictures).toHaveCount(2);
     for (const img of await pictures.all()) {
       await expect
@@ -240,7 +231,7 @@ test.describe('generated codes', () => {
   test('a zip-slip ZIP, an oversized ZIP and a ZIP of another kind change nothing', async ({ app }) => {
     await app.open({ prefs: { seen: true } });
     await saveInGenerator(app, 'kept');
-    const top = await tapFavorites(app);
+    const top = await openFavorites(app);
     const before = await stores(app);
     const png = Uint8Array.from(before.files[0]!.bytes);
     const index = (file: string) =>
@@ -271,7 +262,7 @@ test('Italian: the menu, the choice and the toasts', async ({ app }) => {
     scannedTab: 'Codici QR scansionati',
     generatedTab: 'Codici QR generati',
   };
-  const top = await openFavorites(app, ['a'], it, ['it-IT', 'it']);
+  const top = await openFavorites(app, { start: { saved: ['a'], languages: ['it-IT', 'it'] } });
   await top.getByRole('button', { name: it.more }).tap();
   await expect(top.getByRole('menuitem')).toHaveText([
     it.exportScans,
@@ -295,7 +286,7 @@ test('Italian: the menu, the choice and the toasts', async ({ app }) => {
 test('an import and a swipe update the open lists of both tabs in place, as the stores announce them', async ({
   app,
 }) => {
-  const top = await openFavorites(app, ['kept', 'swiped']);
+  const top = await openFavorites(app, { start: { saved: ['kept', 'swiped'] } });
   const scannedList = top.getByRole('list', { name: en.scannedTab });
   const generatedList = top.getByRole('list', { name: en.generatedTab });
   // The lists stay the same elements: nothing is replaced to show a change.
@@ -303,11 +294,11 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
   const marked = (list: Locator) => list.evaluate((el) => (el as { vtMarked?: boolean }).vtMarked === true);
   await mark(scannedList);
 
-  await swipe(app.page, entries(top).nth(1), -260);
-  await expect(entries(top)).toHaveText([/kept/]);
+  await swipe(app.page, scannedEntries(top).nth(1), -260);
+  await expect(scannedEntries(top)).toHaveText([/kept/]);
   const file = { name: 'list.txt', bytes: strToU8('swiped\nnew') };
   await importFile(app, top, en.importScans, file, '2 codes imported.');
-  await expect(entries(top)).toHaveText([/kept/, /swiped/, /new/]);
+  await expect(scannedEntries(top)).toHaveText([/kept/, /swiped/, /new/]);
   expect(await marked(scannedList)).toBe(true);
 
   // The generated codes while the Scanned tab shows, then while the Generated tab shows.
@@ -335,10 +326,10 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
     '2 codes imported.',
   );
   await top.getByRole('tab', { name: en.generatedTab }).tap();
-  await expect(rows(top)).toHaveText(['code 1', 'code 2']);
+  await expect(generatedRows(top)).toHaveText(['code 1', 'code 2']);
   await mark(generatedList);
-  await swipe(app.page, rows(top).first(), -260);
-  await expect(rows(top)).toHaveText(['code 2']);
+  await swipe(app.page, generatedRows(top).first(), -260);
+  await expect(generatedRows(top)).toHaveText(['code 2']);
   await expect.poll(async () => (await storedFiles(app.page, CODES)).length).toBe(1);
   await importFile(
     app,
@@ -347,8 +338,8 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
     { name: 'a.zip', bytes: codesZip(['1', '2', '3']) },
     '2 codes imported.',
   );
-  await expect(rows(top)).toHaveText(['code 2', 'code 1', 'code 3']);
-  for (const img of await rows(top).locator('vt-file-picture img').all()) {
+  await expect(generatedRows(top)).toHaveText(['code 2', 'code 1', 'code 3']);
+  for (const img of await generatedRows(top).locator('vt-file-picture img').all()) {
     await expect
       .poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth === 8))
       .toBe(true);
@@ -363,7 +354,7 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
     '1 code imported.',
   );
   await top.getByRole('tab', { name: en.scannedTab }).tap();
-  await expect(entries(top)).toHaveText([/kept/, /swiped/, /new/, /from the other tab/]);
+  await expect(scannedEntries(top)).toHaveText([/kept/, /swiped/, /new/, /from the other tab/]);
   expect(await marked(scannedList)).toBe(true);
   expect(await app.pref('all_qr_saved')).toEqual(['kept', 'swiped', 'new', 'from the other tab']);
 });
@@ -371,7 +362,7 @@ test('an import and a swipe update the open lists of both tabs in place, as the 
 test('a ZIP with a 20000 × 20000 picture imports the rest and says it left that one out; a stored one shows as a placeholder', async ({
   app,
 }) => {
-  const top = await openFavorites(app);
+  const top = await openFavorites(app, { start: true });
   await top.getByRole('tab', { name: en.generatedTab }).tap();
   const huge = blankPng(20000, 20000);
   const zip = zipSync({
@@ -398,39 +389,19 @@ test('a ZIP with a 20000 × 20000 picture imports the rest and says it left that
     { name: 'huge.zip', bytes: zip },
     '1 code imported. 2 pictures left out: too large or unreadable.',
   );
-  await expect(rows(top)).toHaveText(['small']);
+  await expect(generatedRows(top)).toHaveText(['small']);
   expect((await storedFiles(app.page, CODES)).length).toBe(1);
 
   // A picture an earlier version stored without looking at its size.
   const path = `${CODES}/1600000000000000`;
-  await app.page.evaluate(
-    ([path, content]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('FileStorage', 'readwrite');
-          tx.objectStore('FileStorage').put({
-            path,
-            folder: path.slice(0, path.lastIndexOf('/')),
-            type: 'file',
-            size: content.length,
-            ctime: 1,
-            mtime: 1,
-            content,
-          });
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [path, Buffer.from(huge).toString('base64')] as const,
-  );
+  await writeStoredFile(app.page, path, huge, { time: 1 });
   await app.page.goBack();
-  await tapFavorites(app);
+  await openFavorites(app);
   await app.top.getByRole('tab', { name: en.generatedTab }).tap();
-  await expect(rows(app.top)).toHaveCount(2);
-  await expect(rows(app.top).first().locator('vt-file-picture .too-large')).toBeVisible();
-  await expect(rows(app.top).first().locator('vt-file-picture img')).toHaveCount(0);
-  await rows(app.top).first().getByRole('button', { name: 'Details' }).tap();
+  await expect(generatedRows(app.top)).toHaveCount(2);
+  await expect(generatedRows(app.top).first().locator('vt-file-picture .too-large')).toBeVisible();
+  await expect(generatedRows(app.top).first().locator('vt-file-picture img')).toHaveCount(0);
+  await generatedRows(app.top).first().getByRole('button', { name: 'Details' }).tap();
   await expect(app.top.locator('vt-file-picture .too-large')).toBeVisible();
   await expect(app.top.locator('vt-file-picture img')).toHaveCount(0);
 });
@@ -459,7 +430,7 @@ for (const { languages, names, told } of [
       rawPrefs: { all_qr_saved: '["cut off', textNames: '"[1]"' },
       languages,
     });
-    const top = await tapFavorites(app, names);
+    const top = await openFavorites(app);
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await choose(top, names.exportScans, names);

@@ -3,6 +3,8 @@ import { test as plain, VantiroApp } from './support/app';
 import { CODES } from './support/codes';
 import { storedPaths } from './support/files';
 import { expect, test } from './support/hostile';
+import { openFavorites } from './support/screens';
+import { codesIndex, savedScans, setCodesIndex } from './support/storage';
 import { swipe } from './support/touch';
 
 const scanned = (app: VantiroApp) =>
@@ -18,20 +20,16 @@ async function saveCode(app: VantiroApp, text: string): Promise<void> {
   await expect(app.top.getByRole('button', { name: 'Saved!' })).toBeVisible();
 }
 
-async function openFavorites(app: VantiroApp): Promise<void> {
+/** The window comes to the front, as a person switches to it, and shows its favorites. */
+async function showFavorites(app: VantiroApp): Promise<void> {
   await app.page.bringToFront();
-  await app.top.getByRole('button', { name: 'Favorites', exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: 'Your favorites' })).toBeVisible();
+  await openFavorites(app);
 }
 
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    scans: JSON.parse(localStorage.getItem('CapacitorStorage.all_qr_saved') ?? '[]') as string[],
-    index: JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.textNames') ?? '"{}"')) as Record<
-      string,
-      string
-    >,
-  }));
+const stored = async (page: Page) => ({
+  scans: ((await savedScans(page)) ?? []) as string[],
+  index: await codesIndex(page),
+});
 
 test('two windows: Save in A, Save in B, a bookmark in A and a swipe in B keep every change, and both show the same lists', async ({
   camera,
@@ -55,7 +53,7 @@ test('two windows: Save in A, Save in B, a bookmark in A and a swipe in B keep e
 
   // B looks at the favorites while A keeps a scan: B's open list follows.
   await b.page.goBack();
-  await openFavorites(b);
+  await showFavorites(b);
   await expect(scanned(b)).toHaveText(['there before']);
   await a.page.bringToFront();
   await a.page.goBack();
@@ -74,7 +72,7 @@ test('two windows: Save in A, Save in B, a bookmark in A and a swipe in B keep e
   expect(Object.keys(index).sort()).toEqual(paths);
 
   await a.page.goBack();
-  await openFavorites(a);
+  await showFavorites(a);
   for (const app of [a, b]) {
     await app.page.bringToFront();
     await expect(scanned(app)).toHaveText(['kept in A']);
@@ -97,7 +95,7 @@ plain(
     await a.open({ prefs: { seen: true } });
     const b = new VantiroApp(await context.newPage());
     await b.page.goto('/');
-    await openFavorites(b);
+    await showFavorites(b);
     await b.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
     await expect(b.top.getByText('Your generated QR Codes')).toBeVisible();
 
@@ -123,14 +121,11 @@ plain(
 
     // The first code loses its text, as one an earlier version stored without its index member.
     const [first] = await storedPaths(page, CODES);
-    await page.evaluate((path) => {
-      const key = 'CapacitorStorage.textNames';
-      const index = JSON.parse(JSON.parse(localStorage.getItem(key)!));
-      delete index[path];
-      localStorage.setItem(key, JSON.stringify(JSON.stringify(index)));
-    }, first);
+    const index = await codesIndex(page);
+    delete index[first!];
+    await setCodesIndex(page, index);
     await page.reload();
-    await openFavorites(a);
+    await showFavorites(a);
     await a.top.getByRole('tab', { name: 'Generated QR Codes' }).tap();
     await expect(generated(a)).toHaveText(['', 'second from A']);
     await b.page.bringToFront();

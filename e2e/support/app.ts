@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { prefKey, rawPref } from './storage';
 
 /** Values as the preferences store keeps them (one JSON text per key). */
 export interface StoredPreferences {
@@ -64,12 +65,12 @@ export class VantiroApp {
     const raw: Record<string, string> = { ...(options.rawPrefs ?? {}) };
     for (const [key, value] of Object.entries(options.prefs ?? {})) raw[key] = JSON.stringify(value);
     await this.page.addInitScript(installBoundary, options.languages);
+    const seeded = Object.fromEntries(Object.entries(raw).map(([key, value]) => [prefKey(key), value]));
     await this.page.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('vt-seeded')) return;
       sessionStorage.setItem('vt-seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, raw);
+      for (const [name, value] of Object.entries(entries)) localStorage.setItem(name, value);
+    }, seeded);
     await this.page.goto('/');
   }
 
@@ -80,7 +81,7 @@ export class VantiroApp {
 
   /** A stored preference, decoded; undefined when absent. */
   async pref(key: string): Promise<unknown> {
-    const raw = await this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    const raw = await rawPref(this.page, key);
     return raw === null ? undefined : JSON.parse(raw);
   }
 

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, settled, type VantiroApp } from './app';
+import { expect, type VantiroApp } from './app';
 
 /** The favorites screen's names of its menu and lists, in one language. */
 export interface Names {
@@ -25,24 +25,6 @@ export const en: Names = {
   scannedTab: 'Scanned QR Codes',
   generatedTab: 'Generated QR Codes',
 };
-
-/** Opens the app on Home with these saved texts, then the favorites screen. */
-export async function openFavorites(
-  app: VantiroApp,
-  saved?: string[],
-  names = en,
-  languages?: string[],
-): Promise<Locator> {
-  await app.open({ prefs: { seen: true, ...(saved ? { all_qr_saved: saved } : {}) }, languages });
-  return tapFavorites(app, names);
-}
-
-export async function tapFavorites(app: VantiroApp, names = en): Promise<Locator> {
-  await app.top.getByRole('button', { name: names.favorites, exact: true }).tap();
-  await expect(app.top.getByRole('heading', { name: names.heading })).toBeVisible();
-  await settled(app.page);
-  return app.top;
-}
 
 /** Chooses an item of the favorites screen's "more" menu. */
 export async function choose(top: Locator, item: string, names = en): Promise<void> {
@@ -70,5 +52,3 @@ export async function importFile(
 }
 
 /** The entries of the scanned codes' list. */
-export const entries = (top: Locator) =>
-  top.getByRole('list', { name: 'Scanned QR Codes' }).getByRole('listitem');

@@ -5,6 +5,7 @@ import { launchCamera, phone } from './camera.mjs';
 
 export { CODES } from './codes';
 export { type StoredFile, storedFiles } from './files';
+export { rawPref } from './storage';
 export { swipe } from './touch';
 
 export interface HostileText {
@@ -95,11 +96,6 @@ export function isWholePng(bytes: number[]): boolean {
   if (bytes.length < 20) return false;
   const tail = bytes.slice(-8, -4);
   return PNG_SIGNATURE.every((b, i) => bytes[i] === b) && IEND.every((b, i) => tail[i] === b);
-}
-
-/** The raw text a preference key holds in the page's storage, null when absent. */
-export function rawPref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 /** Console lines of errors, apart from the expected ones and the offline build's failed ad loads. */

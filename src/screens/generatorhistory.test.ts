@@ -1,25 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import '../test/mock-device';
+import { describe, expect, it } from 'vitest';
 import { consoleLines } from '../test/console';
+import { env } from '../test/device';
 import { openPreferences } from '../test/preferences';
 import { _GeneratorHistoryState } from './generatorhistory';
 
-/** The device: its files and its preferences. */
-const env = await vi.hoisted(async () => {
-  const { MemoryFiles } = await import('../test/files');
-  return {
-    disk: new MemoryFiles(),
-    device: new Map<string, string>(),
-    opening: undefined as unknown as Promise<unknown>,
-    documents: async () => '/DATA',
-  };
-});
 const { disk, device } = env;
 const tree = disk.tree;
-
-vi.mock('../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../platform/files', () => ({ files: env.disk }));
-vi.mock('../platform/directories', () => ({ directories: { documents: () => env.documents() } }));
 
 function setUp(paths: string[], index?: string) {
   disk.reset(['/DATA']);

@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
+import '../test/mock-device';
 import { describe, expect, it, vi } from 'vitest';
 import type { CachedPreferences } from '../platform/preferences/store';
 import { consoleLines } from '../test/console';
+import { env } from '../test/device';
 import { openPreferences } from '../test/preferences';
 import { _ReaderHistoryState, _removeSavedQR } from './readerhistory';
 
-const device = new Map<string, string>();
-let opening: Promise<CachedPreferences>;
-
-vi.mock('../platform/preferences', () => ({ getPreferences: () => opening }));
+const { device } = env;
 
 /** A fresh app run over what the device holds: `stored` under the key (absent for null, raw for a string). */
 async function run(stored: string[] | null | string) {
   device.clear();
   if (stored !== null) device.set(key, typeof stored === 'string' ? stored : JSON.stringify(stored));
-  opening = openPreferences(device);
+  const opening = openPreferences(device);
+  env.opening = opening;
   return { _ReaderHistoryState, _removeSavedQR, prefs: await opening };
 }
 

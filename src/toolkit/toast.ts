@@ -80,16 +80,20 @@ const actionDurationMs = 8000;
 const lingerMs = 4000;
 
 let current: { element: Toast; timer: number } | undefined;
+/** Toasts fading out: still in the page, and gone at once when a newer one shows. */
+const fading = new Set<Toast>();
 
 function hide(element: Toast): void {
   if (current?.element === element) {
     clearTimeout(current.timer);
     current = undefined;
   }
-  element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 200 }).finished.then(
-    () => element.remove(),
-    () => element.remove(),
-  );
+  fading.add(element);
+  const remove = () => {
+    fading.delete(element);
+    element.remove();
+  };
+  element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 200 }).finished.then(remove, remove);
 }
 
 /**
@@ -104,6 +108,9 @@ export function showToast(text: string, options: number | ToastOptions = {}): vo
     current.element.remove();
     current = undefined;
   }
+  // A toast still fading out would stand under the new one, and say its text a second time.
+  for (const old of fading) old.remove();
+  fading.clear();
   const element = new Toast();
   element.text = text;
   element.action = action;

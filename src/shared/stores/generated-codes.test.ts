@@ -1,23 +1,9 @@
 // @vitest-environment happy-dom
+import '../../test/mock-device';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesStore } from '../../platform/preferences/definitions';
+import { env } from '../../test/device';
 import { fillingPreferences, openPreferences, quotaExceeded } from '../../test/preferences';
 import { StorageFullError } from './errors';
-
-/** The device: its files, its preferences, and a storage that can fill up. */
-const env = await vi.hoisted(async () => {
-  const { MemoryFiles } = await import('../../test/files');
-  return {
-    disk: new MemoryFiles(),
-    device: new Map<string, string>(),
-    opening: undefined as unknown as Promise<PreferencesStore>,
-    full: { files: false, preferences: false },
-  };
-});
-
-vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../../platform/files', () => ({ files: env.disk }));
-vi.mock('../../platform/directories', () => ({ directories: { documents: async () => '/DATA' } }));
 
 const store = await import('./generated-codes');
 

@@ -1,28 +1,21 @@
 // @vitest-environment happy-dom
+import '../../test/mock-device';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesStore } from '../../platform/preferences/definitions';
 import { CachedPreferences } from '../../platform/preferences/store';
+import { env } from '../../test/device';
 import { fillingPreferences, memoryBackend, quotaExceeded } from '../../test/preferences';
-
-const env = vi.hoisted(() => ({
-  device: new Map<string, string>(),
-  opening: undefined as unknown as Promise<PreferencesStore>,
-  /** Makes the next writes fail as a full browser storage does. */
-  full: false,
-}));
-vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
 
 const store = await import('./saved-scans');
 
 /** A fresh app run over what the device holds under the key: absent for undefined, raw for a string. */
 function run(stored?: string[] | string) {
   env.device.clear();
-  env.full = false;
+  env.full.preferences = false;
   if (stored !== undefined)
     env.device.set('all_qr_saved', typeof stored === 'string' ? stored : JSON.stringify(stored));
   env.opening = fillingPreferences(env.device, {
     get full() {
-      return env.full;
+      return env.full.preferences;
     },
   });
 }
@@ -140,10 +133,10 @@ describe('the saved-scans store', () => {
   ])('a full storage refuses $name and the list stays as stored', async ({ change }) => {
     run(['A']);
     await store.readSavedScans();
-    env.full = true;
+    env.full.preferences = true;
     const failed = await change().catch((error: unknown) => error);
     expect(failed).toMatchObject({ name: 'StorageFullError', message: 'The quota has been exceeded.' });
-    env.full = false;
+    env.full.preferences = false;
     expect(await store.readSavedScans()).toEqual(['A']);
     expect(onDevice()).toEqual(['A']);
   });
@@ -155,7 +148,7 @@ describe('the saved-scans store', () => {
     env.opening = CachedPreferences.open({
       ...device,
       set: async (key, value) => {
-        if (env.full) throw quotaExceeded();
+        if (env.full.preferences) throw quotaExceeded();
         await device.set(key, value);
       },
       watch: (listener) => (report = listener),
@@ -165,9 +158,9 @@ describe('the saved-scans store', () => {
     const stop = store.watchSavedScans(() => heard.push(prefs.getStringList('all_qr_saved')));
     await Promise.all([store.appendSavedScan('B'), store.removeSavedScan('A')]);
     await store.appendNewSavedScans(['C']);
-    env.full = true;
+    env.full.preferences = true;
     await store.appendSavedScan('refused').catch(() => undefined);
-    env.full = false;
+    env.full.preferences = false;
     await vi.waitFor(() => expect(report).toBeDefined());
     report!('all_qr_saved', '["from another window"]');
     report!('textNames', '"{}"');
@@ -189,12 +182,12 @@ describe('the saved-scans store', () => {
       env.opening = CachedPreferences.open({
         ...device,
         set: async (key, value) => {
-          if (env.full) throw quotaExceeded();
+          if (env.full.preferences) throw quotaExceeded();
           writes.push([key]);
           await device.set(key, value);
         },
         setAll: async (entries) => {
-          if (env.full) throw quotaExceeded();
+          if (env.full.preferences) throw quotaExceeded();
           writes.push(entries.map(([key]) => key));
           for (const [key, value] of entries) await device.set(key, value);
         },
@@ -239,13 +232,13 @@ describe('the saved-scans store', () => {
       await store.appendSavedScan('B', record);
       const before = new Map(env.device);
       recorded();
-      env.full = true;
+      env.full.preferences = true;
       let heard = 0;
       const stop = store.watchSavedScans(() => heard++);
       await expect(store.appendSavedScan('C', record)).rejects.toThrow();
       await expect(store.takeSavedScan('B')).rejects.toThrow();
       stop();
-      env.full = false;
+      env.full.preferences = false;
       expect(new Map(env.device)).toEqual(before);
       expect(heard).toBe(0);
       expect((await store.readSavedScanEntries()).map((entry) => entry.text)).toEqual(['A', 'B']);

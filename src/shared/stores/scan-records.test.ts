@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesStore } from '../../platform/preferences/definitions';
+import '../../test/mock-device';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { env } from '../../test/device';
 import { openPreferences } from '../../test/preferences';
 import { encodeRecords, type ScanRecord, textHash } from './scan-records';
-
-const env = vi.hoisted(() => ({
-  device: new Map<string, string>(),
-  opening: undefined as unknown as Promise<PreferencesStore>,
-}));
-vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
 
 const store = await import('./saved-scans');
 

@@ -1,13 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/mock-device';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { env } from '../../test/device';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2024, 4, 2, 12);
 
 /** The temporary folder's files, each with its time of writing. */
-const disk = await vi.hoisted(async () => new (await import('../../test/files')).MemoryFiles());
-
-vi.mock('../../platform/files', () => ({ files: disk }));
-vi.mock('../../platform/directories', () => ({ directories: { temporary: async () => '/CACHE' } }));
+const { disk } = env;
 
 const { removeOldShareCopies } = await import('./share-copies');
 

@@ -1,6 +1,8 @@
+import '../../test/mock-device';
 import { strToU8, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PickedFile } from '../../platform/file-picker';
+import { env } from '../../test/device';
 import { png } from '../../test/png';
 import { fillingPreferences, openPreferences, quotaExceeded } from '../../test/preferences';
 import { zipBomb } from '../../test/zip-bomb';
@@ -10,23 +12,8 @@ import { UnreadableFileError } from './file-text';
 import { codesStore, scansStore } from './stores';
 import { exportCodes, exportScans, importCodes, importScans, maxImportBytes } from './transfer';
 
-/** The device: its files and its preferences. */
-const env = await vi.hoisted(async () => {
-  const { MemoryFiles } = await import('../../test/files');
-  return {
-    disk: new MemoryFiles(),
-    device: new Map<string, string>(),
-    opening: undefined as unknown as Promise<unknown>,
-  };
-});
 const { disk, device } = env;
 const tree = disk.tree;
-
-vi.mock('../../platform/preferences', () => ({ getPreferences: () => env.opening }));
-vi.mock('../../platform/files', () => ({ files: env.disk }));
-vi.mock('../../platform/directories', () => ({
-  directories: { documents: async () => '/DATA', temporary: async () => '/CACHE' },
-}));
 
 const folder = '/DATA/qrcodes';
 
