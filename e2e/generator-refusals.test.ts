@@ -68,10 +68,14 @@ test.describe('no "Saved!" for a code that does not hold its text', () => {
     await form(app).getByLabel('Organisation').fill('Trattoria da Mario S.r.l.');
     const fit = app.top.getByRole('radio', { name: t.sizeFitText });
     await expect(fit).toHaveAttribute('aria-checked', 'true');
-    await expect(app.top.locator('#room')).toContainText(t.bytesUsed(138, 154));
+    // The contact's text is more than the standard code's 134 bytes hold; the fitted code holds it.
+    const room = (await app.top.locator('#room').textContent()) ?? '';
+    const [, used, held] = /(\d+) of (\d+) bytes/.exec(room) ?? [];
+    expect(Number(used)).toBeGreaterThan(134);
+    expect(Number(held)).toBeGreaterThanOrEqual(Number(used));
 
     await app.top.getByRole('radio', { name: t.sizeStandard }).tap();
-    await expect(app.top.locator('#room')).toContainText(t.tooLongForCode(138, 134));
+    await expect(app.top.locator('#room')).toContainText(t.tooLongForCode(Number(used), 134));
     await refused(app, t.notSavedTooLong);
     // Chosen by the user, the size stays as it is while the form changes.
     await form(app).getByLabel('Phone').fill('+39 333 7654321');

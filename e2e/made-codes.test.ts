@@ -187,7 +187,8 @@ test('a contact of several phones and e-mails, each with its use: the form adds 
     'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Rossi;Mario;;;\r\nFN:Mario Rossi\r\nTEL;TYPE=CELL:+39 333 1234567\r\n' +
     'TEL;TYPE=WORK:+39 02 7654321\r\nEMAIL;TYPE=HOME:mario@example.com\r\nEMAIL;TYPE=WORK:m.rossi@acme.example\r\nEND:VCARD';
   await expect.poll(() => app.console.at(-1)).toBe(`First text field: ${text}`);
-  await app.top.getByRole('button', { name: 'Make a larger code' }).tap();
+  // Too long for the standard code: the form makes the code larger by itself.
+  await expect(app.top.getByRole('radio', { name: 'Fit the text' })).toHaveAttribute('aria-checked', 'true');
   await saveAndCount(app, 1);
   const [made] = await storedFiles(page, CODES);
   expect((await readCode(made!.bytes))?.text).toBe(text);

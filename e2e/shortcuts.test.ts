@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, settled, test, VantiroApp } from './support/app';
+import { prefKey } from './support/storage';
 
 interface ManifestShortcut {
   name: string;
@@ -55,7 +56,7 @@ test.describe('launcher shortcuts', () => {
     test(`"${name}" opens its screen over Home; back leads Home`, async ({ page, baseURL }) => {
       const shortcut = (await manifestShortcuts(page, baseURL)).find((s) => s.name === name)!;
       const app = new VantiroApp(page);
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen', 'true'));
+      await page.addInitScript((key) => localStorage.setItem(key, 'true'), prefKey('seen'));
       await page.goto(shortcut.url);
       await expect(screens[name]!(app.top)).toBeVisible();
       // A reload would not open it a second time: the address no longer asks for it.

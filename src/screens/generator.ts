@@ -52,6 +52,7 @@ import '../shared/export/capture-area';
 import { isStorageFull } from '../shared/stores/errors';
 import { type RecordSteps, saveCode } from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
+import { LatestRun } from '../toolkit/latest';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -289,8 +290,8 @@ export class _GeneratorState extends State<Generator> {
   readonly readability = new ReadabilityController(this, this.captureController, () => this._shownCode());
   /** Whether the user chose the level: until then a payment is made at M, as the EPC guideline asks, and the rest at L. */
   private _levelChosen = false;
-  /** Counts the text's changes: a save that ends after one must not mark the new text saved. */
-  private _edits = 0;
+  /** The text's changes supersede a save under way: one that ends after an edit must not mark the new text saved. */
+  private readonly _edits = new LatestRun();
 
   override initState(): void {
     this._initialiseAd();
@@ -491,7 +492,7 @@ export class _GeneratorState extends State<Generator> {
   private _setText(text: string, also?: () => void): void {
     // Observable behaviour: the browser tests read these console lines.
     print(`First text field: ${text}`);
-    this._edits++;
+    this._edits.supersede();
     this.setState(() => {
       this.textController.text = text;
       this.isSaved = false;
@@ -807,7 +808,7 @@ export class _GeneratorState extends State<Generator> {
       return;
     }
     if (!bytes) return;
-    const edits = this._edits;
+    const save = this._edits.start();
     const text = this._storedText();
     // Observable behaviour: the browser tests read these console lines.
     print(bytes);
@@ -828,7 +829,7 @@ export class _GeneratorState extends State<Generator> {
     }
     // "Saved!" only once the picture and its text are both on the device.
     this.setState(() => {
-      if (edits === this._edits) this.isSaved = true;
+      if (save.current()) this.isSaved = true;
     });
     // The screen may have closed while the code was written: the advertisement belongs to it.
     if (this.mounted) this._showInterstitialAfterSave();

@@ -1,6 +1,7 @@
 import { ReadabilityBridge } from '../../engines/readability/bridge';
 import type { Readings } from '../../engines/readability/check';
 import type { Argb } from '../../engines/readability/colours';
+import { LatestRun } from '../../toolkit/latest';
 import {
   type CodeSize,
   type ErrorCorrection,
@@ -68,7 +69,8 @@ export class ReadabilityController extends VisitController {
   private readonly _picture = new SavePicture();
   private _key?: string;
   private _timer?: ReturnType<typeof setTimeout>;
-  private _run = 0;
+  /** The check after the latest change wins; one that a newer change or the screen's closing superseded drops its result. */
+  private readonly _runs = new LatestRun();
 
   constructor(
     host: ConstructorParameters<typeof VisitController>[0],
@@ -83,7 +85,7 @@ export class ReadabilityController extends VisitController {
     const key = JSON.stringify(shown);
     if (key === this._key) return;
     this._key = key;
-    const run = ++this._run;
+    const run = this._runs.start();
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this._check(shown, run), SETTLE_MS);
   }
@@ -96,7 +98,7 @@ export class ReadabilityController extends VisitController {
   override hostDisconnected(): void {
     super.hostDisconnected();
     clearTimeout(this._timer);
-    this._run++;
+    this._runs.supersede();
     this._key = undefined;
     this._bridge.end();
   }
@@ -119,14 +121,14 @@ export class ReadabilityController extends VisitController {
     return fixedColours(fix, look, current ? this.readings : undefined);
   }
 
-  private async _check(shown: ShownCode, run: number): Promise<void> {
+  private async _check(shown: ShownCode, run: { current(): boolean }): Promise<void> {
     const content = this._capture.area?.firstElementChild;
     // Another format's code is judged by its colours where it is shown.
     if (!isPaintable(content) || !('matrix' in content)) return;
     const code = content as QrCodeElement;
     await code.updateComplete;
     await code.paintReady;
-    if (run !== this._run || !this.open) return;
+    if (!run.current() || !this.open) return;
     const matrix = code.matrix ?? null;
     const look: Look = {
       background: shown.background,
@@ -152,7 +154,7 @@ export class ReadabilityController extends VisitController {
         return;
       }
     }
-    if (run !== this._run || !this.open) return;
+    if (!run.current() || !this.open) return;
     this.finding = judge(look, readings);
     this.readings = readings;
     this.checked = shown;
