@@ -274,6 +274,8 @@ for (const { locale, t } of languages) {
       await expect(details).toHaveCount(1);
       await check('favorites, generated');
       await details.tap();
+      // The row shows the text too: wait for the viewer itself, which the list pushes once it has loaded.
+      await expect(top().getByRole('button', { name: t.saveInGallery })).toBeVisible();
       await expect(top().getByText('https://example.org/a11y')).toBeVisible();
       await check('generated code');
 
