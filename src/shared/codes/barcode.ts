@@ -1,8 +1,8 @@
-import { css, html, LitElement, type PropertyValues } from 'lit';
+import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { writeModules } from './code-drawing';
 import type { GeneratorFormat } from './formats';
-import type { Paintable } from './qr-code';
+import { codeCanvasStyles, type Paintable } from './qr-code';
 import {
   type CodeStyle,
   type CodeSymbol,
@@ -19,16 +19,7 @@ const quietZone = (linear: boolean) => (linear ? 10 : 2);
 /** A code of another format than QR, drawn by the barcode writer in the generator's colours and style. */
 @customElement('vt-barcode')
 export class BarcodeElement extends LitElement implements Paintable {
-  static override styles = css`
-    :host {
-      display: inline-block;
-      line-height: 0;
-      flex: none;
-    }
-    canvas {
-      display: block;
-    }
-  `;
+  static override styles = codeCanvasStyles;
 
   /** The text the code holds, already checked for its format. */
   @property() text = '';

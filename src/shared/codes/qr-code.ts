@@ -226,19 +226,22 @@ class RecentCodes {
 // About 30 kB per largest symbol: a few screenfuls of a list.
 const encodedCodes = new RecentCodes(96);
 
+/** The look of an element that draws a code on its canvas. */
+export const codeCanvasStyles = css`
+  :host {
+    display: inline-block;
+    line-height: 0;
+    flex: none;
+  }
+  canvas {
+    display: block;
+  }
+`;
+
 /** The QR code of a text, drawn crisp at the device pixel ratio. */
 @customElement('vt-qr-code')
 export class QrCodeElement extends LitElement implements Paintable {
-  static override styles = css`
-    :host {
-      display: inline-block;
-      line-height: 0;
-      flex: none;
-    }
-    canvas {
-      display: block;
-    }
-  `;
+  static override styles = codeCanvasStyles;
 
   /** The text the code holds, encoded as UTF-8 bytes in byte mode. */
   @property() text = '';
