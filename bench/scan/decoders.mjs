@@ -11,7 +11,9 @@ import {
   MultiFormatReader,
   RGBLuminanceSource,
 } from '@zxing/library';
+import * as zbar from '@undecaf/zbar-wasm';
 import jsQR from 'jsqr';
+import * as rxing from 'rxing-wasm';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { loadPipeline } from './pipeline.mjs';
 
@@ -22,6 +24,17 @@ prepareZXingModule({
 });
 
 export const pipeline = await loadPipeline();
+
+/** The second decoders as the worker runs them (rxing-wasm's and ZBar's Node builds load their own .wasm). */
+export const second = { rxing: pipeline.rxingDecoder(rxing), zbar: pipeline.zbarDecoder(zbar) };
+
+/** The picture path with the named second decoders, their texts escaped as ours are in the benchmarks. */
+export function withSecond(names, textMode) {
+  return async (image) => {
+    const all = await Promise.all(names.map((n) => second[n](image)));
+    return textMode === 'Escaped' ? all.map((codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) }))) : all;
+  };
+}
 
 const names = [
   'NUL',
@@ -128,10 +141,20 @@ export const decoders = {
 
 const plainDefaults = decoders['plain defaults'];
 
+function pictureWith(names) {
+  return async (image) =>
+    (await pipeline.scanPicture(image, { textMode: 'Escaped', second: withSecond(names, 'Escaped') })).map((c) =>
+      sampleForm(c.format, c.text),
+    );
+}
+
 /** The picture path: every code of a picture. */
 export const pictureDecoders = {
   ours: async (image) =>
     (await pipeline.scanPicture(image, { textMode: 'Escaped' })).map((c) => sampleForm(c.format, c.text)),
+  'ours + rxing': pictureWith(['rxing']),
+  'ours + zbar': pictureWith(['zbar']),
+  'ours + both': pictureWith(['rxing', 'zbar']),
   'plain defaults': plainDefaults,
   'no symbol limit': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped', maxNumberOfSymbols: 0 }))

@@ -25,7 +25,7 @@ export function longEnough(code: { format: string; text: string }): boolean {
 }
 
 /** True where the point lies inside the outline (a convex quadrilateral, either winding). */
-function inside(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
+export function inside(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
   let sign = 0;
   for (let k = 0; k < corners.length; k++) {
     const [ax, ay] = corners[k]!;

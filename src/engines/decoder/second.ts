@@ -1,0 +1,182 @@
+import type { Pixels } from './filters';
+import { inside, longEnough, withoutReadsInside } from './plausible';
+import type { DecodedCode } from './protocol';
+import { asPrinted } from './retail';
+
+/**
+ * A decoder of another lineage, run on a still picture after our passes: it reads some codes ours
+ * misses (another binarizer, another finder). Its codes in the picture's own pixels.
+ */
+export type SecondDecoder = (image: Pixels) => Promise<DecodedCode[]>;
+
+/** The names of the second decoders, each a file of its own loaded with the first picture. */
+export type SecondDecoderName = 'rxing' | 'zbar';
+
+/** The brightness of each pixel, as both second decoders take it. */
+export function lumaOf(image: Pixels): Uint8Array {
+  const src = image.data;
+  const luma = new Uint8Array(image.width * image.height);
+  for (let j = 0, i = 0; j < luma.length; j++, i += 4)
+    luma[j] = (306 * src[i]! + 601 * src[i + 1]! + 117 * src[i + 2]! + 512) >> 10;
+  return luma;
+}
+
+/** The part of rxing-wasm read here. */
+export interface RxingLibrary {
+  DecodeHintDictionary: new () => { set_hint(hint: number, value: string): boolean; free(): void };
+  DecodeHintTypes: { TryHarder: number; AlsoInverted: number };
+  decode_multi(
+    data: Uint8Array,
+    width: number,
+    height: number,
+    hints: InstanceType<RxingLibrary['DecodeHintDictionary']>,
+    filterImage?: boolean,
+  ): { format(): number; text(): string; result_points(): Float32Array; free(): void }[];
+}
+
+/** rxing's format numbers (its `BarcodeFormat`) in zxing-wasm's names; the rest are not taken. */
+const RXING_FORMATS: Readonly<Record<number, string>> = {
+  0: 'Aztec',
+  1: 'Codabar',
+  2: 'Code39',
+  3: 'Code93',
+  4: 'Code128',
+  5: 'DataMatrix',
+  6: 'EAN8',
+  7: 'EAN13',
+  8: 'ITF',
+  10: 'PDF417',
+  11: 'QRCode',
+  14: 'UPCA',
+  15: 'UPCE',
+  17: 'MicroQRCode',
+  19: 'RMQRCode',
+};
+
+/** rxing's `decode_multi`, trying harder, on the picture's brightness. */
+export function rxingDecoder(library: RxingLibrary): SecondDecoder {
+  return async (image) => {
+    const hints = new library.DecodeHintDictionary();
+    hints.set_hint(library.DecodeHintTypes.TryHarder, 'true');
+    let results: ReturnType<RxingLibrary['decode_multi']>;
+    try {
+      results = library.decode_multi(lumaOf(image), image.width, image.height, hints, false);
+    } catch {
+      // It throws when it finds nothing.
+      return [];
+    } finally {
+      hints.free();
+    }
+    const codes: DecodedCode[] = [];
+    for (const result of results) {
+      const format = RXING_FORMATS[result.format()];
+      const text = result.text();
+      const points = [...result.result_points()];
+      result.free();
+      if (!format) continue;
+      const corners: [number, number][] = [];
+      for (let k = 0; k + 1 < points.length; k += 2) corners.push([points[k]!, points[k + 1]!]);
+      const code = placed(format, text, corners);
+      if (code) codes.push(code);
+    }
+    return codes;
+  };
+}
+
+/** The part of @undecaf/zbar-wasm read here. */
+export interface ZbarLibrary {
+  scanGrayBuffer(
+    buffer: ArrayBuffer,
+    width: number,
+    height: number,
+  ): Promise<{ typeName: string; points: { x: number; y: number }[]; decode(encoding?: string): string }[]>;
+}
+
+/** ZBar's symbol types in zxing-wasm's names; ZBar's own SQ code and the add-ons are not taken. */
+const ZBAR_FORMATS: Readonly<Record<string, string>> = {
+  ZBAR_QRCODE: 'QRCode',
+  ZBAR_EAN13: 'EAN13',
+  ZBAR_EAN8: 'EAN8',
+  ZBAR_UPCA: 'UPCA',
+  ZBAR_UPCE: 'UPCE',
+  ZBAR_ISBN13: 'EAN13',
+  ZBAR_I25: 'ITF',
+  ZBAR_CODE39: 'Code39',
+  ZBAR_CODE93: 'Code93',
+  ZBAR_CODE128: 'Code128',
+  ZBAR_CODABAR: 'Codabar',
+  ZBAR_DATABAR: 'DataBar',
+  ZBAR_DATABAR_EXP: 'DataBarExp',
+};
+
+/** ZBar's scanner with its defaults (binary data kept as bytes, read as UTF-8), on the brightness. */
+export function zbarDecoder(library: ZbarLibrary): SecondDecoder {
+  return async (image) => {
+    const symbols = await library.scanGrayBuffer(lumaOf(image).buffer as ArrayBuffer, image.width, image.height);
+    const codes: DecodedCode[] = [];
+    for (const symbol of symbols) {
+      const format = ZBAR_FORMATS[symbol.typeName];
+      if (!format) continue;
+      const code = placed(
+        format,
+        symbol.decode(),
+        symbol.points.map((p) => [p.x, p.y]),
+      );
+      if (code) codes.push(code);
+    }
+    return codes;
+  };
+}
+
+/**
+ * A code with its centre and, for a matrix code's four points, its outline (in turn around the centre,
+ * the first point kept first); a linear code's points are the ends of its scan line.
+ */
+function placed(format: string, raw: string, points: [number, number][]): DecodedCode | undefined {
+  if (points.length === 0) return undefined;
+  const x = points.reduce((a, p) => a + p[0], 0) / points.length;
+  const y = points.reduce((a, p) => a + p[1], 0) / points.length;
+  const { text, format: printed } = asPrinted(format, raw);
+  const code: DecodedCode = { text, format: printed, x, y };
+  if (points.length === 4) {
+    const angle = (p: [number, number]) => Math.atan2(p[1] - y, p[0] - x);
+    const first = angle(points[0]!);
+    const turn = (p: [number, number]) => (angle(p) - first + 4 * Math.PI) % (2 * Math.PI);
+    code.corners = [...points].sort((a, b) => turn(a) - turn(b));
+  }
+  return code;
+}
+
+/**
+ * Our codes and, once each, those the second decoders add: a code already read (the same text and
+ * format, its centre inside the other's outline) is not repeated, and a second decoder's code is
+ * believed only where our phantom rules let a code of ours stand (long enough for its format, no linear
+ * read inside a matrix code) and where none of our codes lies with another text (a misread of it).
+ */
+export function withSecondReads(ours: readonly DecodedCode[], ...theirs: readonly DecodedCode[][]): DecodedCode[] {
+  const merged = [...ours];
+  for (const code of theirs.flat()) {
+    if (!longEnough(code)) continue;
+    if (merged.some((seen) => covers(seen, code) || covers(code, seen) || sameNear(seen, code))) continue;
+    merged.push(code);
+  }
+  return withoutReadsInside(merged);
+}
+
+/** The same text and format no farther apart than the larger code's half diagonal. */
+function sameNear(a: DecodedCode, b: DecodedCode): boolean {
+  if (a.text !== b.text || a.format !== b.format) return false;
+  return Math.hypot(a.x - b.x, a.y - b.y) <= Math.max(extent(a), extent(b), 8);
+}
+
+function extent(code: DecodedCode): number {
+  const c = code.corners;
+  if (!c || c.length < 4) return 0;
+  return Math.max(Math.hypot(c[0]![0] - c[2]![0], c[0]![1] - c[2]![1]), Math.hypot(c[1]![0] - c[3]![0], c[1]![1] - c[3]![1])) / 2;
+}
+
+/** True where b's centre lies inside a's outline (or, without one, very near a's centre). */
+function covers(a: DecodedCode, b: DecodedCode): boolean {
+  if (a.corners) return inside(b.x, b.y, a.corners);
+  return Math.hypot(a.x - b.x, a.y - b.y) <= 8;
+}
