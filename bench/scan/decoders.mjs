@@ -3,6 +3,7 @@
 // escaped form.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import * as zbar from '@undecaf/zbar-wasm';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -11,7 +12,6 @@ import {
   MultiFormatReader,
   RGBLuminanceSource,
 } from '@zxing/library';
-import * as zbar from '@undecaf/zbar-wasm';
 import jsQR from 'jsqr';
 import * as rxing from 'rxing-wasm';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
@@ -32,7 +32,9 @@ export const second = { rxing: pipeline.rxingDecoder(rxing), zbar: pipeline.zbar
 export function withSecond(names, textMode) {
   return async (image) => {
     const all = await Promise.all(names.map((n) => second[n](image)));
-    return textMode === 'Escaped' ? all.map((codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) }))) : all;
+    return textMode === 'Escaped'
+      ? all.map((codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) })))
+      : all;
   };
 }
 
@@ -143,8 +145,8 @@ const plainDefaults = decoders['plain defaults'];
 
 function pictureWith(names) {
   return async (image) =>
-    (await pipeline.scanPicture(image, { textMode: 'Escaped', second: withSecond(names, 'Escaped') })).map((c) =>
-      sampleForm(c.format, c.text),
+    (await pipeline.scanPicture(image, { textMode: 'Escaped', second: withSecond(names, 'Escaped') })).map(
+      (c) => sampleForm(c.format, c.text),
     );
 }
 

@@ -152,7 +152,9 @@ function referenceTexts(readsByDecoder, outlines) {
   return outlines.map((outline) => {
     const votes = new Map();
     for (const codes of readsByDecoder) {
-      const texts = new Set(codes.filter((c) => QR.has(c.format) && overlap(outlineOf(c), outline)).map((c) => c.text));
+      const texts = new Set(
+        codes.filter((c) => QR.has(c.format) && overlap(outlineOf(c), outline)).map((c) => c.text),
+      );
       for (const t of texts) votes.set(t, (votes.get(t) ?? 0) + 1);
     }
     return [...votes].sort((a, b) => b[1] - a[1])[0]?.[0];
@@ -342,7 +344,11 @@ async function work() {
     const reference = referenceTexts(Object.values(reads), item.outlines);
     for (const [key, codes] of Object.entries(reads)) {
       const centre = score(codes, item.outlines);
-      row[key] = { ...centre, found: [...centre.found], published: scorePublished(codes, item.outlines, reference) };
+      row[key] = {
+        ...centre,
+        found: [...centre.found],
+        published: scorePublished(codes, item.outlines, reference),
+      };
     }
     rows.push(row);
   }
@@ -363,7 +369,9 @@ const LABELS = { ours: 'ours (picture)', camera: 'ours (camera)', defaults: 'zxi
 function table(rows, title, count) {
   const conditions = [...new Set(rows.map((r) => r.condition))];
   console.log(`\n${title}`);
-  console.log(`${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${COLUMNS.map((c) => pad(LABELS[c] ?? c, 16)).join('')}`);
+  console.log(
+    `${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${COLUMNS.map((c) => pad(LABELS[c] ?? c, 16)).join('')}`,
+  );
   const sum = Object.fromEntries(COLUMNS.map((c) => [c, { found: 0, fp: 0 }]));
   let codes = 0;
   const low = new Set();
@@ -395,7 +403,7 @@ function table(rows, title, count) {
 function report(rows) {
   const centre = table(
     rows,
-    'Counted by centre (ours): a decoded code counts once when its centre lies inside a code\'s outline',
+    "Counted by centre (ours): a decoded code counts once when its centre lies inside a code's outline",
     (cell) => ({ found: cell.found.length, fp: cell.falsePositives }),
   );
   console.log(

@@ -268,6 +268,16 @@ export interface AppTexts {
   readonly reasonMailFields: string;
   readonly linkToCheck: string;
   readonly pictureTooLarge: string;
+
+  // Open-source licences.
+  readonly openSourceLicences: string;
+  readonly licencesLead: string;
+  readonly licenceText: string;
+  readonly licenceTextMissing: string;
+  readonly lgplNotice: string;
+  readonly lgplSource: string;
+  readonly lgplFiles: string;
+  readonly licencesUnavailable: string;
 }
 
 export interface AppLocalizations extends AppTexts {}
@@ -279,7 +289,6 @@ export class AppLocalizations {
     Object.assign(this, texts);
   }
 
-  /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {
     return context.localizationsOf(AppLocalizations);
   }

@@ -2,6 +2,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { Identified } from '../channel';
 import type { Pixels } from './filters';
 import type { PassName } from './passes';
+import type { SecondDecoderName } from './second';
 
 /**
  * Messages between the scanner and its decoding worker, and between that worker and its helper.
@@ -59,14 +60,18 @@ export interface DecodeOptions {
   textMode?: ReaderOptions['textMode'];
 }
 
-/** The decoder worker's second decoder: run the named picture passes on a picture of its own. */
+/**
+ * The decoder worker's helper: run the named picture passes on a picture of its own, or the named
+ * decoders of other lineages (`second`) on it.
+ */
 export interface HelperCall {
   image: Pixels;
   names: PassName[];
+  second?: SecondDecoderName[];
   options?: DecodeOptions;
 }
 
 export type HelperRequest = Identified<HelperCall>;
 
-/** Each pass's codes, in the order of the names asked. */
+/** Each pass's codes, then each second decoder's, in the order of the names asked. */
 export type HelperResponse = { id: number; codes: DecodedCode[][] } | { id: number; error: string };

@@ -137,7 +137,9 @@ export function scaledBack(codes: DecodedCode[], factor: number): DecodedCode[] 
     ...c,
     x: c.x * factor,
     y: c.y * factor,
-    ...(c.corners ? { corners: c.corners.map(([x, y]) => [x * factor, y * factor] as [number, number]) } : {}),
+    ...(c.corners
+      ? { corners: c.corners.map(([x, y]) => [x * factor, y * factor] as [number, number]) }
+      : {}),
   }));
 }
 

@@ -112,7 +112,11 @@ const ZBAR_FORMATS: Readonly<Record<string, string>> = {
 /** ZBar's scanner with its defaults (binary data kept as bytes, read as UTF-8), on the brightness. */
 export function zbarDecoder(library: ZbarLibrary): SecondDecoder {
   return async (image) => {
-    const symbols = await library.scanGrayBuffer(lumaOf(image).buffer as ArrayBuffer, image.width, image.height);
+    const symbols = await library.scanGrayBuffer(
+      lumaOf(image).buffer as ArrayBuffer,
+      image.width,
+      image.height,
+    );
     const codes: DecodedCode[] = [];
     for (const symbol of symbols) {
       const format = ZBAR_FORMATS[symbol.typeName];
@@ -153,7 +157,10 @@ function placed(format: string, raw: string, points: [number, number][]): Decode
  * believed only where our phantom rules let a code of ours stand (long enough for its format, no linear
  * read inside a matrix code) and where none of our codes lies with another text (a misread of it).
  */
-export function withSecondReads(ours: readonly DecodedCode[], ...theirs: readonly DecodedCode[][]): DecodedCode[] {
+export function withSecondReads(
+  ours: readonly DecodedCode[],
+  ...theirs: readonly DecodedCode[][]
+): DecodedCode[] {
   const merged = [...ours];
   for (const code of theirs.flat()) {
     if (!longEnough(code)) continue;
@@ -172,7 +179,12 @@ function sameNear(a: DecodedCode, b: DecodedCode): boolean {
 function extent(code: DecodedCode): number {
   const c = code.corners;
   if (!c || c.length < 4) return 0;
-  return Math.max(Math.hypot(c[0]![0] - c[2]![0], c[0]![1] - c[2]![1]), Math.hypot(c[1]![0] - c[3]![0], c[1]![1] - c[3]![1])) / 2;
+  return (
+    Math.max(
+      Math.hypot(c[0]![0] - c[2]![0], c[0]![1] - c[2]![1]),
+      Math.hypot(c[1]![0] - c[3]![0], c[1]![1] - c[3]![1]),
+    ) / 2
+  );
 }
 
 /** True where b's centre lies inside a's outline (or, without one, very near a's centre). */
