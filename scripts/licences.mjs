@@ -1,6 +1,7 @@
 // The licences of every package the build ships, as `licences.json` beside index.html: read by
 // rollup-plugin-license from the package of each module in the page's and the workers' chunks, and
 // of each file the bundle copies out of a package (fonts, WebAssembly).
+import { resolve } from 'node:path';
 import license from 'rollup-plugin-license';
 
 /** Where the source of an LGPL library's shipped files can be had, and which of our files they are. */
@@ -42,8 +43,12 @@ export function licencesPlugins() {
   const scanner = () => {
     const plugin = license({ thirdParty: { includePrivate: true, multipleVersions: true, output: collect } });
     // Copied files (a font, a .wasm) are no rendered modules: the same scan is run on their sources.
+    let root = process.cwd();
     const assets = {
       name: 'vt-licences-assets',
+      configResolved(config) {
+        root = config.root;
+      },
       generateBundle: {
         order: 'pre',
         handler(_options, bundle) {
@@ -52,7 +57,8 @@ export function licencesPlugins() {
             fileNames.add(file.fileName);
             if (file.type !== 'asset') continue;
             for (const source of file.originalFileNames ?? []) {
-              if (source.includes('node_modules/')) modules[source] = { renderedLength: 1 };
+              // Named from the build's root.
+              if (source.includes('node_modules/')) modules[resolve(root, source)] = { renderedLength: 1 };
             }
           }
           plugin.renderChunk('', { modules }, { sourcemap: false });

@@ -19,6 +19,11 @@ const MATRIX = new Set([
   'MaxiCode',
 ]);
 
+/** True for a format drawn as a grid of modules. */
+export function isMatrix(format: string): boolean {
+  return MATRIX.has(format);
+}
+
 /** False for a code too short to be told from noise in its format. */
 export function longEnough(code: { format: string; text: string }): boolean {
   return code.text.length >= (MIN_LENGTH[code.format] ?? 0);

@@ -1,5 +1,5 @@
 import type { Pixels } from './filters';
-import { inside, longEnough, withoutReadsInside } from './plausible';
+import { inside, isMatrix, longEnough, withoutReadsInside } from './plausible';
 import type { DecodedCode } from './protocol';
 import { asPrinted } from './retail';
 
@@ -162,7 +162,9 @@ export function withSecondReads(
   ...theirs: readonly DecodedCode[][]
 ): DecodedCode[] {
   const merged = [...ours];
-  for (const code of theirs.flat()) {
+  // Matrix codes first: a linear read made of a matrix code's modules then falls inside its outline.
+  const all = theirs.flat();
+  for (const code of [...all.filter((c) => isMatrix(c.format)), ...all.filter((c) => !isMatrix(c.format))]) {
     if (!longEnough(code)) continue;
     if (merged.some((seen) => covers(seen, code) || covers(code, seen) || sameNear(seen, code))) continue;
     merged.push(code);
