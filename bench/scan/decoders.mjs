@@ -143,17 +143,40 @@ export const decoders = {
 
 const plainDefaults = decoders['plain defaults'];
 
+/**
+ * The picture path with the named second decoders, as scanPicture runs them (on the copy its passes
+ * read, merged by withSecondReads); our passes and each second decoder run once a picture, whichever
+ * of the combinations asks first.
+ */
+const reads = new WeakMap();
+function readsOf(image) {
+  if (!reads.has(image)) {
+    const { small, factor } = pipeline.workingCopy(image);
+    const once = (run) => {
+      let promise;
+      return () => (promise ??= run());
+    };
+    const escaped = (codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) }));
+    reads.set(image, {
+      ours: once(() => pipeline.scanPicture(image, { textMode: 'Escaped' })),
+      rxing: once(async () => pipeline.scaledBack(escaped(await second.rxing(small)), factor)),
+      zbar: once(async () => pipeline.scaledBack(escaped(await second.zbar(small)), factor)),
+    });
+  }
+  return reads.get(image);
+}
+
 function pictureWith(names) {
-  return async (image) =>
-    (await pipeline.scanPicture(image, { textMode: 'Escaped', second: withSecond(names, 'Escaped') })).map(
-      (c) => sampleForm(c.format, c.text),
-    );
+  return async (image) => {
+    const r = readsOf(image);
+    const merged = pipeline.withSecondReads(await r.ours(), ...(await Promise.all(names.map((n) => r[n]()))));
+    return merged.map((c) => sampleForm(c.format, c.text));
+  };
 }
 
 /** The picture path: every code of a picture. */
 export const pictureDecoders = {
-  ours: async (image) =>
-    (await pipeline.scanPicture(image, { textMode: 'Escaped' })).map((c) => sampleForm(c.format, c.text)),
+  ours: async (image) => (await readsOf(image).ours()).map((c) => sampleForm(c.format, c.text)),
   'ours + rxing': pictureWith(['rxing']),
   'ours + zbar': pictureWith(['zbar']),
   'ours + both': pictureWith(['rxing', 'zbar']),

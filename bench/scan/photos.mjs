@@ -267,6 +267,54 @@ export function readGrey(file) {
   return { data, width, height };
 }
 
+/**
+ * The scene as the camera hands it to the decoder: the photo fitted into the camera's frame (upright
+ * for an upright photo, as a phone held upright gives its frames), averaged over each frame pixel's
+ * share of the photo, never enlarged; and how many frame pixels a photo pixel is.
+ */
+export function cameraFrame(image) {
+  const [fw, fh] = image.height > image.width ? [CAMERA.height, CAMERA.width] : [CAMERA.width, CAMERA.height];
+  const scale = Math.min(1, fw / image.width, fh / image.height);
+  if (scale === 1) return { frame: image, scale };
+  const width = Math.round(image.width * scale);
+  const height = Math.round(image.height * scale);
+  // Separable area average: each output pixel the mean of the input it covers, fractions included.
+  const grey = new Float32Array(image.width * image.height);
+  for (let j = 0; j < grey.length; j++) grey[j] = image.data[4 * j];
+  const across = (src, w, h, out) => {
+    const dst = new Float32Array(out * h);
+    const step = w / out;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < out; x++) {
+        const a = x * step;
+        const b = a + step;
+        let sum = 0;
+        for (let i = Math.floor(a); i < Math.min(w, Math.ceil(b)); i++)
+          sum += src[y * w + i] * (Math.min(b, i + 1) - Math.max(a, i));
+        dst[y * out + x] = sum / step;
+      }
+    return dst;
+  };
+  const transpose = (src, w, h) => {
+    const dst = new Float32Array(w * h);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) dst[x * h + y] = src[y * w + x];
+    return dst;
+  };
+  const rows = across(grey, image.width, image.height, width);
+  const cols = transpose(
+    across(transpose(rows, width, image.height), image.height, width, height),
+    height,
+    width,
+  );
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let j = 0; j < width * height; j++) {
+    const v = Math.round(cols[j]);
+    data[4 * j] = data[4 * j + 1] = data[4 * j + 2] = v;
+    data[4 * j + 3] = 255;
+  }
+  return { frame: { data, width, height }, scale };
+}
+
 /** A box-averaged copy `factor` times smaller (the picture path's own, through the pipeline). */
 function scaledDown(pipeline, image, factor) {
   return factor === 1 ? image : pipeline.shrunk(image, factor);
@@ -329,13 +377,18 @@ async function work() {
       const y = corners.reduce((a, c) => a + c[1], 0) / 4;
       return { format: r.format, text: r.text, x, y, corners };
     });
-    // The camera sees the scene at its own resolution.
-    const factor = Math.max(1, Math.ceil(Math.max(image.width / CAMERA.width, image.height / CAMERA.height)));
-    const frame = scaledDown(pipeline, image, factor);
+    const { frame, scale } = cameraFrame(image);
     const frames = new pipeline.CameraFrames();
     const seen = [];
     for (let n = 0; n < CAMERA_FRAMES; n++)
-      seen.push(...pipeline.scaledBack(await frames.scan(frame), factor));
+      seen.push(
+        ...(await frames.scan(frame)).map((c) => ({
+          ...c,
+          x: c.x / scale,
+          y: c.y / scale,
+          corners: c.corners?.map(([x, y]) => [x / scale, y / scale]),
+        })),
+      );
     // A code read on several frames is one code; a false one counts once per text and place.
     const once = seen.filter(
       (c, k) => seen.findIndex((d) => d.text === c.text && Math.hypot(d.x - c.x, d.y - c.y) < 50) === k,

@@ -268,6 +268,7 @@ console.log(
   const sums = Object.fromEntries(cols.map((n) => [n, { hits: 0, times: [] }]));
   let total = 0;
   const short = [];
+  const fewer = [];
   for (const f of folders.filter((f) => !f.negative)) {
     const figures = { ...f.picture, jsQR: f.stats.jsQR, '@zxing/library': f.stats['@zxing/library'] };
     const n = f.stats.ours.total;
@@ -279,8 +280,11 @@ console.log(
       sums[c].hits += figures[c].hits;
       sums[c].times.push(...figures[c].times);
     }
-    const best = Math.max(...cols.filter((c) => c !== 'ours').map((c) => figures[c].hits));
+    const best = Math.max(...cols.filter((c) => !c.startsWith('ours')).map((c) => figures[c].hits));
     if (figures.ours.hits < best) short.push(`${f.folder} (${figures.ours.hits} < ${best})`);
+    for (const c of cols.filter((c) => c.startsWith('ours +')))
+      if (figures[c].hits < figures.ours.hits)
+        fewer.push(`${f.folder} ${c} ${figures[c].hits} < ${figures.ours.hits}`);
   }
   console.log(
     `${pad('total', 34)} ${padL(total, 4)}  ${cols.map((c) => pad(`${padL(rate(sums[c].hits, total).toFixed(1), 5)}% ${padL(median(sums[c].times).toFixed(1), 5)}`, 26)).join('')}`,
@@ -296,6 +300,11 @@ console.log(
     short.length
       ? `  folders where a peer reads more: ${short.join(', ')}`
       : '  every folder: ours at or above the best peer',
+  );
+  console.log(
+    fewer.length
+      ? `  folders the second decoders read fewer of: ${fewer.join(', ')}`
+      : '  every folder: ours with the second decoders at or above ours alone',
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Pixels } from './filters';
+import { type Pixels, sharpened } from './filters';
 import { inside, isMatrix, longEnough, withoutReadsInside } from './plausible';
 import type { DecodedCode } from './protocol';
 import { asPrinted } from './retail';
@@ -109,27 +109,34 @@ const ZBAR_FORMATS: Readonly<Record<string, string>> = {
   ZBAR_DATABAR_EXP: 'DataBarExp',
 };
 
-/** ZBar's scanner with its defaults (binary data kept as bytes, read as UTF-8), on the brightness. */
+/**
+ * ZBar's scanner with its defaults (binary data kept as bytes, read as UTF-8), on the brightness and
+ * on its sharpened copy: its fixed threshold misses codes whose modules a bright spot washes out,
+ * which steeper edges bring back.
+ */
 export function zbarDecoder(library: ZbarLibrary): SecondDecoder {
-  return async (image) => {
-    const symbols = await library.scanGrayBuffer(
-      lumaOf(image).buffer as ArrayBuffer,
-      image.width,
-      image.height,
+  return async (image) =>
+    withSecondReads([], await zbarScan(library, image), await zbarScan(library, sharpened(image)));
+}
+
+async function zbarScan(library: ZbarLibrary, image: Pixels): Promise<DecodedCode[]> {
+  const symbols = await library.scanGrayBuffer(
+    lumaOf(image).buffer as ArrayBuffer,
+    image.width,
+    image.height,
+  );
+  const codes: DecodedCode[] = [];
+  for (const symbol of symbols) {
+    const format = ZBAR_FORMATS[symbol.typeName];
+    if (!format) continue;
+    const code = placed(
+      format,
+      symbol.decode(),
+      symbol.points.map((p) => [p.x, p.y]),
     );
-    const codes: DecodedCode[] = [];
-    for (const symbol of symbols) {
-      const format = ZBAR_FORMATS[symbol.typeName];
-      if (!format) continue;
-      const code = placed(
-        format,
-        symbol.decode(),
-        symbol.points.map((p) => [p.x, p.y]),
-      );
-      if (code) codes.push(code);
-    }
-    return codes;
-  };
+    if (code) codes.push(code);
+  }
+  return codes;
 }
 
 /**
