@@ -2,7 +2,6 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import type { Identified } from '../channel';
 import type { Pixels } from './filters';
 import type { PassName } from './passes';
-import type { SecondDecoderName } from './second';
 
 /**
  * Messages between the scanner and its decoding worker, and between that worker and its helper.
@@ -61,17 +60,17 @@ export interface DecodeOptions {
 }
 
 /**
- * The decoder worker's helper: run the named picture passes on a picture of its own, or the named
- * decoders of other lineages (`second`) on it.
+ * The decoder worker's helper: run the named picture passes on a picture of its own and, with `rxing`,
+ * the second decoder rxing after them.
  */
 export interface HelperCall {
   image: Pixels;
   names: PassName[];
-  second?: SecondDecoderName[];
+  rxing?: boolean;
   options?: DecodeOptions;
 }
 
 export type HelperRequest = Identified<HelperCall>;
 
-/** Each pass's codes, then each second decoder's, in the order of the names asked. */
+/** Each pass's codes in the order of the names asked, then rxing's if asked. */
 export type HelperResponse = { id: number; codes: DecodedCode[][] } | { id: number; error: string };

@@ -86,7 +86,7 @@ async function secondReads(image: Pixels): Promise<DecodedCode[][]> {
     const call: HelperCall = {
       image: { data, width: image.width, height: image.height },
       names: [],
-      second: ['rxing'],
+      rxing: true,
     };
     rxing = channel.request(call, [data.buffer]).answer.then(
       (answer) => ('error' in answer ? undefined : answer.codes[0]),
