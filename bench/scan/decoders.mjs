@@ -3,6 +3,8 @@
 // escaped form.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as zbar from '@undecaf/zbar-wasm';
 import {
   BarcodeFormat,
@@ -13,7 +15,6 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import jsQR from 'jsqr';
-import * as rxing from 'rxing-wasm';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { loadPipeline } from './pipeline.mjs';
 
@@ -25,8 +26,39 @@ prepareZXingModule({
 
 export const pipeline = await loadPipeline();
 
-/** The second decoders as the worker runs them (rxing-wasm's and ZBar's Node builds load their own .wasm). */
-export const second = { rxing: pipeline.rxingDecoder(rxing), zbar: pipeline.zbarDecoder(zbar) };
+/**
+ * The second decoders as the worker runs them. After a panic the worker drops rxing's instance (its
+ * helper is ended): here a fresh copy of its glue and instance takes its place. ZBar gets a fresh
+ * instance and scanner.
+ */
+const rxingFolder = dirname(fileURLToPath(import.meta.resolve('rxing-wasm')));
+const rxingModule = new WebAssembly.Module(readFileSync(join(rxingFolder, 'rxing_wasm_bg.wasm')));
+let rxingCopies = 0;
+const rxingLibrary = {};
+async function renewRxing() {
+  // A module of its own each time: the glue keeps views of its instance's memory.
+  const glue = await import(
+    `${pathToFileURL(join(rxingFolder, 'rxing_wasm_bg.js')).href}?copy=${rxingCopies++}`
+  );
+  const imports = { [WebAssembly.Module.imports(rxingModule)[0].module]: glue };
+  glue.__wbg_set_wasm(new WebAssembly.Instance(rxingModule, imports).exports);
+  Object.assign(rxingLibrary, glue, { renew: renewRxing });
+}
+await renewRxing();
+let zbarScanner;
+const renewZbar = () => {
+  zbar.setModuleArgs({});
+  zbarScanner = zbar.getDefaultScanner();
+};
+renewZbar();
+export const second = {
+  rxing: pipeline.rxingDecoder(rxingLibrary),
+  zbar: pipeline.zbarDecoder({
+    scanGrayBuffer: async (buffer, width, height) =>
+      zbar.scanGrayBuffer(buffer, width, height, await zbarScanner),
+    renew: renewZbar,
+  }),
+};
 
 /** The picture path with the named second decoders, their texts escaped as ours are in the benchmarks. */
 export function withSecond(names, textMode) {

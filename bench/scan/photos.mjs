@@ -467,6 +467,11 @@ function report(rows) {
     "Counted by the published benchmark's rule: a decoded outline overlapping the code's with the right text, over every code (the texts are not in the ground truth: each code's is the one most decoders of this run read over it)",
     (cell) => ({ found: cell.published.found, fp: cell.published.falsePositives }),
   );
+  const read = rows.filter((r) => r.ours.found.length > 0);
+  const missed = read.filter((r) => r.camera.found.length === 0);
+  console.log(
+    `\ncamera: reads a code in ${read.length - missed.length} of the ${read.length} photos the picture path reads a code in${missed.length ? `; not in ${missed.map((r) => `${r.condition}/${basename(r.file)}`).join(', ')}` : ''}`,
+  );
   const times = (key) => rows.map((r) => r[key]);
   const both = rows.map((r) => r.oursMs + r.rxingMs + r.zbarMs);
   const line = (name, values) =>

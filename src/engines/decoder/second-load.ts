@@ -16,7 +16,12 @@ export function loadSecond(name: SecondDecoderName): Promise<SecondDecoder> {
   return decoder;
 }
 
-/** Runs a second decoder on a picture. */
+/** Runs a second decoder on a picture; one that panicked is not run again in this worker. */
 export async function runSecond(name: SecondDecoderName, image: Pixels): Promise<DecodedCode[]> {
-  return (await loadSecond(name))(image);
+  try {
+    return await (await loadSecond(name))(image);
+  } catch (error) {
+    if (error instanceof WebAssembly.RuntimeError) loaded.set(name, Promise.resolve(async () => []));
+    throw error;
+  }
 }

@@ -10,6 +10,8 @@ async function load(): Promise<SecondDecoder> {
   const imports = { [WebAssembly.Module.imports(module)[0]?.module ?? './rxing_wasm_bg.js']: glue };
   const instance = await WebAssembly.instantiate(module, imports as unknown as WebAssembly.Imports);
   glue.__wbg_set_wasm(instance.exports);
+  // The glue keeps views of its instance's memory, so a panicked instance cannot be swapped here:
+  // the panic is thrown, and the worker running it is ended (the helper) or stops using it.
   return rxingDecoder(glue as unknown as RxingLibrary);
 }
 

@@ -1,10 +1,23 @@
 // ZBar (LGPL-2.1 or later, through @undecaf/zbar-wasm) as files of its own, loaded with the first
 // picture: its glue is this chunk and its WebAssembly the zbar .wasm beside it, each of which a user
 // may replace with a build of their own from ZBar's sources (the licences screen says where).
-import { getInstance, scanGrayBuffer, setModuleArgs } from '@undecaf/zbar-wasm';
+import { getDefaultScanner, scanGrayBuffer, setModuleArgs, type ZBarScanner } from '@undecaf/zbar-wasm';
 import wasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
 import { type SecondDecoder, zbarDecoder } from './second';
 
-setModuleArgs({ locateFile: (file, directory) => (file.endsWith('.wasm') ? wasmUrl : directory + file) });
+let scanner: Promise<ZBarScanner> | undefined;
 
-export const decoder: Promise<SecondDecoder> = getInstance().then(() => zbarDecoder({ scanGrayBuffer }));
+/** A new instance (setting the module's arguments drops the old one) and a scanner of it. */
+function start(): Promise<ZBarScanner> {
+  setModuleArgs({ locateFile: (file, directory) => (file.endsWith('.wasm') ? wasmUrl : directory + file) });
+  scanner = getDefaultScanner();
+  return scanner;
+}
+
+export const decoder: Promise<SecondDecoder> = start().then(() =>
+  zbarDecoder({
+    scanGrayBuffer: async (buffer, width, height) =>
+      scanGrayBuffer(buffer, width, height, await (scanner ?? start())),
+    renew: () => void start(),
+  }),
+);

@@ -108,3 +108,42 @@ describe.each([
     expect(await decoder({ data, width: 200, height: 200 })).toEqual([]);
   });
 });
+
+describe('rxing when it fails', () => {
+  /** A library whose decode throws `failure`, counting the hints freed and the renewals. */
+  function failing(failure: Error, renewable: boolean) {
+    const seen = { freed: 0, renewed: 0 };
+    const library: RxingLibrary = {
+      DecodeHintDictionary: class {
+        set_hint() {
+          return true;
+        }
+        free() {
+          seen.freed++;
+        }
+      },
+      DecodeHintTypes: { TryHarder: 3, AlsoInverted: 11 },
+      decode_multi: () => {
+        throw failure;
+      },
+      ...(renewable ? { renew: () => void seen.renewed++ } : {}),
+    };
+    return { decoder: rxingDecoder(library), seen };
+  }
+  const picture = { data: new Uint8ClampedArray(4 * 16), width: 4, height: 4 };
+
+  it('finds nothing where it finds no code, and frees its hints', async () => {
+    const { decoder, seen } = failing(new Error('NotFoundException'), true);
+    expect(await decoder(picture)).toEqual([]);
+    expect(seen).toEqual({ freed: 1, renewed: 0 });
+  });
+
+  it('after a panic gets a fresh instance, or throws for its caller to drop it', async () => {
+    const renewable = failing(new WebAssembly.RuntimeError('unreachable'), true);
+    expect(await renewable.decoder(picture)).toEqual([]);
+    // The panicked instance's hints stay borrowed: freeing them would throw.
+    expect(renewable.seen).toEqual({ freed: 0, renewed: 1 });
+    const plain = failing(new WebAssembly.RuntimeError('unreachable'), false);
+    await expect(plain.decoder(picture)).rejects.toThrow(WebAssembly.RuntimeError);
+  });
+});

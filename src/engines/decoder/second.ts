@@ -32,6 +32,12 @@ export interface RxingLibrary {
     hints: InstanceType<RxingLibrary['DecodeHintDictionary']>,
     filterImage?: boolean,
   ): { format(): number; text(): string; result_points(): Float32Array; free(): void }[];
+  /**
+   * Gives the library a fresh WebAssembly instance: a panic (a `RuntimeError`, on a few Aztec codes)
+   * leaves the old one in no state to be called again. Without it the panic is thrown, for the caller
+   * to drop the library.
+   */
+  renew?(): void | Promise<void>;
 }
 
 /** rxing's format numbers (its `BarcodeFormat`) in zxing-wasm's names; the rest are not taken. */
@@ -61,12 +67,17 @@ export function rxingDecoder(library: RxingLibrary): SecondDecoder {
     let results: ReturnType<RxingLibrary['decode_multi']>;
     try {
       results = library.decode_multi(lumaOf(image), image.width, image.height, hints, false);
-    } catch {
-      // It throws when it finds nothing.
+    } catch (error) {
+      // It throws when it finds nothing; after a panic the hints stay borrowed and cannot be freed.
+      if (!(error instanceof WebAssembly.RuntimeError)) {
+        hints.free();
+        return [];
+      }
+      if (!library.renew) throw error;
+      await library.renew();
       return [];
-    } finally {
-      hints.free();
     }
+    hints.free();
     const codes: DecodedCode[] = [];
     for (const result of results) {
       const format = RXING_FORMATS[result.format()];
@@ -85,6 +96,8 @@ export function rxingDecoder(library: RxingLibrary): SecondDecoder {
 
 /** The part of @undecaf/zbar-wasm read here. */
 export interface ZbarLibrary {
+  /** A fresh WebAssembly instance, after an abort (a `RuntimeError`) ended the old one. */
+  renew?(): void | Promise<void>;
   scanGrayBuffer(
     buffer: ArrayBuffer,
     width: number,
@@ -120,11 +133,13 @@ export function zbarDecoder(library: ZbarLibrary): SecondDecoder {
 }
 
 async function zbarScan(library: ZbarLibrary, image: Pixels): Promise<DecodedCode[]> {
-  const symbols = await library.scanGrayBuffer(
-    lumaOf(image).buffer as ArrayBuffer,
-    image.width,
-    image.height,
-  );
+  let symbols: Awaited<ReturnType<ZbarLibrary['scanGrayBuffer']>>;
+  try {
+    symbols = await library.scanGrayBuffer(lumaOf(image).buffer as ArrayBuffer, image.width, image.height);
+  } catch (error) {
+    if (error instanceof WebAssembly.RuntimeError) await library.renew?.();
+    return [];
+  }
   const codes: DecodedCode[] = [];
   for (const symbol of symbols) {
     const format = ZBAR_FORMATS[symbol.typeName];

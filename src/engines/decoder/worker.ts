@@ -89,7 +89,12 @@ async function secondReads(image: Pixels): Promise<DecodedCode[][]> {
       rxing: true,
     };
     rxing = channel.request(call, [data.buffer]).answer.then(
-      (answer) => ('error' in answer ? undefined : answer.codes[0]),
+      (answer) => {
+        if (!('error' in answer)) return answer.codes[0];
+        // A panic leaves its WebAssembly unusable: the next picture starts a fresh helper.
+        channel.end();
+        return [];
+      },
       () => undefined,
     );
   }
