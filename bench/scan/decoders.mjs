@@ -48,7 +48,10 @@ await renewRxing();
 let zbarScanner;
 const renewZbar = () => {
   zbar.setModuleArgs({});
-  zbarScanner = zbar.getDefaultScanner();
+  zbarScanner = zbar.getDefaultScanner().then((created) => {
+    pipeline.qrCodesOnly(created);
+    return created;
+  });
 };
 renewZbar();
 export const second = {

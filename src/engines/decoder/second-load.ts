@@ -21,7 +21,11 @@ export async function runSecond(name: SecondDecoderName, image: Pixels): Promise
   try {
     return await (await loadSecond(name))(image);
   } catch (error) {
-    if (error instanceof WebAssembly.RuntimeError) loaded.set(name, Promise.resolve(async () => []));
+    if (error instanceof WebAssembly.RuntimeError)
+      loaded.set(
+        name,
+        Promise.resolve(async () => []),
+      );
     throw error;
   }
 }

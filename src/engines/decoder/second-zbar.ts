@@ -3,14 +3,17 @@
 // may replace with a build of their own from ZBar's sources (the licences screen says where).
 import { getDefaultScanner, scanGrayBuffer, setModuleArgs, type ZBarScanner } from '@undecaf/zbar-wasm';
 import wasmUrl from '@undecaf/zbar-wasm/dist/zbar.wasm?url';
-import { type SecondDecoder, zbarDecoder } from './second';
+import { qrCodesOnly, type SecondDecoder, zbarDecoder } from './second';
 
 let scanner: Promise<ZBarScanner> | undefined;
 
 /** A new instance (setting the module's arguments drops the old one) and a scanner of it. */
 function start(): Promise<ZBarScanner> {
   setModuleArgs({ locateFile: (file, directory) => (file.endsWith('.wasm') ? wasmUrl : directory + file) });
-  scanner = getDefaultScanner();
+  scanner = getDefaultScanner().then((created) => {
+    qrCodesOnly(created);
+    return created;
+  });
   return scanner;
 }
 

@@ -105,25 +105,23 @@ export interface ZbarLibrary {
   ): Promise<{ typeName: string; points: { x: number; y: number }[]; decode(encoding?: string): string }[]>;
 }
 
-/** ZBar's symbol types in zxing-wasm's names; ZBar's own SQ code and the add-ons are not taken. */
-const ZBAR_FORMATS: Readonly<Record<string, string>> = {
-  ZBAR_QRCODE: 'QRCode',
-  ZBAR_EAN13: 'EAN13',
-  ZBAR_EAN8: 'EAN8',
-  ZBAR_UPCA: 'UPCA',
-  ZBAR_UPCE: 'UPCE',
-  ZBAR_ISBN13: 'EAN13',
-  ZBAR_I25: 'ITF',
-  ZBAR_CODE39: 'Code39',
-  ZBAR_CODE93: 'Code93',
-  ZBAR_CODE128: 'Code128',
-  ZBAR_CODABAR: 'Codabar',
-  ZBAR_DATABAR: 'DataBar',
-  ZBAR_DATABAR_EXP: 'DataBarExp',
-};
+/**
+ * ZBar's QR codes only: of a linear code it reports the scan positions where it decoded, which need not
+ * lie on the code (a row crossing a QR code's modules reads as an ITF, placed at the picture's edge),
+ * so our rules for reads made of a matrix code's modules could not be applied to them.
+ */
+const ZBAR_FORMATS: Readonly<Record<string, string>> = { ZBAR_QRCODE: 'QRCode' };
+
+/** Sets a ZBar scanner to look for QR codes alone (ZBar's `ZBAR_NONE`, `ZBAR_QRCODE`, `ZBAR_CFG_ENABLE`). */
+export function qrCodesOnly(scanner: {
+  setConfig(symbology: number, config: number, value: number): number;
+}) {
+  scanner.setConfig(0, 0, 0);
+  scanner.setConfig(64, 0, 1);
+}
 
 /**
- * ZBar's scanner with its defaults (binary data kept as bytes, read as UTF-8), on the brightness and
+ * ZBar's scanner (binary data kept as bytes, read as UTF-8), on the brightness and
  * on its sharpened copy: its fixed threshold misses codes whose modules a bright spot washes out,
  * which steeper edges bring back.
  */
