@@ -40,24 +40,12 @@ export interface RxingLibrary {
   renew?(): void | Promise<void>;
 }
 
-/** rxing's format numbers (its `BarcodeFormat`) in zxing-wasm's names; the rest are not taken. */
-const RXING_FORMATS: Readonly<Record<number, string>> = {
-  0: 'Aztec',
-  1: 'Codabar',
-  2: 'Code39',
-  3: 'Code93',
-  4: 'Code128',
-  5: 'DataMatrix',
-  6: 'EAN8',
-  7: 'EAN13',
-  8: 'ITF',
-  10: 'PDF417',
-  11: 'QRCode',
-  14: 'UPCA',
-  15: 'UPCE',
-  17: 'MicroQRCode',
-  19: 'RMQRCode',
-};
+/**
+ * rxing's QR codes (its `BarcodeFormat` numbers in zxing-wasm's names), the codes it is run for: its
+ * linear reads add phantoms on photos (a UPC-E between the codes of a sheet of QR codes), and its
+ * other matrix formats nothing measured.
+ */
+const RXING_FORMATS: Readonly<Record<number, string>> = { 11: 'QRCode', 17: 'MicroQRCode', 19: 'RMQRCode' };
 
 /** rxing's `decode_multi`, trying harder, on the picture's brightness. */
 export function rxingDecoder(library: RxingLibrary): SecondDecoder {
