@@ -14,7 +14,7 @@ const keys = Object.keys(en) as Key[];
 describe('the catalogue', () => {
   it('has the same keys in both languages, 40 catalogue texts, the accessible names and the transfer texts', () => {
     expect(Object.keys(italian).sort()).toEqual(Object.keys(en).sort());
-    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13 + 3);
+    expect(keys.length).toBe(60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13 + 3 + 8);
   });
 
   it.each(providers.flatMap((p) => keys.map((k) => [p.constructor.name, k, p] as const)))(
