@@ -74,6 +74,9 @@ const onHelper: PassRunner = async (image, names, options) => {
   return answer.codes;
 };
 
+/** The longest the helper's second decoder may take on a picture (a 12-megapixel one takes a tenth of it). */
+const SECOND_DECODER_LIMIT_MS = 3000;
+
 /**
  * The second decoders on a picture our passes have read: rxing on the helper while ZBar runs here, or
  * both here where there is no helper (or it failed).
@@ -88,15 +91,24 @@ async function secondReads(image: Pixels): Promise<DecodedCode[][]> {
       names: [],
       rxing: true,
     };
-    rxing = channel.request(call, [data.buffer]).answer.then(
+    const answered = channel.request(call, [data.buffer]).answer.then(
       (answer) => {
         if (!('error' in answer)) return answer.codes[0];
         // A panic leaves its WebAssembly unusable: the next picture starts a fresh helper.
         channel.end();
         return [];
       },
-      () => undefined,
+      () => [],
     );
+    // A decoder caught in a loop is ended with its helper rather than holding the picture back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<DecodedCode[]>((resolve) => {
+      timer = setTimeout(() => {
+        channel.end();
+        resolve([]);
+      }, SECOND_DECODER_LIMIT_MS);
+    });
+    rxing = Promise.race([answered, late]).finally(() => clearTimeout(timer));
   }
   const zbar = await runSecond('zbar', image).catch((): DecodedCode[] => []);
   return [(await rxing) ?? (await runSecond('rxing', image).catch((): DecodedCode[] => [])), zbar];
