@@ -13,7 +13,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { median, percentile } from '../support/static-server.mjs';
-import { decoders, pictureDecoders, pipeline, readBarcodes, sampleForm } from './decoders.mjs';
+import { decoders, pictureDecoders, pipeline, readBarcodes, sampleForm, second } from './decoders.mjs';
 import { makeHardSet } from './fixtures/hard.mjs';
 import { makeFixtures } from './fixtures/make.mjs';
 import { closeImages, readImage, rotate } from './images.mjs';
@@ -356,6 +356,7 @@ if (multiDir) {
   const ours = [];
   const plain = [];
   const qrOnly = [];
+  const seconds = { rxing: [], zbar: [] };
   let firstRead = -1;
   let plainReads = false;
   // Interleaved, so that whatever else the machine does weighs on all three alike.
@@ -371,6 +372,11 @@ if (multiDir) {
     t0 = performance.now();
     await readBarcodes(frame, { formats: ['QRCode'], textMode: 'Escaped' });
     qrOnly.push(performance.now() - t0);
+    for (const name of Object.keys(seconds)) {
+      t0 = performance.now();
+      await second[name](frame);
+      seconds[name].push(performance.now() - t0);
+    }
   }
   const oursMean = ours.reduce((a, b) => a + b, 0) / ours.length;
   console.log(`\n1280×720 frame with a small QR code (${frame.width}×${frame.height}):`);
@@ -382,6 +388,14 @@ if (multiDir) {
   );
   console.log(
     `  ratio ours/plain: ${(median(ours) / median(plain)).toFixed(2)} median, ${(oursMean / median(plain)).toFixed(2)} mean (goal ≤ 0.60)`,
+  );
+  console.log(
+    `  a second decoder added to a frame ours reads nothing in: ${Object.entries(seconds)
+      .map(
+        ([name, t]) =>
+          `${name} ${median(t).toFixed(1)} ms, ours + ${name} ${((median(ours) + median(t)) / median(plain)).toFixed(2)} × plain`,
+      )
+      .join('; ')} (the camera's goal ≤ 0.60 × plain)`,
   );
   if (browserPart) {
     const { runFrameInBrowser } = await import('./browser.mjs');
