@@ -13,7 +13,7 @@ export type SecondDecoder = (image: Pixels) => Promise<DecodedCode[]>;
 export type SecondDecoderName = 'rxing' | 'zbar';
 
 /** The brightness of each pixel, as both second decoders take it. */
-export function lumaOf(image: Pixels): Uint8Array {
+function lumaOf(image: Pixels): Uint8Array {
   const src = image.data;
   const luma = new Uint8Array(image.width * image.height);
   for (let j = 0, i = 0; j < luma.length; j++, i += 4)
