@@ -218,7 +218,7 @@ describe('scanPicture', { timeout: DECODING_TIMEOUT }, () => {
     }
   });
 
-  it('hands the second decoders the copy the passes read, places their codes in the picture, and spares them a picture no QR code fits', async () => {
+  it('hands the second decoders the copy the passes read and places their codes in the picture', async () => {
     const given: [number, number][] = [];
     const second = async (image: Pixels) => {
       given.push([image.width, image.height]);
@@ -254,8 +254,6 @@ describe('scanPicture', { timeout: DECODING_TIMEOUT }, () => {
         ],
       },
     ]);
-    expect(await scanPicture(await frame(8, 518, []), { second })).toEqual([]);
-    expect(given).toHaveLength(1);
   });
 });
 

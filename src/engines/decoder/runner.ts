@@ -29,8 +29,6 @@ export interface PictureOptions extends DecodeOptions {
   second?: (image: Pixels) => Promise<DecodedCode[][]>;
 }
 
-/** The fewest pixels a side of a picture a QR code can be read in: one a module. */
-const QR_SIDE = 21;
 /** Symbols one pass of a still picture may report: a sheet of labels, a page of tickets. */
 const PICTURE_SYMBOLS = 64;
 /** Pictures up to this many pixels are read at their own size. */
@@ -116,8 +114,7 @@ export async function scanPicture(image: Pixels, options: PictureOptions = {}): 
   for (const name of picturePasses) add(back(byName.get(name)!));
   add(large);
   const ours = withoutReadsInside(found);
-  // No QR code fits a narrower picture, and rxing never returns from some (8 pixels wide).
-  if (!second || Math.min(small.width, small.height) < QR_SIDE) return ours;
+  if (!second) return ours;
   // A second decoder that fails adds nothing.
   const theirs = await second(small).catch((): DecodedCode[][] => []);
   return withSecondReads(ours, ...theirs.map(back));

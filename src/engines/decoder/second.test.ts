@@ -103,6 +103,11 @@ describe.each([
     }
   });
 
+  it('is spared a picture narrower than any QR code (rxing never returns from one 8 pixels wide)', async () => {
+    const data = new Uint8ClampedArray(8 * 518 * 4).fill(200);
+    expect(await decoder({ data, width: 8, height: 518 })).toEqual([]);
+  });
+
   it('finds nothing in a picture with no code', async () => {
     const data = new Uint8ClampedArray(200 * 200 * 4).fill(200);
     expect(await decoder({ data, width: 200, height: 200 })).toEqual([]);
@@ -130,7 +135,7 @@ describe('rxing when it fails', () => {
     };
     return { decoder: rxingDecoder(library), seen };
   }
-  const picture = { data: new Uint8ClampedArray(4 * 16), width: 4, height: 4 };
+  const picture = { data: new Uint8ClampedArray(4 * 32 * 32), width: 32, height: 32 };
 
   it('finds nothing where it finds no code, and frees its hints', async () => {
     const { decoder, seen } = failing(new Error('NotFoundException'), true);

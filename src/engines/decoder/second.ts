@@ -9,6 +9,14 @@ import { asPrinted } from './retail';
  */
 export type SecondDecoder = (image: Pixels) => Promise<DecodedCode[]>;
 
+/** The fewest pixels a side of a picture a QR code can be read in: one a module. */
+const QR_SIDE = 21;
+
+/** A second decoder spared a picture no QR code fits: rxing never returns from some (8 pixels wide). */
+function forQrCodes(decoder: SecondDecoder): SecondDecoder {
+  return async (image) => (Math.min(image.width, image.height) < QR_SIDE ? [] : decoder(image));
+}
+
 /** The names of the second decoders, each a file of its own loaded with the first picture. */
 export type SecondDecoderName = 'rxing' | 'zbar';
 
@@ -49,7 +57,7 @@ const RXING_FORMATS: Readonly<Record<number, string>> = { 11: 'QRCode', 17: 'Mic
 
 /** rxing's `decode_multi`, trying harder, on the picture's brightness. */
 export function rxingDecoder(library: RxingLibrary): SecondDecoder {
-  return async (image) => {
+  return forQrCodes(async (image) => {
     const hints = new library.DecodeHintDictionary();
     hints.set_hint(library.DecodeHintTypes.TryHarder, 'true');
     let results: ReturnType<RxingLibrary['decode_multi']>;
@@ -79,7 +87,7 @@ export function rxingDecoder(library: RxingLibrary): SecondDecoder {
       if (code) codes.push(code);
     }
     return codes;
-  };
+  });
 }
 
 /** The part of @undecaf/zbar-wasm read here. */
@@ -114,8 +122,9 @@ export function qrCodesOnly(scanner: {
  * which steeper edges bring back.
  */
 export function zbarDecoder(library: ZbarLibrary): SecondDecoder {
-  return async (image) =>
-    withSecondReads([], await zbarScan(library, image), await zbarScan(library, sharpened(image)));
+  return forQrCodes(async (image) =>
+    withSecondReads([], await zbarScan(library, image), await zbarScan(library, sharpened(image))),
+  );
 }
 
 async function zbarScan(library: ZbarLibrary, image: Pixels): Promise<DecodedCode[]> {
