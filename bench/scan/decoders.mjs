@@ -45,20 +45,20 @@ async function renewRxing() {
   Object.assign(rxingLibrary, glue, { renew: renewRxing });
 }
 await renewRxing();
-let zbarScanner;
 const renewZbar = () => {
   zbar.setModuleArgs({});
-  zbarScanner = zbar.getDefaultScanner().then((created) => {
-    pipeline.qrCodesOnly(created);
-    return created;
-  });
 };
-renewZbar();
 export const second = {
   rxing: pipeline.rxingDecoder(rxingLibrary),
   zbar: pipeline.zbarDecoder({
-    scanGrayBuffer: async (buffer, width, height) =>
-      zbar.scanGrayBuffer(buffer, width, height, await zbarScanner),
+    scanGrayBuffer: async (buffer, width, height) => {
+      const scanner = pipeline.asOurs(await zbar.ZBarScanner.create());
+      try {
+        return await zbar.scanGrayBuffer(buffer, width, height, scanner);
+      } finally {
+        scanner.destroy();
+      }
+    },
     renew: renewZbar,
   }),
 };

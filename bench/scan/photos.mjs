@@ -1,7 +1,7 @@
 // Real photos with the corners of every QR code in them (../shared/decoder-photos, one folder per
 // condition; VT_DECODER_PHOTOS overrides). `node bench/scan/photos.mjs [--only=glare,curved] [--first=N]`
 // prints per condition and in total the codes found by our picture path, by our camera path (the frame
-// schedule over one second of frames, the photo at the camera's 1920 × 1080) and by zxing-wasm's
+// schedule over one second of frames, the photo in the camera's 2560 × 1440 frame) and by zxing-wasm's
 // defaults, in the same run; plus the time per photo. A decoded code counts once when its centre lies
 // inside a code's outline; a code read outside every outline (or a code other than a QR code inside
 // one) is a false positive.
@@ -17,7 +17,8 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import { greedyCover } from './cover.mjs';
 
 const CAMERA_FRAMES = 30;
-const CAMERA = { width: 1920, height: 1080 };
+/** The frames the scanner asks the camera for. */
+const CAMERA = { width: 2560, height: 1440 };
 /** The picture path reads a photo larger than this on a smaller copy (as scanPicture does). */
 const LARGE_PICTURE = 3_000_000;
 const cacheDir = 'bench/out/scan/photos';

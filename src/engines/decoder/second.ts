@@ -108,12 +108,19 @@ export interface ZbarLibrary {
  */
 const ZBAR_FORMATS: Readonly<Record<string, string>> = { ZBAR_QRCODE: 'QRCode' };
 
-/** Sets a ZBar scanner to look for QR codes alone (ZBar's `ZBAR_NONE`, `ZBAR_QRCODE`, `ZBAR_CFG_ENABLE`). */
-export function qrCodesOnly(scanner: {
-  setConfig(symbology: number, config: number, value: number): number;
-}) {
+/**
+ * Sets a new ZBar scanner as ours: QR codes alone (ZBar's `ZBAR_NONE`, `ZBAR_QRCODE`, `ZBAR_CFG_ENABLE`),
+ * their bytes kept as they are (`ZBAR_CFG_BINARY`). A scanner is made for each picture: its QR reader
+ * draws on a random generator that runs on from picture to picture, so a kept one reads a picture
+ * differently after others.
+ */
+export function asOurs<S extends { setConfig(symbology: number, config: number, value: number): number }>(
+  scanner: S,
+): S {
+  scanner.setConfig(0, 4, 1);
   scanner.setConfig(0, 0, 0);
   scanner.setConfig(64, 0, 1);
+  return scanner;
 }
 
 /**
