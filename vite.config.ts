@@ -1,6 +1,12 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.mjs';
+import { licencesPlugins } from './scripts/licences.mjs';
+
+const licences = licencesPlugins();
+const rxingFolder = dirname(fileURLToPath(import.meta.resolve('rxing-wasm')));
 
 const shortcutIcons = (id: string) =>
   [96, 192].map((size) => ({
@@ -11,6 +17,13 @@ const shortcutIcons = (id: string) =>
 
 export default defineConfig({
   server: { port: 5173, strictPort: true },
+  resolve: {
+    // rxing-wasm's entry imports its .wasm as an ES module; the decoder loads its glue and .wasm itself.
+    alias: [
+      { find: /^rxing-wasm\/glue$/, replacement: join(rxingFolder, 'rxing_wasm_bg.js') },
+      { find: /^rxing-wasm\/wasm/, replacement: join(rxingFolder, 'rxing_wasm_bg.wasm') },
+    ],
+  },
   preview: { port: Number(process.env.VT_PORT ?? 4173), strictPort: true },
   build: {
     // VT_OUT_DIR lets parallel test runs keep separate builds.
@@ -18,8 +31,9 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: licences.workerPlugins },
   plugins: [
+    ...licences.page,
     contentSecurityPolicyPlugin(process.env.VITE_ADS_PROVIDER ?? 'offline'),
     VitePWA({
       // Registered by src/app/offline.ts after the page has loaded; a new version waits until the app is next
@@ -63,7 +77,7 @@ export default defineConfig({
       },
       workbox: {
         // Every browser that runs service workers reads woff2: the woff copies stay out.
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,svg,webmanifest,json}'],
         // The decoder's WebAssembly is larger than Workbox's 2 MB default.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',

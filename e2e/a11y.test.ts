@@ -203,6 +203,10 @@ for (const { locale, t } of languages) {
       await top().getByRole('button', { name: t.info, exact: true }).tap();
       await expect(top().getByRole('heading', { name: t.permissions })).toBeVisible();
       await check('info');
+      await top().getByRole('link', { name: t.openSourceLicences }).tap();
+      await expect(top().getByRole('heading', { name: /^zxing-wasm / })).toBeVisible();
+      await check('licences');
+      await page.goBack();
       await page.goBack();
 
       await top().getByRole('button', { name: t.readQrCode }).tap();

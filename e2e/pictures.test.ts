@@ -4,6 +4,7 @@ import { largePng } from './fixtures/pictures/large-png.mjs';
 import { icoOf, lyingPictures } from './fixtures/pictures/lying-pictures.mjs';
 import { makePicture, type PlacedCode } from './fixtures/pictures/make-picture.mjs';
 import { expect, type VantiroApp } from './support/app';
+import { readCode } from './support/codes';
 import { test } from './support/phone';
 
 interface PictureFile {
@@ -122,6 +123,23 @@ test.describe('pictures', () => {
       }),
     });
     await expect(app.top.locator('.tile .text')).toHaveText(text);
+  });
+
+  test('a code whose finder pattern is scratched, which zxing-wasm misses, is read by a second decoder', async ({
+    camera,
+  }) => {
+    const { app, page, openScanner } = await camera([{ seconds: 30 }]);
+    await openScanner();
+    const text = 'https://vantiro.app/scratched';
+    const buffer = await makePicture({
+      width: 480,
+      height: 480,
+      codes: [{ format: 'QRCode', text, x: 240, y: 240, notched: true }],
+    });
+    expect(await readCode(buffer)).toBeUndefined();
+    await pickWithButton(page, 'Scan a picture', { name: 'scratched.png', mimeType: 'image/png', buffer });
+    await expect(app.top.locator('.tile .text')).toHaveText(text);
+    await expect.poll(() => foundLines(app)).toEqual([found(text)]);
   });
 
   test('one code shared to the installed app opens the scanner with it outlined; one tap reads it', async ({

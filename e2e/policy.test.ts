@@ -31,6 +31,9 @@ test('every screen and action works under the content policy, which reports no v
   await expect(app.top.getByRole('button', { name: 'Read QR Code' })).toBeVisible();
   await app.top.getByRole('button', { name: 'Info' }).tap();
   await expect(app.top.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await app.top.getByRole('link', { name: 'Open-source licences' }).tap();
+  await expect(app.top.getByRole('heading', { name: /^zxing-wasm / })).toBeVisible();
+  await page.goBack();
   await page.goBack();
 
   // The generator with its colour dialog, a picture in the code, Save and Share.

@@ -3,6 +3,9 @@
 // escaped form.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as zbar from '@undecaf/zbar-wasm';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -22,6 +25,53 @@ prepareZXingModule({
 });
 
 export const pipeline = await loadPipeline();
+
+/**
+ * The second decoders as the worker runs them. After a panic the worker drops rxing's instance (its
+ * helper is ended): here a fresh copy of its glue and instance takes its place. ZBar gets a fresh
+ * instance and scanner.
+ */
+const rxingFolder = dirname(fileURLToPath(import.meta.resolve('rxing-wasm')));
+const rxingModule = new WebAssembly.Module(readFileSync(join(rxingFolder, 'rxing_wasm_bg.wasm')));
+let rxingCopies = 0;
+const rxingLibrary = {};
+async function renewRxing() {
+  // A module of its own each time: the glue keeps views of its instance's memory.
+  const glue = await import(
+    `${pathToFileURL(join(rxingFolder, 'rxing_wasm_bg.js')).href}?copy=${rxingCopies++}`
+  );
+  const imports = { [WebAssembly.Module.imports(rxingModule)[0].module]: glue };
+  glue.__wbg_set_wasm(new WebAssembly.Instance(rxingModule, imports).exports);
+  Object.assign(rxingLibrary, glue, { renew: renewRxing });
+}
+await renewRxing();
+const renewZbar = () => {
+  zbar.setModuleArgs({});
+};
+export const second = {
+  rxing: pipeline.rxingDecoder(rxingLibrary),
+  zbar: pipeline.zbarDecoder({
+    scanGrayBuffer: async (buffer, width, height) => {
+      const scanner = pipeline.asOurs(await zbar.ZBarScanner.create());
+      try {
+        return await zbar.scanGrayBuffer(buffer, width, height, scanner);
+      } finally {
+        scanner.destroy();
+      }
+    },
+    renew: renewZbar,
+  }),
+};
+
+/** The picture path with the named second decoders, their texts escaped as ours are in the benchmarks. */
+export function withSecond(names, textMode) {
+  return async (image) => {
+    const all = await Promise.all(names.map((n) => second[n](image)));
+    return textMode === 'Escaped'
+      ? all.map((codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) })))
+      : all;
+  };
+}
 
 const names = [
   'NUL',
@@ -128,10 +178,43 @@ export const decoders = {
 
 const plainDefaults = decoders['plain defaults'];
 
+/**
+ * The picture path with the named second decoders, as scanPicture runs them (on the copy its passes
+ * read, merged by withSecondReads); our passes and each second decoder run once a picture, whichever
+ * of the combinations asks first.
+ */
+const reads = new WeakMap();
+function readsOf(image) {
+  if (!reads.has(image)) {
+    const { small, factor } = pipeline.workingCopy(image);
+    const once = (run) => {
+      let promise;
+      return () => (promise ??= run());
+    };
+    const escaped = (codes) => codes.map((c) => ({ ...c, text: escapeText(c.text) }));
+    reads.set(image, {
+      ours: once(() => pipeline.scanPicture(image, { textMode: 'Escaped' })),
+      rxing: once(async () => pipeline.scaledBack(escaped(await second.rxing(small)), factor)),
+      zbar: once(async () => pipeline.scaledBack(escaped(await second.zbar(small)), factor)),
+    });
+  }
+  return reads.get(image);
+}
+
+function pictureWith(names) {
+  return async (image) => {
+    const r = readsOf(image);
+    const merged = pipeline.withSecondReads(await r.ours(), ...(await Promise.all(names.map((n) => r[n]()))));
+    return merged.map((c) => sampleForm(c.format, c.text));
+  };
+}
+
 /** The picture path: every code of a picture. */
 export const pictureDecoders = {
-  ours: async (image) =>
-    (await pipeline.scanPicture(image, { textMode: 'Escaped' })).map((c) => sampleForm(c.format, c.text)),
+  ours: async (image) => (await readsOf(image).ours()).map((c) => sampleForm(c.format, c.text)),
+  'ours + rxing': pictureWith(['rxing']),
+  'ours + zbar': pictureWith(['zbar']),
+  'ours + both': pictureWith(['rxing', 'zbar']),
   'plain defaults': plainDefaults,
   'no symbol limit': async (image) =>
     (await readBarcodes(image, { textMode: 'Escaped', maxNumberOfSymbols: 0 }))

@@ -1,7 +1,7 @@
 // Real photos with the corners of every QR code in them (../shared/decoder-photos, one folder per
 // condition; VT_DECODER_PHOTOS overrides). `node bench/scan/photos.mjs [--only=glare,curved] [--first=N]`
 // prints per condition and in total the codes found by our picture path, by our camera path (the frame
-// schedule over one second of frames, the photo at the camera's 1920 × 1080) and by zxing-wasm's
+// schedule over one second of frames, the photo in the camera's 2560 × 1440 frame) and by zxing-wasm's
 // defaults, in the same run; plus the time per photo. A decoded code counts once when its centre lies
 // inside a code's outline; a code read outside every outline (or a code other than a QR code inside
 // one) is a false positive.
@@ -17,7 +17,8 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import { greedyCover } from './cover.mjs';
 
 const CAMERA_FRAMES = 30;
-const CAMERA = { width: 1920, height: 1080 };
+/** The frames the scanner asks the camera for. */
+const CAMERA = { width: 2560, height: 1440 };
 /** The picture path reads a photo larger than this on a smaller copy (as scanPicture does). */
 const LARGE_PICTURE = 3_000_000;
 const cacheDir = 'bench/out/scan/photos';
@@ -114,6 +115,71 @@ export function score(decoded, outlines) {
   return { found: matched, falsePositives, others };
 }
 
+/** True where two convex outlines share some area (no axis of either edge separates them), any winding. */
+function overlap(a, b) {
+  for (const polygon of [a, b])
+    for (let k = 0; k < polygon.length; k++) {
+      const [x1, y1] = polygon[k];
+      const [x2, y2] = polygon[(k + 1) % polygon.length];
+      const nx = y2 - y1;
+      const ny = x1 - x2;
+      const span = (p) => {
+        const v = p.map(([x, y]) => nx * x + ny * y);
+        return [Math.min(...v), Math.max(...v)];
+      };
+      const [a0, a1] = span(a);
+      const [b0, b1] = span(b);
+      if (a1 <= b0 || b1 <= a0) return false;
+    }
+  return true;
+}
+
+/** The outline a decoded code covers: its corners, or a small square about its centre. */
+function outlineOf(code) {
+  if (code.corners?.length >= 3) return code.corners;
+  return [
+    [code.x - 2, code.y - 2],
+    [code.x + 2, code.y - 2],
+    [code.x + 2, code.y + 2],
+    [code.x - 2, code.y + 2],
+  ];
+}
+
+/**
+ * The ground truth gives no texts: each code's text is taken as the one read most often over it, by all
+ * the decoders of the run together (one vote per decoder).
+ */
+function referenceTexts(readsByDecoder, outlines) {
+  return outlines.map((outline) => {
+    const votes = new Map();
+    for (const codes of readsByDecoder) {
+      const texts = new Set(
+        codes.filter((c) => QR.has(c.format) && overlap(outlineOf(c), outline)).map((c) => c.text),
+      );
+      for (const t of texts) votes.set(t, (votes.get(t) ?? 0) + 1);
+    }
+    return [...votes].sort((a, b) => b[1] - a[1])[0]?.[0];
+  });
+}
+
+/**
+ * The published benchmark's counting: a code is read when a decoded QR code's outline overlaps its
+ * outline with the right text, each code once, over every code; a QR code overlapping none, or with
+ * another text, is a false positive.
+ */
+export function scorePublished(decoded, outlines, reference) {
+  const matched = new Set();
+  let falsePositives = 0;
+  for (const code of decoded) {
+    if (!QR.has(code.format)) continue;
+    const hits = outlines.flatMap((o, k) => (overlap(outlineOf(code), o) ? [k] : []));
+    const right = hits.filter((k) => reference[k] === code.text);
+    if (right.length === 0) falsePositives++;
+    for (const k of right) matched.add(k);
+  }
+  return { found: matched.size, falsePositives };
+}
+
 function photosDir() {
   return [
     process.env.VT_DECODER_PHOTOS,
@@ -202,13 +268,61 @@ export function readGrey(file) {
   return { data, width, height };
 }
 
+/**
+ * The scene as the camera hands it to the decoder: the photo fitted into the camera's frame (upright
+ * for an upright photo, as a phone held upright gives its frames), averaged over each frame pixel's
+ * share of the photo, never enlarged; and how many frame pixels a photo pixel is.
+ */
+export function cameraFrame(image) {
+  const [fw, fh] = image.height > image.width ? [CAMERA.height, CAMERA.width] : [CAMERA.width, CAMERA.height];
+  const scale = Math.min(1, fw / image.width, fh / image.height);
+  if (scale === 1) return { frame: image, scale };
+  const width = Math.round(image.width * scale);
+  const height = Math.round(image.height * scale);
+  // Separable area average: each output pixel the mean of the input it covers, fractions included.
+  const grey = new Float32Array(image.width * image.height);
+  for (let j = 0; j < grey.length; j++) grey[j] = image.data[4 * j];
+  const across = (src, w, h, out) => {
+    const dst = new Float32Array(out * h);
+    const step = w / out;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < out; x++) {
+        const a = x * step;
+        const b = a + step;
+        let sum = 0;
+        for (let i = Math.floor(a); i < Math.min(w, Math.ceil(b)); i++)
+          sum += src[y * w + i] * (Math.min(b, i + 1) - Math.max(a, i));
+        dst[y * out + x] = sum / step;
+      }
+    return dst;
+  };
+  const transpose = (src, w, h) => {
+    const dst = new Float32Array(w * h);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) dst[x * h + y] = src[y * w + x];
+    return dst;
+  };
+  const rows = across(grey, image.width, image.height, width);
+  const cols = transpose(
+    across(transpose(rows, width, image.height), image.height, width, height),
+    height,
+    width,
+  );
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let j = 0; j < width * height; j++) {
+    const v = Math.round(cols[j]);
+    data[4 * j] = data[4 * j + 1] = data[4 * j + 2] = v;
+    data[4 * j + 3] = 255;
+  }
+  return { frame: { data, width, height }, scale };
+}
+
 /** A box-averaged copy `factor` times smaller (the picture path's own, through the pipeline). */
 function scaledDown(pipeline, image, factor) {
   return factor === 1 ? image : pipeline.shrunk(image, factor);
 }
 
 async function work() {
-  const { pipeline, readBarcodes } = await import('./decoders.mjs');
+  const { pipeline, readBarcodes, second } = await import('./decoders.mjs');
   const { candidates } = await import('./passes.mjs');
   const rows = [];
   for (const item of workerData.items) {
@@ -237,35 +351,59 @@ async function work() {
       rows.push(row);
       continue;
     }
+    const reads = {};
     let t0 = performance.now();
-    const ours = await pipeline.scanPicture(image);
+    reads.ours = await pipeline.scanPicture(image);
     row.oursMs = performance.now() - t0;
-    row.ours = score(ours, item.outlines);
+    // The second decoders on the copy the passes read, as the picture path runs them after its passes.
+    const { small, factor: k } = pipeline.workingCopy(image);
+    const theirs = {};
+    for (const name of Object.keys(second)) {
+      t0 = performance.now();
+      theirs[name] = pipeline.scaledBack(await second[name](small), k);
+      row[`${name}Ms`] = performance.now() - t0;
+    }
+    reads.rxing = pipeline.withSecondReads([], theirs.rxing);
+    reads.zbar = pipeline.withSecondReads([], theirs.zbar);
+    reads['ours + rxing'] = pipeline.withSecondReads(reads.ours, theirs.rxing);
+    reads['ours + zbar'] = pipeline.withSecondReads(reads.ours, theirs.zbar);
+    reads['ours + both'] = pipeline.withSecondReads(reads.ours, theirs.rxing, theirs.zbar);
     t0 = performance.now();
     const plain = (await readBarcodes(image)).filter((r) => r.isValid);
     row.defaultsMs = performance.now() - t0;
-    row.defaults = score(
-      plain.map((r) => {
-        const p = r.position;
-        const x = (p.topLeft.x + p.topRight.x + p.bottomRight.x + p.bottomLeft.x) / 4;
-        const y = (p.topLeft.y + p.topRight.y + p.bottomRight.y + p.bottomLeft.y) / 4;
-        return { format: r.format, x, y };
-      }),
-      item.outlines,
-    );
-    // The camera sees the scene at its own resolution.
-    const factor = Math.max(1, Math.ceil(Math.max(image.width / CAMERA.width, image.height / CAMERA.height)));
-    const frame = scaledDown(pipeline, image, factor);
+    reads.defaults = plain.map((r) => {
+      const p = r.position;
+      const corners = [p.topLeft, p.topRight, p.bottomRight, p.bottomLeft].map((c) => [c.x, c.y]);
+      const x = corners.reduce((a, c) => a + c[0], 0) / 4;
+      const y = corners.reduce((a, c) => a + c[1], 0) / 4;
+      return { format: r.format, text: r.text, x, y, corners };
+    });
+    const { frame, scale } = cameraFrame(image);
     const frames = new pipeline.CameraFrames();
     const seen = [];
     for (let n = 0; n < CAMERA_FRAMES; n++)
-      for (const c of await frames.scan(frame)) seen.push({ ...c, x: c.x * factor, y: c.y * factor });
+      seen.push(
+        ...(await frames.scan(frame)).map((c) => ({
+          ...c,
+          x: c.x / scale,
+          y: c.y / scale,
+          corners: c.corners?.map(([x, y]) => [x / scale, y / scale]),
+        })),
+      );
     // A code read on several frames is one code; a false one counts once per text and place.
     const once = seen.filter(
       (c, k) => seen.findIndex((d) => d.text === c.text && Math.hypot(d.x - c.x, d.y - c.y) < 50) === k,
     );
-    row.camera = score(once, item.outlines);
-    for (const key of ['ours', 'defaults', 'camera']) row[key] = { ...row[key], found: [...row[key].found] };
+    reads.camera = once;
+    const reference = referenceTexts(Object.values(reads), item.outlines);
+    for (const [key, codes] of Object.entries(reads)) {
+      const centre = score(codes, item.outlines);
+      row[key] = {
+        ...centre,
+        found: [...centre.found],
+        published: scorePublished(codes, item.outlines, reference),
+      };
+    }
     rows.push(row);
   }
   parentPort.postMessage(rows);
@@ -279,46 +417,71 @@ const quantile = (values, q) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 };
 
-function report(rows) {
+const COLUMNS = ['ours', 'ours + rxing', 'ours + zbar', 'ours + both', 'rxing', 'zbar', 'camera', 'defaults'];
+const LABELS = { ours: 'ours (picture)', camera: 'ours (camera)', defaults: 'zxing-wasm defaults' };
+
+function table(rows, title, count) {
   const conditions = [...new Set(rows.map((r) => r.condition))];
-  const cols = ['ours', 'camera', 'defaults'];
-  const names = { ours: 'ours (picture)', camera: 'ours (camera)', defaults: 'zxing-wasm defaults' };
+  console.log(`\n${title}`);
   console.log(
-    `${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${cols.map((c) => pad(names[c], 22)).join('')}`,
+    `${pad('condition', 14)} ${padL('photos', 6)} ${padL('codes', 5)}  ${COLUMNS.map((c) => pad(LABELS[c] ?? c, 16)).join('')}`,
   );
-  const sum = Object.fromEntries(cols.map((c) => [c, { found: 0, fp: 0, others: 0 }]));
+  const sum = Object.fromEntries(COLUMNS.map((c) => [c, { found: 0, fp: 0 }]));
   let codes = 0;
+  const low = new Set();
   for (const condition of conditions) {
     const inIt = rows.filter((r) => r.condition === condition);
     const n = inIt.reduce((a, r) => a + r.codes, 0);
     codes += n;
-    const cells = cols.map((c) => {
-      const found = inIt.reduce((a, r) => a + r[c].found.length, 0);
-      const fp = inIt.reduce((a, r) => a + r[c].falsePositives, 0);
+    const cells = COLUMNS.map((c) => {
+      const { found, fp } = inIt.reduce(
+        (a, r) => {
+          const f = count(r[c]);
+          return { found: a.found + f.found, fp: a.fp + f.fp };
+        },
+        { found: 0, fp: 0 },
+      );
       sum[c].found += found;
       sum[c].fp += fp;
-      sum[c].others += inIt.reduce((a, r) => a + r[c].others, 0);
-      return pad(`${padL(found, 4)} ${padL(pct(found, n), 5)}%${fp ? ` fp ${fp}` : ''}`, 22);
+      if (c === 'ours + both' && found < 0.5 * n) low.add(condition);
+      return pad(`${padL(found, 4)} ${padL(pct(found, n), 5)}%${fp ? ` fp${fp}` : ''}`, 16);
     });
     console.log(`${pad(condition, 14)} ${padL(inIt.length, 6)} ${padL(n, 5)}  ${cells.join('')}`);
   }
   console.log(
-    `${pad('total', 14)} ${padL(rows.length, 6)} ${padL(codes, 5)}  ${cols.map((c) => pad(`${padL(sum[c].found, 4)} ${padL(pct(sum[c].found, codes), 5)}% fp ${sum[c].fp}`, 22)).join('')}`,
+    `${pad('total', 14)} ${padL(rows.length, 6)} ${padL(codes, 5)}  ${COLUMNS.map((c) => pad(`${padL(sum[c].found, 4)} ${padL(pct(sum[c].found, codes), 5)}% fp${sum[c].fp}`, 16)).join('')}`,
+  );
+  return { sum, codes, low };
+}
+
+function report(rows) {
+  const centre = table(
+    rows,
+    "Counted by centre (ours): a decoded code counts once when its centre lies inside a code's outline",
+    (cell) => ({ found: cell.found.length, fp: cell.falsePositives }),
   );
   console.log(
-    `other formats read outside the QR outlines (product barcodes): ${cols.map((c) => `${names[c]} ${sum[c].others}`).join(', ')}`,
+    `other formats read outside the QR outlines (product barcodes): ${COLUMNS.map((c) => `${LABELS[c] ?? c} ${rows.reduce((a, r) => a + r[c].others, 0)}`).join(', ')}`,
+  );
+  const published = table(
+    rows,
+    "Counted by the published benchmark's rule: a decoded outline overlapping the code's with the right text, over every code (the texts are not in the ground truth: each code's is the one most decoders of this run read over it)",
+    (cell) => ({ found: cell.published.found, fp: cell.published.falsePositives }),
+  );
+  const read = rows.filter((r) => r.ours.found.length > 0);
+  const missed = read.filter((r) => r.camera.found.length === 0);
+  console.log(
+    `\ncamera: reads a code in ${read.length - missed.length} of the ${read.length} photos the picture path reads a code in${missed.length ? `; not in ${missed.map((r) => `${r.condition}/${basename(r.file)}`).join(', ')}` : ''}`,
   );
   const times = (key) => rows.map((r) => r[key]);
+  const both = rows.map((r) => r.oursMs + r.rxingMs + r.zbarMs);
+  const line = (name, values) =>
+    `${name} median ${quantile(values, 0.5).toFixed(0)} ms, p90 ${quantile(values, 0.9).toFixed(0)} ms`;
   console.log(
-    `time per photo: ours median ${quantile(times('oursMs'), 0.5).toFixed(0)} ms, p90 ${quantile(times('oursMs'), 0.9).toFixed(0)} ms; defaults median ${quantile(times('defaultsMs'), 0.5).toFixed(0)} ms, p90 ${quantile(times('defaultsMs'), 0.9).toFixed(0)} ms`,
+    `\ntime per photo: ${line('ours', times('oursMs'))}; ${line('rxing', times('rxingMs'))}; ${line('zbar', times('zbarMs'))}; ${line('ours + both, one after the other', both)}; ${line('defaults', times('defaultsMs'))}`,
   );
-  const low = conditions.filter((condition) => {
-    const inIt = rows.filter((r) => r.condition === condition);
-    const n = inIt.reduce((a, r) => a + r.codes, 0);
-    return inIt.reduce((a, r) => a + r.ours.found.length, 0) < 0.6 * n;
-  });
   console.log(
-    `goals: ours ${pct(sum.ours.found, codes)} % (≥ 90), false positives ${sum.ours.fp} (0), conditions below 60 %: ${low.join(', ') || 'none'}`,
+    `goals: ours + both ${pct(centre.sum['ours + both'].found, centre.codes)} % by centre, ${pct(published.sum['ours + both'].found, published.codes)} % by the published rule (≥ 88 on this half), false positives ${centre.sum['ours + both'].fp} (0), conditions below 50 %: ${[...centre.low].join(', ') || 'none'}`,
   );
 }
 

@@ -6,7 +6,7 @@ import { threadId } from 'node:worker_threads';
 import ts from 'typescript';
 
 /** The decoder's modules that run passes; the worker files and tests stay out. */
-const SKIPPED = /(^worker|^helper|^zxing|\.test)\.ts$/;
+const SKIPPED = /(^worker|^helper|^zxing|^second-|\.test)\.ts$/;
 
 /**
  * Compiles the decoder folder (VT_DECODE_SOURCE measures another version of it, e.g. main's, saved
@@ -27,6 +27,7 @@ export async function loadPipeline() {
   }
   const runner = await import(pathToFileURL(join(out, 'runner.mjs')).href);
   const table = await import(pathToFileURL(join(out, 'passes.mjs')).href);
+  const second = await import(pathToFileURL(join(out, 'second.mjs')).href);
   const filters = await import(pathToFileURL(join(out, 'filters.mjs')).href);
   /** The still path: the picture passes in turn until one reads, as the library's own callers meet it. */
   async function scanStill(image, options) {
@@ -36,5 +37,5 @@ export async function loadPipeline() {
     }
     return [];
   }
-  return { ...filters, ...table, ...runner, scanStill };
+  return { ...filters, ...table, ...runner, ...second, scanStill };
 }

@@ -13,7 +13,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { median, percentile } from '../support/static-server.mjs';
-import { decoders, pictureDecoders, pipeline, readBarcodes, sampleForm } from './decoders.mjs';
+import { decoders, pictureDecoders, pipeline, readBarcodes, sampleForm, second } from './decoders.mjs';
 import { makeHardSet } from './fixtures/hard.mjs';
 import { makeFixtures } from './fixtures/make.mjs';
 import { closeImages, readImage, rotate } from './images.mjs';
@@ -268,6 +268,7 @@ console.log(
   const sums = Object.fromEntries(cols.map((n) => [n, { hits: 0, times: [] }]));
   let total = 0;
   const short = [];
+  const fewer = [];
   for (const f of folders.filter((f) => !f.negative)) {
     const figures = { ...f.picture, jsQR: f.stats.jsQR, '@zxing/library': f.stats['@zxing/library'] };
     const n = f.stats.ours.total;
@@ -279,8 +280,11 @@ console.log(
       sums[c].hits += figures[c].hits;
       sums[c].times.push(...figures[c].times);
     }
-    const best = Math.max(...cols.filter((c) => c !== 'ours').map((c) => figures[c].hits));
+    const best = Math.max(...cols.filter((c) => !c.startsWith('ours')).map((c) => figures[c].hits));
     if (figures.ours.hits < best) short.push(`${f.folder} (${figures.ours.hits} < ${best})`);
+    for (const c of cols.filter((c) => c.startsWith('ours +')))
+      if (figures[c].hits < figures.ours.hits)
+        fewer.push(`${f.folder} ${c} ${figures[c].hits} < ${figures.ours.hits}`);
   }
   console.log(
     `${pad('total', 34)} ${padL(total, 4)}  ${cols.map((c) => pad(`${padL(rate(sums[c].hits, total).toFixed(1), 5)}% ${padL(median(sums[c].times).toFixed(1), 5)}`, 26)).join('')}`,
@@ -296,6 +300,11 @@ console.log(
     short.length
       ? `  folders where a peer reads more: ${short.join(', ')}`
       : '  every folder: ours at or above the best peer',
+  );
+  console.log(
+    fewer.length
+      ? `  folders the second decoders read fewer of: ${fewer.join(', ')}`
+      : '  every folder: ours with the second decoders at or above ours alone',
   );
 }
 
@@ -347,6 +356,7 @@ if (multiDir) {
   const ours = [];
   const plain = [];
   const qrOnly = [];
+  const seconds = { rxing: [], zbar: [] };
   let firstRead = -1;
   let plainReads = false;
   // Interleaved, so that whatever else the machine does weighs on all three alike.
@@ -362,6 +372,11 @@ if (multiDir) {
     t0 = performance.now();
     await readBarcodes(frame, { formats: ['QRCode'], textMode: 'Escaped' });
     qrOnly.push(performance.now() - t0);
+    for (const name of Object.keys(seconds)) {
+      t0 = performance.now();
+      await second[name](frame);
+      seconds[name].push(performance.now() - t0);
+    }
   }
   const oursMean = ours.reduce((a, b) => a + b, 0) / ours.length;
   console.log(`\n1280×720 frame with a small QR code (${frame.width}×${frame.height}):`);
@@ -373,6 +388,14 @@ if (multiDir) {
   );
   console.log(
     `  ratio ours/plain: ${(median(ours) / median(plain)).toFixed(2)} median, ${(oursMean / median(plain)).toFixed(2)} mean (goal ≤ 0.60)`,
+  );
+  console.log(
+    `  a second decoder added to a frame ours reads nothing in: ${Object.entries(seconds)
+      .map(
+        ([name, t]) =>
+          `${name} ${median(t).toFixed(1)} ms, ours + ${name} ${((median(ours) + median(t)) / median(plain)).toFixed(2)} × plain`,
+      )
+      .join('; ')} (the camera's goal ≤ 0.60 × plain)`,
   );
   if (browserPart) {
     const { runFrameInBrowser } = await import('./browser.mjs');

@@ -1,9 +1,10 @@
 // False positives on pictures that hold one code: `node bench/scan/single-qr.mjs [N]` draws N (1,000) QR
 // codes of random texts, every error-correction level, versions 1 to 25 and more, 3 to 8 pixels a
 // module, every other one on a photo-like ground (uneven light, grain), and counts the pictures where
-// the picture path reports a code the picture does not hold, or misses the one it does.
+// the picture path (with its second decoders) reports a code the picture does not hold, or misses the
+// one it does.
 import QRCode from 'qrcode';
-import { pipeline } from './decoders.mjs';
+import { pipeline, withSecond } from './decoders.mjs';
 
 let seed = 11;
 const random = () => {
@@ -56,7 +57,8 @@ for (let i = 0; i < count; i++) {
   for (let k = 0; k < length; k++) text += LETTERS[Math.floor(random() * LETTERS.length)];
   const { image, version } = picture(text, level, 3 + (i % 6), i % 2 === 1);
   versions.add(version);
-  const codes = await pipeline.scanPicture(image);
+  // The picture path as the app runs it, the second decoders included.
+  const codes = await pipeline.scanPicture(image, { second: withSecond(['rxing', 'zbar']) });
   const wrong = codes.filter((c) => c.text !== text);
   if (wrong.length) {
     others++;

@@ -3,6 +3,7 @@ import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { settings } from '../platform/settings';
 import { launchLink, linkRun } from '../shared/links/links';
+import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 
@@ -64,8 +65,16 @@ export class _HomeState extends State<Info> {
         ` ${settings.contactEmail}`,
         () => void this._sendMail(),
       )}.</p>
+      <div class="gap h20"></div>
+      <p class="licences">${linkRun(t.openSourceLicences, () => this._openLicences())}</p>
       <div class="gap h10"></div>
     </div>`;
+  }
+
+  _openLicences(): void {
+    void import('./licences').then((m) => {
+      if (this.mounted) Navigator.of(this.context).push(new m.Licences());
+    });
   }
 
   _launchTerms(): Promise<void> {

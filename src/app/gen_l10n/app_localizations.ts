@@ -387,6 +387,16 @@ export interface AppTexts {
   readonly notSavedTooLong: string;
   readonly notSavedFormat: (problem: string) => string;
   readonly notSavedForm: (problem: string) => string;
+
+  // Open-source licences.
+  readonly openSourceLicences: string;
+  readonly licencesLead: string;
+  readonly licenceText: string;
+  readonly licenceTextMissing: string;
+  readonly lgplNotice: string;
+  readonly lgplSource: string;
+  readonly lgplFiles: string;
+  readonly licencesUnavailable: string;
 }
 
 export interface AppLocalizations extends AppTexts {}
@@ -398,7 +408,6 @@ export class AppLocalizations {
     Object.assign(this, texts);
   }
 
-  /** The provider of the nearest localization scope, or null when there is none. */
   static of(context: BuildContext): AppLocalizations | null {
     return context.localizationsOf(AppLocalizations);
   }

@@ -330,6 +330,15 @@ export const en: AppTexts = {
   notSavedTooLong: 'Too long for this code: choose a larger code first.',
   notSavedFormat: (problem) => `Not saved: ${problem}.`,
   notSavedForm: (problem) => `Not saved: ${problem} Correct the form first.`,
+  // Open-source licences.
+  openSourceLicences: 'Open-source licences',
+  licencesLead: 'Vantiro is built with these open-source packages, each listed with its version and licence.',
+  licenceText: 'Licence text',
+  licenceTextMissing: 'This package ships no licence text of its own: its licence is the one named above.',
+  lgplNotice: 'This library is free software under the GNU Lesser General Public License: you may change it and replace its files in the app with your own build of it.',
+  lgplSource: 'Its source:',
+  lgplFiles: 'Its files in the app, each of which can be replaced:',
+  licencesUnavailable: 'The list of licences could not be read.',
 };
 
 // The provider is its texts, copied onto it when made.

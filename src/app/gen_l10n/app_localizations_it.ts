@@ -331,6 +331,15 @@ export const it: AppTexts = {
   notSavedTooLong: 'Troppo lungo per questo codice: scegli prima un codice più grande.',
   notSavedFormat: (problem) => `Non salvato: ${problem}.`,
   notSavedForm: (problem) => `Non salvato: ${problem} Correggi prima il modulo.`,
+  // Open-source licences.
+  openSourceLicences: 'Licenze open source',
+  licencesLead: 'Vantiro è realizzata con questi pacchetti open source, ciascuno con la sua versione e la sua licenza.',
+  licenceText: 'Testo della licenza',
+  licenceTextMissing: 'Questo pacchetto non include un testo di licenza proprio: la sua licenza è quella indicata sopra.',
+  lgplNotice: "Questa libreria è software libero sotto la GNU Lesser General Public License: puoi modificarla e sostituire i suoi file nell'app con una tua versione compilata.",
+  lgplSource: 'Il suo codice sorgente:',
+  lgplFiles: "I suoi file nell'app, ciascuno sostituibile:",
+  licencesUnavailable: "Non è stato possibile leggere l'elenco delle licenze.",
 };
 
 // The provider is its texts, copied onto it when made.

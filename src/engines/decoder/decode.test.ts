@@ -217,6 +217,44 @@ describe('scanPicture', { timeout: DECODING_TIMEOUT }, () => {
       expect(await scanPicture(image, { elsewhere })).toEqual(alone);
     }
   });
+
+  it('hands the second decoders the copy the passes read and places their codes in the picture', async () => {
+    const given: [number, number][] = [];
+    const second = async (image: Pixels) => {
+      given.push([image.width, image.height]);
+      return [
+        [
+          {
+            text: 'theirs',
+            format: 'QRCode',
+            x: 100,
+            y: 100,
+            corners: [
+              [90, 90],
+              [110, 90],
+              [110, 110],
+              [90, 110],
+            ] as [number, number][],
+          },
+        ],
+      ];
+    };
+    const large = await scanPicture(await frame(2400, 1600, []), { second });
+    expect(given).toEqual([[1200, 800]]);
+    expect(large).toMatchObject([
+      {
+        text: 'theirs',
+        x: 200,
+        y: 200,
+        corners: [
+          [180, 180],
+          [220, 180],
+          [220, 220],
+          [180, 220],
+        ],
+      },
+    ]);
+  });
 });
 
 /** A grey fixture picture as RGBA, and the text it holds. */

@@ -19,13 +19,18 @@ const MATRIX = new Set([
   'MaxiCode',
 ]);
 
+/** True for a format drawn as a grid of modules. */
+export function isMatrix(format: string): boolean {
+  return MATRIX.has(format);
+}
+
 /** False for a code too short to be told from noise in its format. */
 export function longEnough(code: { format: string; text: string }): boolean {
   return code.text.length >= (MIN_LENGTH[code.format] ?? 0);
 }
 
 /** True where the point lies inside the outline (a convex quadrilateral, either winding). */
-function inside(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
+export function inside(x: number, y: number, corners: readonly (readonly [number, number])[]): boolean {
   let sign = 0;
   for (let k = 0; k < corners.length; k++) {
     const [ax, ay] = corners[k]!;

@@ -59,14 +59,18 @@ export interface DecodeOptions {
   textMode?: ReaderOptions['textMode'];
 }
 
-/** The decoder worker's second decoder: run the named picture passes on a picture of its own. */
+/**
+ * The decoder worker's helper: run the named picture passes on a picture of its own and, with `rxing`,
+ * the second decoder rxing after them.
+ */
 export interface HelperCall {
   image: Pixels;
   names: PassName[];
+  rxing?: boolean;
   options?: DecodeOptions;
 }
 
 export type HelperRequest = Identified<HelperCall>;
 
-/** Each pass's codes, in the order of the names asked. */
+/** Each pass's codes in the order of the names asked, then rxing's if asked. */
 export type HelperResponse = { id: number; codes: DecodedCode[][] } | { id: number; error: string };

@@ -4,6 +4,7 @@ import { frameSchedule, handedOver, type Pass, type PassName, passes, picturePas
 import { longEnough, matrixCodesOf, withoutReadsInside } from './plausible';
 import type { DecodedCode, DecodeOptions } from './protocol';
 import { asPrinted } from './retail';
+import { withSecondReads } from './second';
 
 export type { Pixels } from './filters';
 export type { DecodeOptions } from './protocol';
@@ -21,6 +22,11 @@ export type PassRunner = (
 export interface PictureOptions extends DecodeOptions {
   /** A second decoder to run part of the passes meanwhile. */
   elsewhere?: PassRunner;
+  /**
+   * Decoders of other lineages, run after every pass on the copy the passes read; their codes added
+   * once each, under our phantom rules (`withSecondReads`).
+   */
+  second?: (image: Pixels) => Promise<DecodedCode[][]>;
 }
 
 /** Symbols one pass of a still picture may report: a sheet of labels, a page of tickets. */
@@ -80,25 +86,13 @@ const kept = picturePasses.filter((name) => !handedOver.includes(name));
  * a second decoder meanwhile; the codes are merged in the same order, so the result is the same.
  */
 export async function scanPicture(image: Pixels, options: PictureOptions = {}): Promise<DecodedCode[]> {
-  const { elsewhere, ...decoding } = options;
+  const { elsewhere, second, ...decoding } = options;
   const found: DecodedCode[] = [];
   const add = (codes: DecodedCode[]) => {
     for (const code of codes) if (!found.some((seen) => sameCode(seen, code))) found.push(code);
   };
-  const area = image.width * image.height;
-  // A large photo: every pass on a copy of a few megapixels (the codes of a photo are rarely small in
-  // it), then the QR pass at full size for those that are.
-  const factor = area <= LARGE_PICTURE ? 1 : Math.ceil(Math.sqrt(area / LARGE_PICTURE));
-  const small = factor === 1 ? image : shrunk(image, factor);
-  const back = (codes: DecodedCode[]) =>
-    factor === 1
-      ? codes
-      : codes.map((c) => ({
-          ...c,
-          x: c.x * factor,
-          y: c.y * factor,
-          corners: c.corners?.map(([x, y]) => [x * factor, y * factor] as [number, number]),
-        }));
+  const { small, factor } = workingCopy(image);
+  const back = (codes: DecodedCode[]) => scaledBack(codes, factor);
   const fullSize = async () =>
     factor === 1 ? [] : (await runPicturePasses(image, ['qr full size'], decoding))[0]!;
   const byName = new Map<PassName, DecodedCode[]>();
@@ -119,7 +113,34 @@ export async function scanPicture(image: Pixels, options: PictureOptions = {}): 
   }
   for (const name of picturePasses) add(back(byName.get(name)!));
   add(large);
-  return withoutReadsInside(found);
+  const ours = withoutReadsInside(found);
+  if (!second) return ours;
+  // A second decoder that fails adds nothing.
+  const theirs = await second(small).catch((): DecodedCode[][] => []);
+  return withSecondReads(ours, ...theirs.map(back));
+}
+
+/**
+ * The copy a large photo's passes read: a few megapixels (the codes of a photo are rarely small in it;
+ * the QR pass at full size reads those that are), and how many times smaller it is.
+ */
+export function workingCopy(image: Pixels): { small: Pixels; factor: number } {
+  const area = image.width * image.height;
+  const factor = area <= LARGE_PICTURE ? 1 : Math.ceil(Math.sqrt(area / LARGE_PICTURE));
+  return { small: factor === 1 ? image : shrunk(image, factor), factor };
+}
+
+/** Codes of a copy `factor` times smaller placed in the picture's own pixels. */
+export function scaledBack(codes: DecodedCode[], factor: number): DecodedCode[] {
+  if (factor === 1) return codes;
+  return codes.map((c) => ({
+    ...c,
+    x: c.x * factor,
+    y: c.y * factor,
+    ...(c.corners
+      ? { corners: c.corners.map(([x, y]) => [x * factor, y * factor] as [number, number]) }
+      : {}),
+  }));
 }
 
 function withManySymbols(pass: Pass): Pass {

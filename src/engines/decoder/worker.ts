@@ -1,7 +1,9 @@
 import { formatToLabel } from 'zxing-wasm/reader';
 import { abortError, RequestChannel } from '../channel';
 import { errorText, type Reply, serve } from '../serve';
+import type { Pixels } from './filters';
 import type {
+  DecodedCode,
   DecoderRequest,
   DecoderResponse,
   HelperCall,
@@ -10,6 +12,7 @@ import type {
   PictureResult,
 } from './protocol';
 import { CameraFrames, type PassRunner, scanPicture } from './runner';
+import { loadSecond, runSecond } from './second-load';
 import { ready } from './zxing';
 
 let context: OffscreenCanvasRenderingContext2D | undefined;
@@ -71,6 +74,46 @@ const onHelper: PassRunner = async (image, names, options) => {
   return answer.codes;
 };
 
+/** The longest the helper's second decoder may take on a picture (a 12-megapixel one takes a tenth of it). */
+const SECOND_DECODER_LIMIT_MS = 3000;
+
+/**
+ * The second decoders on a picture our passes have read: rxing on the helper while ZBar runs here, or
+ * both here where there is no helper (or it failed).
+ */
+async function secondReads(image: Pixels): Promise<DecodedCode[][]> {
+  const channel = startHelper();
+  let rxing: Promise<DecodedCode[] | undefined> = Promise.resolve(undefined);
+  if (channel) {
+    const data = image.data.slice();
+    const call: HelperCall = {
+      image: { data, width: image.width, height: image.height },
+      names: [],
+      rxing: true,
+    };
+    const answered = channel.request(call, [data.buffer]).answer.then(
+      (answer) => {
+        if (!('error' in answer)) return answer.codes[0];
+        // A panic leaves its WebAssembly unusable: the next picture starts a fresh helper.
+        channel.end();
+        return [];
+      },
+      () => [],
+    );
+    // A decoder caught in a loop is ended with its helper rather than holding the picture back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<DecodedCode[]>((resolve) => {
+      timer = setTimeout(() => {
+        channel.end();
+        resolve([]);
+      }, SECOND_DECODER_LIMIT_MS);
+    });
+    rxing = Promise.race([answered, late]).finally(() => clearTimeout(timer));
+  }
+  const zbar = await runSecond('zbar', image).catch((): DecodedCode[] => []);
+  return [(await rxing) ?? (await runSecond('rxing', image).catch((): DecodedCode[] => [])), zbar];
+}
+
 /** Decodes the file; a picture larger than the decoder needs is made smaller a half at most at a time. */
 async function bitmapOf(picture: Blob): Promise<ImageBitmap> {
   let bitmap: ImageBitmap;
@@ -111,8 +154,9 @@ function stillPixelsOf(bitmap: ImageBitmap): ImageData {
 }
 
 async function readPicture(picture: Blob): Promise<PictureResult> {
-  // Its decoder gets ready while the file is decoded.
+  // Its decoder and the second decoders get ready while the file is decoded.
   startHelper();
+  void loadSecond('zbar').catch(() => undefined);
   const bitmap = await bitmapOf(picture);
   const { width, height } = bitmap;
   const fit = Math.min(1, PREVIEW_SIDE / Math.max(width, height));
@@ -121,7 +165,7 @@ async function readPicture(picture: Blob): Promise<PictureResult> {
     resizeHeight: Math.max(1, Math.round(height * fit)),
     resizeQuality: 'medium',
   });
-  const found = await scanPicture(stillPixelsOf(bitmap), { elsewhere: onHelper });
+  const found = await scanPicture(stillPixelsOf(bitmap), { elsewhere: onHelper, second: secondReads });
   const codes: PictureCode[] = found.map((code) => ({
     text: code.text,
     format: code.format,

@@ -270,8 +270,10 @@ export class WebScannerController implements ScannerController {
         // Chromium lets a page see and set the zoom only when it asked for it.
         video: {
           facingMode: 'environment',
-          width: { ideal: 1920 },
-          height: { ideal: 1080 },
+          // The decoder sees what the camera gives: a small or far code needs the pixels of 1440p
+          // frames (a camera without them gives its nearest).
+          width: { ideal: 2560 },
+          height: { ideal: 1440 },
           zoom: true,
         } as MediaTrackConstraints,
       });
