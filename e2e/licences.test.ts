@@ -51,11 +51,8 @@ test.describe('open-source licences', () => {
         ['rxing-wasm', 'Apache 2.0'],
         ['@undecaf/zbar-wasm', 'LGPL-2.1+'],
         ['@fontsource/roboto', 'OFL-1.1'],
-        // Every Capacitor plugin is under MIT but the share target's, under MPL-2.0.
-        ...capacitorPlugins.map((name) => [
-          name,
-          name === '@capgo/capacitor-share-target' ? 'MPL-2.0' : 'MIT',
-        ]),
+        // Every Capacitor plugin is under MIT but Capgo's share target and Wi-Fi, under MPL-2.0.
+        ...capacitorPlugins.map((name) => [name, name.startsWith('@capgo/') ? 'MPL-2.0' : 'MIT']),
       ];
       for (const [name, licence] of wanted) {
         const entry = shipped.find((p) => p.name === name);
