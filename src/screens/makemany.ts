@@ -30,7 +30,7 @@ export interface GeneratorLook {
   readonly picture?: string;
 }
 
-/** Where the made codes go. A label sheet is one more output, wired beside these. */
+/** Where the made codes go. A label sheet is one more output: a member here and its entry in `_outputs`. */
 export type ManyOutput = 'zip' | 'codes';
 
 /** The first rows shown of a file. */
@@ -452,7 +452,7 @@ export class _MakeManyState extends State<MakeMany> {
     });
     let message: string;
     try {
-      message = output === 'zip' ? await this._deliverZip(made, t) : await this._addToCodes(made, t);
+      message = await this._outputs[output](made, t);
     } catch (error) {
       void Promise.reject(error);
       message = isStorageFull(error) ? t.cannotImportStorageFull : t.exportFailed;
@@ -462,6 +462,15 @@ export class _MakeManyState extends State<MakeMany> {
       this.message = message;
     });
   }
+
+  /** Each output: writes the made codes and resolves with what the status line says. */
+  private readonly _outputs: Record<
+    ManyOutput,
+    (made: readonly MadeCode[], t: AppLocalizations) => Promise<string>
+  > = {
+    zip: (made, t) => this._deliverZip(made, t),
+    codes: (made, t) => this._addToCodes(made, t),
+  };
 
   private async _deliverZip(made: readonly MadeCode[], t: AppLocalizations): Promise<string> {
     // PNGs are compressed already: stored as they are, the ZIP is made at once.
