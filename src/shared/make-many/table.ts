@@ -30,10 +30,12 @@ export function parseTable(text: string, fileName: string): Table {
       .filter((row) => row.cells[0]!.trim() !== '');
     return { columns: [LINE_COLUMN], rows };
   }
-  const parsed = Papa.parse<string[]>(body, {
-    delimiter: /\.tsv$/i.test(fileName) ? '\t' : '',
-    skipEmptyLines: false,
-  });
+  // Papa Parse's guess of the delimiter counts a trailing empty line against it: guessed without
+  // empty lines, read with them so that each row keeps its number in the file.
+  const delimiter = /\.tsv$/i.test(fileName)
+    ? '\t'
+    : Papa.parse<string[]>(body, { preview: 100, skipEmptyLines: true }).meta.delimiter;
+  const parsed = Papa.parse<string[]>(body, { delimiter, skipEmptyLines: false });
   const records = parsed.data;
   const header = records[0] ?? [];
   const width = Math.max(0, ...records.map((record) => record.length));
