@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { en } from '../src/app/gen_l10n/app_localizations_en';
+import { it as itTexts } from '../src/app/gen_l10n/app_localizations_it';
 import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedPaths } from './support/files';
@@ -15,6 +18,12 @@ function productsCsv(count: number): { csv: string; skus: string[] } {
   const skus = Array.from({ length: count }, (_, i) => `SKU-${String(i + 1).padStart(4, '0')}`);
   const lines = skus.map((sku, i) => `${sku},"Product ${i + 1}, blue",${(i * 1.25).toFixed(2)}`);
   return { csv: `sku,name,price\n${lines.join('\n')}\n`, skus };
+}
+
+/** jsQR, a decoder of another family than the app's: what it reads from a PNG, inverted codes tried. */
+function jsqrText(png: Uint8Array): string | undefined {
+  const { data, width, height } = PNG.sync.read(Buffer.from(png));
+  return jsQR(Uint8ClampedArray.from(data), width, height, { inversionAttempts: 'attemptBoth' })?.data;
 }
 
 async function openMakeMany(app: VantiroApp): Promise<Locator> {
@@ -63,7 +72,9 @@ test.describe('Make many', () => {
     expect(zip.name).toBe('products.zip');
     expect(Object.keys(zip.files).sort()).toEqual(skus.map((sku) => `${sku}.png`).sort());
     for (const sku of skus) {
-      expect((await readCode(zip.files[`${sku}.png`]!))?.text, sku).toBe(`https://shop.example/p/${sku}`);
+      const png = zip.files[`${sku}.png`]!;
+      expect((await readCode(png))?.text, sku).toBe(`https://shop.example/p/${sku}`);
+      expect(jsqrText(png), sku).toBe(`https://shop.example/p/${sku}`);
     }
     await expect(top.getByRole('status')).toHaveText(en.manyZipDone(200));
   });
@@ -151,5 +162,30 @@ test.describe('Make many', () => {
     test
       .info()
       .annotations.push({ type: 'longest main-thread task', description: `${longest.toFixed(0)} ms` });
+  });
+
+  test('the button and the screen speak Italian, every control named', async ({ app }) => {
+    const t = itTexts;
+    const top = await openGenerator(app, { start: { languages: ['it-IT'] } });
+    await top.getByRole('button', { name: t.makeMany }).tap();
+    await expect(app.top.getByRole('heading', { name: t.makeMany })).toBeVisible();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.top.getByRole('button', { name: t.manyChooseFile }).tap();
+    await (await chooser).setFiles({
+      name: 'righe.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('uno\ndue\n'),
+    });
+    await expect(app.top.getByText(t.manyRowsRead('righe.txt', '2'))).toBeVisible();
+    await app.top.getByRole('combobox', { name: t.manyTextOfEach }).selectOption({ label: t.manyTemplate });
+    await expect(app.top.getByRole('textbox', { name: t.manyTemplate })).toBeVisible();
+    await expect(app.top.getByRole('combobox', { name: t.manyFileNameOfEach })).toBeVisible();
+    await expect(app.top.getByRole('button', { name: t.manyZip })).toBeDisabled();
+    await app.top.getByRole('textbox', { name: t.manyTemplate }).fill('{testo}');
+    await expect(app.top.getByText(t.manyUnknownColumns('testo'))).toBeVisible();
+    await app.top.getByRole('textbox', { name: t.manyTemplate }).fill('n. {text}');
+    await app.top.getByRole('button', { name: t.manyAddToMyCodes }).tap();
+    await expect(app.top.getByRole('status')).toHaveText(t.manyAdded(2));
+    expect(Object.values(await codesIndex(app.page)).sort()).toEqual(['n. due', 'n. uno']);
   });
 });
