@@ -9,7 +9,7 @@ import { expect, test, type VantiroApp } from './support/app';
 import { CODES, readCode } from './support/codes';
 import { storedPaths } from './support/files';
 import { openGenerator } from './support/screens';
-import { codesIndex } from './support/storage';
+import { codesIndex, fillPreferences } from './support/storage';
 
 const TEMPLATE = 'https://shop.example/p/{sku}';
 
@@ -187,5 +187,16 @@ test.describe('Make many', () => {
     await app.top.getByRole('button', { name: t.manyAddToMyCodes }).tap();
     await expect(app.top.getByRole('status')).toHaveText(t.manyAdded(2));
     expect(Object.values(await codesIndex(app.page)).sort()).toEqual(['n. due', 'n. uno']);
+  });
+
+  test('a full storage adds nothing and says so as an import does', async ({ app }) => {
+    const top = await openMakeMany(app);
+    await chooseFile(app.page, top, 'products.csv', productsCsv(20).csv);
+    await useTemplate(top, TEMPLATE);
+    await fillPreferences(app.page);
+    await top.getByRole('button', { name: en.manyAddToMyCodes }).tap();
+    await expect(top.getByRole('status')).toHaveText(en.cannotImportStorageFull);
+    expect(await codesIndex(app.page)).toEqual({});
+    expect(await storedPaths(app.page, CODES)).toEqual([]);
   });
 });
