@@ -12,7 +12,14 @@ import {
   type ManyResult,
   makeCodes,
 } from '../shared/make-many/make';
-import { fillTemplate, parseTable, type Table, uniqueNames, unknownNames } from '../shared/make-many/table';
+import {
+  fillTemplate,
+  parseTable,
+  safeName,
+  type Table,
+  uniqueNames,
+  unknownNames,
+} from '../shared/make-many/table';
 import { isStorageFull } from '../shared/stores/errors';
 import { codesStore } from '../shared/transfer/stores';
 import { codesNotHeld, maxImportBytes } from '../shared/transfer/transfer';
@@ -475,7 +482,7 @@ export class _MakeManyState extends State<MakeMany> {
   private async _deliverZip(made: readonly MadeCode[], t: AppLocalizations): Promise<string> {
     // PNGs are compressed already: stored as they are, the ZIP is made at once.
     const zip = zipSync(Object.fromEntries(made.map((code) => [code.name, code.picture])), { level: 0 });
-    const base = (this.fileName ?? 'codes').replace(/\.[^.]*$/, '') || 'codes';
+    const base = safeName((this.fileName ?? '').replace(/\.[^.]*$/, '')) || 'codes';
     await fileExport.deliver(`${base}.zip`, zip, 'application/zip');
     return t.manyZipDone(made.length);
   }
