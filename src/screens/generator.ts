@@ -3,6 +3,7 @@ import bookmark from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import bookmarkFilled from '@material-symbols/svg-400/outlined/bookmark-fill.svg?raw';
 import palette from '@material-symbols/svg-400/outlined/palette.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
+import tableIcon from '@material-symbols/svg-400/outlined/table_view.svg?raw';
 import { css, html } from 'lit';
 import mainIcon from '../../assets/mainicontransparent.png';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
@@ -53,6 +54,7 @@ import { isStorageFull } from '../shared/stores/errors';
 import { type RecordSteps, saveCode } from '../shared/stores/generated-codes';
 import { showDialog } from '../toolkit/dialog';
 import { LatestRun } from '../toolkit/latest';
+import { Navigator } from '../toolkit/navigator';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
@@ -384,6 +386,9 @@ export class _GeneratorState extends State<Generator> {
         .label=${t.contentKind}
         @change=${(event: CustomEvent<number>) => this.chooseKind(choices[event.detail]!.kind)}
       ></vt-kind-chooser>
+      <button class="row make-many" @click=${() => this._openMakeMany()}>
+        <span class="label">${t.makeMany}</span>${icon(tableIcon, 24)}
+      </button>
       <input
         type="text"
         aria-label=${t.typeSomething}
@@ -865,6 +870,21 @@ export class _GeneratorState extends State<Generator> {
         print(index);
       },
     };
+  }
+
+  /** A code of each row of a file, in this code's colours, picture, level and size. */
+  private _openMakeMany(): void {
+    const picture = this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined;
+    const look = {
+      background: this.qrBackgroundColor,
+      foreground: this.qrForegroundColor,
+      level: this.errorCorrection,
+      size: this.codeSize,
+      ...(picture ? { picture } : {}),
+    };
+    void import('./makemany').then((m) => {
+      if (this.mounted) Navigator.of(this.context).push(new m.MakeMany(look));
+    });
   }
 
   async _shareQRImage(): Promise<void> {

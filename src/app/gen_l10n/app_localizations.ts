@@ -397,6 +397,37 @@ export interface AppTexts {
   readonly lgplSource: string;
   readonly lgplFiles: string;
   readonly licencesUnavailable: string;
+  // Make many
+  readonly makeMany: string;
+  readonly manyFileHint: string;
+  readonly manyChooseFile: string;
+  readonly manyRowsRead: (file: string, count: string) => string;
+  readonly manyFirstRows: string;
+  readonly manyRow: string;
+  readonly manyTextOfEach: string;
+  readonly manyTemplate: string;
+  readonly manyTemplateHint: string;
+  readonly manyUnknownColumns: (names: string) => string;
+  readonly manyFileNameOfEach: string;
+  readonly manyNumber: string;
+  readonly manyLookApplies: string;
+  readonly manyZip: string;
+  readonly manyAddToMyCodes: string;
+  readonly manyMaking: (done: string, total: string) => string;
+  readonly manyMakingLabel: string;
+  readonly manyProblems: (count: number) => string;
+  readonly manyProblemRow: (row: number, problem: string) => string;
+  readonly manyEmpty: string;
+  readonly manyTooLong: string;
+  readonly manyUnreadable: string;
+  readonly manyLeaveOut: string;
+  readonly manyNothingToMake: string;
+  readonly manyZipDone: (count: number) => string;
+  readonly manyAdded: (count: number) => string;
+  readonly manyCancelled: string;
+  readonly manyCannotRead: string;
+  readonly manyNoRows: string;
+  readonly manyCouldNotMake: string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -104,14 +104,11 @@ function samePicture(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/**
- * Stores the ZIP's codes as new codes, leaving out those stored before (the same text and the same
- * picture), so that importing a ZIP twice adds nothing, and pictures that cannot be a code's.
- */
-export async function importCodes(codes: CodesStore, file: PickedFile): Promise<CodesImport> {
-  const decoded = await decodeCodesZip(await readPicked(file));
-  let skipped = decoded.skipped;
-  const found = decoded.codes;
+/** The codes the store does not hold yet: a code with the same text and the same picture is held. */
+export async function codesNotHeld<T extends ImportedCode>(
+  codes: CodesStore,
+  found: readonly T[],
+): Promise<T[]> {
   const byText = new Map<string, string[]>();
   for (const code of await codes.list()) {
     if (code.text === undefined) continue;
@@ -129,7 +126,7 @@ export async function importCodes(codes: CodesStore, file: PickedFile): Promise<
     }
     return picture;
   };
-  const added: ImportedCode[] = [];
+  const added: T[] = [];
   for (const code of found) {
     let held = false;
     for (const path of byText.get(code.text) ?? []) {
@@ -141,6 +138,17 @@ export async function importCodes(codes: CodesStore, file: PickedFile): Promise<
     }
     if (!held) added.push(code);
   }
+  return added;
+}
+
+/**
+ * Stores the ZIP's codes as new codes, leaving out those stored before (the same text and the same
+ * picture), so that importing a ZIP twice adds nothing, and pictures that cannot be a code's.
+ */
+export async function importCodes(codes: CodesStore, file: PickedFile): Promise<CodesImport> {
+  const decoded = await decodeCodesZip(await readPicked(file));
+  let skipped = decoded.skipped;
+  const added = await codesNotHeld(codes, decoded.codes);
   // Only the pictures to be added are decoded, a few at a time.
   const decodes = new Array<boolean>(added.length).fill(true);
   if (codes.decodes) {
