@@ -387,6 +387,13 @@ export interface AppTexts {
   readonly notSavedTooLong: string;
   readonly notSavedFormat: (problem: string) => string;
   readonly notSavedForm: (problem: string) => string;
+  // label sheets
+  readonly printSheet: string;
+  readonly sheetLayout: string;
+  readonly sheetCopies: string;
+  readonly printLabels: string;
+  readonly codeLargerThanLabel: (mm: number) => string;
+  readonly sheetPagesCount: (labels: number, pages: number) => string;
 }
 
 export interface AppLocalizations extends AppTexts {}

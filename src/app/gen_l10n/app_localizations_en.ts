@@ -330,6 +330,13 @@ export const en: AppTexts = {
   notSavedTooLong: 'Too long for this code: choose a larger code first.',
   notSavedFormat: (problem) => `Not saved: ${problem}.`,
   notSavedForm: (problem) => `Not saved: ${problem} Correct the form first.`,
+  // label sheets
+  printSheet: 'Print sheet',
+  sheetLayout: 'Layout',
+  sheetCopies: 'Copies',
+  printLabels: 'Print',
+  codeLargerThanLabel: (mm) => `Larger than the label: at most ${mm} mm`,
+  sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -331,6 +331,13 @@ export const it: AppTexts = {
   notSavedTooLong: 'Troppo lungo per questo codice: scegli prima un codice più grande.',
   notSavedFormat: (problem) => `Non salvato: ${problem}.`,
   notSavedForm: (problem) => `Non salvato: ${problem} Correggi prima il modulo.`,
+  // label sheets
+  printSheet: 'Foglio di etichette',
+  sheetLayout: 'Formato',
+  sheetCopies: 'Copie',
+  printLabels: 'Stampa',
+  codeLargerThanLabel: (mm) => `Più grande dell'etichetta: al massimo ${mm} mm`,
+  sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}`,
 };
 
 // The provider is its texts, copied onto it when made.
