@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { customGrid, LABEL_PRESETS, labelCentre, largestCodeMm, PAGE_MM, sheetPages } from './label-sheet';
+
+describe('label centres', () => {
+  it.each([
+    // Avery L7160: 63.5 × 38.1 mm, top 15.15, left 7.2, pitch 66.04 × 38.1.
+    ['L7160', 0, { page: 0, x: 7.2 + 31.75, y: 15.15 + 19.05 }],
+    ['L7160', 2, { page: 0, x: 7.2 + 2 * 66.04 + 31.75, y: 15.15 + 19.05 }],
+    ['L7160', 3, { page: 0, x: 7.2 + 31.75, y: 15.15 + 38.1 + 19.05 }],
+    ['L7160', 20, { page: 0, x: 7.2 + 2 * 66.04 + 31.75, y: 15.15 + 6 * 38.1 + 19.05 }],
+    ['L7160', 21, { page: 1, x: 7.2 + 31.75, y: 15.15 + 19.05 }],
+    // Avery 5160: 2.625 × 1 in, top 0.5 in, left 0.1875 in, pitch 2.75 × 1 in.
+    ['5160', 0, { page: 0, x: (0.1875 + 2.625 / 2) * 25.4, y: (0.5 + 0.5) * 25.4 }],
+    ['5160', 29, { page: 0, x: (0.1875 + 2 * 2.75 + 2.625 / 2) * 25.4, y: (0.5 + 9 + 0.5) * 25.4 }],
+    ['5160', 31, { page: 1, x: (0.1875 + 2.75 + 2.625 / 2) * 25.4, y: (0.5 + 0.5) * 25.4 }],
+  ] as const)('%s label %i', (preset, index, centre) => {
+    const got = labelCentre(LABEL_PRESETS[preset], index);
+    expect(got.page).toBe(centre.page);
+    expect(got.x).toBeCloseTo(centre.x, 6);
+    expect(got.y).toBeCloseTo(centre.y, 6);
+  });
+
+  it.each(Object.entries(LABEL_PRESETS))('every label of %s lies on its page', (_, grid) => {
+    const page = PAGE_MM[grid.page];
+    const last = labelCentre(grid, grid.rows * grid.columns - 1);
+    expect(last.page).toBe(0);
+    expect(last.x + grid.labelWidthMm / 2).toBeLessThanOrEqual(page.width);
+    expect(last.y + grid.labelHeightMm / 2).toBeLessThanOrEqual(page.height);
+  });
+
+  it('a custom grid fills the page within its margins, gaps between the labels', () => {
+    const grid = customGrid({
+      page: 'A4',
+      rows: 4,
+      columns: 2,
+      marginTopMm: 10,
+      marginLeftMm: 5,
+      gapXMm: 10,
+      gapYMm: 3,
+    });
+    expect(grid.labelWidthMm).toBeCloseTo((210 - 10 - 10) / 2, 6);
+    expect(grid.labelHeightMm).toBeCloseTo((297 - 20 - 9) / 4, 6);
+    expect(labelCentre(grid, 0)).toEqual({ page: 0, x: 5 + 47.5, y: 10 + 33.5 });
+    expect(labelCentre(grid, 7)).toEqual({ page: 0, x: 5 + 95 + 10 + 47.5, y: 10 + 3 * 70 + 33.5 });
+    expect(largestCodeMm(grid)).toBe(65);
+  });
+
+  it('refuses a custom grid whose labels do not fit', () => {
+    expect(() =>
+      customGrid({
+        page: 'Letter',
+        rows: 2,
+        columns: 2,
+        marginTopMm: 150,
+        marginLeftMm: 5,
+        gapXMm: 0,
+        gapYMm: 0,
+      }),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['L7160', 0, 1],
+    ['L7160', 21, 1],
+    ['L7160', 22, 2],
+    ['L7160', 30, 2],
+    ['5160', 30, 1],
+    ['5160', 61, 3],
+  ] as const)('%s with %i codes takes %i pages', (preset, count, pages) => {
+    expect(sheetPages(LABEL_PRESETS[preset], count)).toBe(pages);
+  });
+});
