@@ -218,7 +218,8 @@ export class ExportMenu extends LitElement {
     const perPage = grid.rows * grid.columns;
     const copies = this._copies ?? perPage;
     const largest = largestCodeMm(grid);
-    const fits = width <= largest;
+    // Below the smallest print size the warning above says why the sheet is refused.
+    const fits = width <= largest && width >= this.smallestMm;
     return html`<label>
         <span>${t.sheetLayout}</span>
         <select aria-label=${t.sheetLayout} @change=${this._onPreset}>
@@ -241,8 +242,8 @@ export class ExportMenu extends LitElement {
           @input=${this._onCopies}
         />
       </label>
-      <p class=${fits ? '' : 'warning'}>
-        ${fits ? t.sheetPagesCount(copies, sheetPages(grid, copies)) : t.codeLargerThanLabel(largest)}
+      <p class=${width > largest ? 'warning' : ''}>
+        ${width > largest ? t.codeLargerThanLabel(largest) : t.sheetPagesCount(copies, sheetPages(grid, copies))}
       </p>
       <button class="item" ?disabled=${!fits} @click=${() => this._exportSheet(false)}>${t.pdfFile}</button>
       <button class="item" ?disabled=${!fits} @click=${() => this._exportSheet(true)}>${t.printLabels}</button>`;

@@ -1,5 +1,16 @@
+import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { customGrid, LABEL_PRESETS, labelCentre, largestCodeMm, PAGE_MM, sheetPages } from './label-sheet';
+import {
+  customGrid,
+  LABEL_PRESETS,
+  labelCentre,
+  labelSheetPdf,
+  largestCodeMm,
+  PAGE_MM,
+  type SheetLayout,
+  sheetPages,
+} from './label-sheet';
 
 describe('label centres', () => {
   it.each([
@@ -70,5 +81,34 @@ describe('pages', () => {
     ['5160', 61, 3],
   ] as const)('%s with %i codes takes %i pages', (preset, count, pages) => {
     expect(sheetPages(LABEL_PRESETS[preset], count)).toBe(pages);
+  });
+});
+
+describe('labelSheetPdf', () => {
+  const square = (w: number, h = w) => new Uint8Array(PNG.sync.write(new PNG({ width: w, height: h })));
+  const letter: SheetLayout = { ...LABEL_PRESETS['5160'], codeMm: 20, textUnder: false };
+
+  it('writes a Letter page for each 30 codes, the same picture embedded once', async () => {
+    const picture = square(64);
+    const bytes = await labelSheetPdf(
+      Array.from({ length: 31 }, () => ({ picture })),
+      letter,
+    );
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getPageCount()).toBe(2);
+    const { width, height } = pdf.getPage(0).getSize();
+    expect([width, height].map((v) => Math.round((v / 72) * 10) / 10)).toEqual([8.5, 11]);
+    const images = pdf.context
+      .enumerateIndirectObjects()
+      .filter(([, object]) => object.toString().includes('/Subtype /Image'));
+    // The picture and its transparency mask, not 31 of each.
+    expect(images).toHaveLength(2);
+  });
+
+  it.each([
+    ['wider than the label is tall', { codeMm: 26 }, square(64)],
+    ['whose frame makes it taller than the label', { codeMm: 22 }, square(64, 80)],
+  ])('refuses a code %s', async (_, change, picture) => {
+    await expect(labelSheetPdf([{ picture }], { ...letter, ...change })).rejects.toThrow(RangeError);
   });
 });

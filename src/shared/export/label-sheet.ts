@@ -184,6 +184,8 @@ export async function labelSheetPdf(codes: readonly SheetCode[], layout: SheetLa
     const page = pages[pageIndex]!;
     const w = layout.codeMm;
     const h = (w * picture.height) / picture.width;
+    // A framed code is taller than wide: it must still keep within its label.
+    if (h > layout.labelHeightMm) throw new RangeError('The code is larger than the label');
     const box = {
       x: (x - w / 2) * POINTS_PER_MM,
       y: (size.height - y - h / 2) * POINTS_PER_MM,
