@@ -428,6 +428,13 @@ export interface AppTexts {
   readonly manyCannotRead: string;
   readonly manyNoRows: string;
   readonly manyCouldNotMake: string;
+  // label sheets
+  readonly printSheet: string;
+  readonly sheetLayout: string;
+  readonly sheetCopies: string;
+  readonly printLabels: string;
+  readonly codeLargerThanLabel: (mm: number) => string;
+  readonly sheetPagesCount: (labels: number, pages: number) => string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -370,6 +370,13 @@ export const en: AppTexts = {
   manyCannotRead: 'This file cannot be read as a table.',
   manyNoRows: 'The file holds no rows.',
   manyCouldNotMake: 'Could not make the codes.',
+  // label sheets
+  printSheet: 'Print sheet',
+  sheetLayout: 'Layout',
+  sheetCopies: 'Copies',
+  printLabels: 'Print',
+  codeLargerThanLabel: (mm) => `Larger than the label: at most ${mm} mm`,
+  sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}`,
 };
 
 // The provider is its texts, copied onto it when made.

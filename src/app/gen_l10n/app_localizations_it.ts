@@ -371,6 +371,13 @@ export const it: AppTexts = {
   manyCannotRead: 'Questo file non si legge come tabella.',
   manyNoRows: 'Il file non contiene righe.',
   manyCouldNotMake: 'Impossibile creare i codici.',
+  // label sheets
+  printSheet: 'Foglio di etichette',
+  sheetLayout: 'Formato',
+  sheetCopies: 'Copie',
+  printLabels: 'Stampa',
+  codeLargerThanLabel: (mm) => `Più grande dell'etichetta: al massimo ${mm} mm`,
+  sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -1,10 +1,12 @@
 /** The generator's vector files, and the words for what a format cannot hold. */
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { fileExport } from '../../platform/file-export';
+import { printDialog } from '../../platform/print-dialog';
 import type { FormatCheck } from '../codes/formats';
 import type { Drawing } from '../codes/styles';
 import type { CaptureController } from './capture-area';
 import type { ExportRequest } from './export-menu';
+import { LABEL_PRESETS, labelSheetPdf, type SheetLayout, sheetPageElements } from './label-sheet';
 import { picturePng, vectorFileName, writePdf, writeSvg } from './vector';
 
 /** What can be drawn as a vector file: the generator's QR code and its other formats. */
@@ -54,6 +56,25 @@ export async function exportCode(controller: CaptureController, request: ExportR
   const png =
     drawing.picture && element.picture ? await picturePng(element.picture, PICTURE_PIXELS) : undefined;
   const picture = png ? { png } : {};
+  if (request.sheet) {
+    const { preset, copies, print } = request.sheet;
+    const layout: SheetLayout = { ...LABEL_PRESETS[preset], codeMm: request.widthMm, textUnder: false };
+    // The code in vector for the file; the print dialog takes pictures, sharp at 300 dpi.
+    const vector = await writePdf(drawing, request.widthMm, picture);
+    const codes = Array.from({ length: copies }, () => ({ picture: vector }));
+    const pdf = await labelSheetPdf(codes, layout);
+    const name = vectorFileName('pdf').replace('-code-', '-labels-');
+    if (!print) return fileExport.deliver(name, pdf, 'application/pdf');
+    const area = controller.area!;
+    const ratio = Math.max(1, ((request.widthMm / 25.4) * 300) / area.getBoundingClientRect().width);
+    const png = await area.capturePng(ratio);
+    const pages = sheetPageElements(
+      codes,
+      layout,
+      codes.map(() => png),
+    );
+    return printDialog.print({ pages, pageSize: layout.page, pdf, name });
+  }
   if (request.kind === 'svg') {
     const svg = await writeSvg(drawing, request.widthMm, picture);
     await fileExport.deliver(vectorFileName('svg'), new TextEncoder().encode(svg), 'image/svg+xml');

@@ -3,6 +3,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
 import { icon } from '../icons';
+import { LABEL_PRESETS, type LabelPreset, largestCodeMm, presetName, sheetPages } from './label-sheet';
 
 export type VectorKind = 'svg' | 'pdf';
 
@@ -10,7 +11,17 @@ export type VectorKind = 'svg' | 'pdf';
 export interface ExportRequest {
   readonly kind: VectorKind;
   readonly widthMm: number;
+  /** Copies of the code on a label sheet, as a PDF file or through the print dialog. */
+  readonly sheet?: SheetRequest;
 }
+
+export interface SheetRequest {
+  readonly preset: LabelPreset;
+  readonly copies: number;
+  readonly print: boolean;
+}
+
+const MAX_COPIES = 1000;
 
 /**
  * The "Export" button and its menu: the print size in millimetres, starting at the smallest that
@@ -53,6 +64,23 @@ export class ExportMenu extends LitElement {
       background: var(--vt-surface);
       box-shadow: var(--vt-shadow-card), 0 4px 16px rgba(0, 0, 0, 0.2);
     }
+    select {
+      height: 40px;
+      min-width: 0;
+      flex: 1;
+      border: 1px solid rgba(0, 0, 0, 0.38);
+      border-radius: 4px;
+      font: 14px var(--vt-font);
+      color: var(--vt-text);
+      background: var(--vt-surface);
+    }
+    .item[aria-expanded='true'] {
+      outline: 1px solid var(--vt-grey-600);
+    }
+    .item:disabled {
+      opacity: 0.5;
+      cursor: default;
+    }
     label {
       display: flex;
       align-items: center;
@@ -88,6 +116,7 @@ export class ExportMenu extends LitElement {
       cursor: pointer;
     }
     button:focus-visible,
+    select:focus-visible,
     input:focus-visible {
       outline: 2px solid var(--vt-blue-accent);
       outline-offset: 2px;
@@ -102,6 +131,9 @@ export class ExportMenu extends LitElement {
   @state() private _open = false;
   @state() private _widthMm?: number;
   @state() private smallestMm = 25;
+  @state() private _sheet = false;
+  @state() private _preset: LabelPreset = 'L7160';
+  @state() private _copies?: number;
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -161,11 +193,82 @@ export class ExportMenu extends LitElement {
             <p class=${width < this.smallestMm ? 'warning' : ''}>
               ${width < this.smallestMm ? t.printSizeTooSmall(this.smallestMm) : t.smallestPrintSize(this.smallestMm)}
             </p>
-            <button class="item" @click=${() => this._export('svg')}>${t.svgFile}</button>
-            <button class="item" @click=${() => this._export('pdf')}>${t.pdfFile}</button>
+            ${
+              this._sheet
+                ? this._renderSheet(t, width)
+                : html`<button class="item" @click=${() => this._export('svg')}>${t.svgFile}</button>
+                  <button class="item" @click=${() => this._export('pdf')}>${t.pdfFile}</button>`
+            }
+            <button
+              class="item"
+              aria-expanded=${this._sheet ? 'true' : 'false'}
+              @click=${() => {
+                this._sheet = !this._sheet;
+              }}
+            >
+              ${t.printSheet}
+            </button>
           </div>`
           : null
       }`;
+  }
+
+  private _renderSheet(t: AppLocalizations, width: number) {
+    const grid = LABEL_PRESETS[this._preset];
+    const perPage = grid.rows * grid.columns;
+    const copies = this._copies ?? perPage;
+    const largest = largestCodeMm(grid);
+    // Below the smallest print size the warning above says why the sheet is refused.
+    const fits = width <= largest && width >= this.smallestMm;
+    return html`<label>
+        <span>${t.sheetLayout}</span>
+        <select aria-label=${t.sheetLayout} @change=${this._onPreset}>
+          ${(Object.keys(LABEL_PRESETS) as LabelPreset[]).map(
+            (preset) =>
+              html`<option value=${preset} ?selected=${preset === this._preset}>${presetName(preset)}</option>`,
+          )}
+        </select>
+      </label>
+      <label>
+        <span>${t.sheetCopies}</span>
+        <input
+          type="number"
+          inputmode="numeric"
+          min="1"
+          max=${MAX_COPIES}
+          step="1"
+          aria-label=${t.sheetCopies}
+          .value=${String(copies)}
+          @input=${this._onCopies}
+        />
+      </label>
+      <p class=${width > largest ? 'warning' : ''}>
+        ${width > largest ? t.codeLargerThanLabel(largest) : t.sheetPagesCount(copies, sheetPages(grid, copies))}
+      </p>
+      <button class="item" ?disabled=${!fits} @click=${() => this._exportSheet(false)}>${t.pdfFile}</button>
+      <button class="item" ?disabled=${!fits} @click=${() => this._exportSheet(true)}>${t.printLabels}</button>`;
+  }
+
+  private _onPreset = (event: Event): void => {
+    this._preset = (event.target as HTMLSelectElement).value as LabelPreset;
+    this._copies = undefined;
+  };
+
+  private _onCopies = (event: InputEvent): void => {
+    const value = Number((event.target as HTMLInputElement).value);
+    this._copies = Number.isInteger(value) && value >= 1 && value <= MAX_COPIES ? value : undefined;
+  };
+
+  private _exportSheet(print: boolean): void {
+    const grid = LABEL_PRESETS[this._preset];
+    const sheet: SheetRequest = {
+      preset: this._preset,
+      copies: this._copies ?? grid.rows * grid.columns,
+      print,
+    };
+    this._open = false;
+    const detail: ExportRequest = { kind: 'pdf', widthMm: this._widthMm ?? this.smallestMm, sheet };
+    this.dispatchEvent(new CustomEvent<ExportRequest>('export', { detail, bubbles: true, composed: true }));
   }
 
   private _onWidth = (event: InputEvent): void => {
