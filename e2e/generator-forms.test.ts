@@ -290,6 +290,9 @@ test.describe('generator forms', () => {
   test('the chooser and every control of a form are reached by the keyboard', async ({ app, page }) => {
     await openGenerator(app, { start: true });
     await field(app).focus();
+    // "Make many" stands between the chooser and the field.
+    await page.keyboard.press('Shift+Tab');
+    await expect(app.top.getByRole('button', { name: 'Make many' })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect(app.top.getByRole('radio', { name: 'Text', exact: true })).toBeFocused();
     await page.keyboard.press('ArrowRight');
@@ -299,6 +302,8 @@ test.describe('generator forms', () => {
       'aria-checked',
       'true',
     );
+    await page.keyboard.press('Tab');
+    await expect(app.top.getByRole('button', { name: 'Make many' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(field(app)).toBeFocused();
     const reached: string[] = [];
