@@ -127,7 +127,6 @@ test('three windows running 200 seeded operations, one killed halfway, agree wit
       const kind = pick(['save', 'bookmark', 'remove', 'undo', 'import', 'search-remove'] as const);
       done.push(kind);
       if (kind !== 'undo') for (const app of [scanner, maker, keeper]) await clearToasts(app);
-      if (process.env.VT_TRACE_OPS) console.log(op, kind);
       if (kind === 'save') {
         const text = `made ${op}`;
         await maker.page.bringToFront();
