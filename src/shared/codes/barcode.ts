@@ -2,7 +2,7 @@ import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { writeModules } from './code-drawing';
 import type { GeneratorFormat } from './formats';
-import { codeCanvasStyles, type Paintable } from './qr-code';
+import { codeCanvasStyles, type Paintable, repaintCanvas } from './qr-code';
 import {
   type CodeStyle,
   type CodeSymbol,
@@ -106,12 +106,7 @@ export class BarcodeElement extends LitElement implements Paintable {
   }
 
   protected override updated(): void {
-    const canvas = this.renderRoot.querySelector('canvas');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    this.paintInto(ctx, this._ratio);
+    repaintCanvas(this, this._ratio);
   }
 
   paintInto(ctx: CanvasRenderingContext2D, scale: number): void {

@@ -238,6 +238,16 @@ export const codeCanvasStyles = css`
   }
 `;
 
+/** Clears a code element's canvas and paints its code again at `ratio` device px per logical px. */
+export function repaintCanvas(element: LitElement & Paintable, ratio: number): void {
+  const canvas = element.renderRoot.querySelector('canvas');
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  element.paintInto(ctx, ratio);
+}
+
 /** The QR code of a text, drawn crisp at the device pixel ratio. */
 @customElement('vt-qr-code')
 export class QrCodeElement extends LitElement implements Paintable {
@@ -385,12 +395,7 @@ export class QrCodeElement extends LitElement implements Paintable {
   }
 
   protected override updated(): void {
-    const canvas = this.renderRoot.querySelector('canvas');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    this.paintInto(ctx, this._ratio);
+    repaintCanvas(this, this._ratio);
   }
 
   /** Paints the current code at `scale` device px per logical px, its corner at the context's origin. */
