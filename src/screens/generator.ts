@@ -872,14 +872,17 @@ export class _GeneratorState extends State<Generator> {
     };
   }
 
-  /** A code of each row of a file, in this code's colours, picture, level and size. */
+  /** A code of each row of a file, in this code's colours, style, format, picture, level and size. */
   private _openMakeMany(): void {
-    const picture = this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined;
+    const qr = this.codeFormat === 'QRCode';
+    const picture = qr && this.addImageIndex === 0 ? (this.pickedImage?.url ?? mainIcon) : undefined;
     const look = {
       background: this.qrBackgroundColor,
       foreground: this.qrForegroundColor,
       level: this.errorCorrection,
       size: this.codeSize,
+      style: this._style(AppLocalizations.of(this.context)!),
+      format: this.codeFormat,
       ...(picture ? { picture } : {}),
     };
     void import('./makemany').then((m) => {

@@ -1,10 +1,34 @@
 import { zipSync } from 'fflate';
 import { css, html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
 import { fileExport } from '../platform/file-export';
 import { filePicker } from '../platform/file-picker';
-import type { CodeSize, ErrorCorrection } from '../shared/codes/qr-code';
+import { printDialog } from '../platform/print-dialog';
+import { FORMAT_LABELS, type FormatCheck, type GeneratorFormat } from '../shared/codes/formats';
+import { type CodeSize, type ErrorCorrection, roomFor, VECTOR_QUIET_ZONE } from '../shared/codes/qr-code';
+import type { CodeStyle, Drawing } from '../shared/codes/styles';
 import { type Argb, argbToCss } from '../shared/colors/color-picker';
+import {
+  formatProblemText,
+  PICTURE_PIXELS,
+  printMmOf,
+  SMALLEST_MODULE_MM,
+} from '../shared/export/code-files';
+import {
+  customGrid,
+  LABEL_PRESETS,
+  type LabelGrid,
+  type LabelPreset,
+  labelSheetPdf,
+  largestCodeMm,
+  type PageSize,
+  presetName,
+  type SheetLayout,
+  sheetPageElements,
+  sheetPages,
+} from '../shared/export/label-sheet';
+import { picturePng, vectorFileName, writeSvg } from '../shared/export/vector';
 import {
   type ManyItem,
   type ManyLook,
@@ -17,6 +41,7 @@ import {
   parseTable,
   safeName,
   type Table,
+  type TableRow,
   uniqueNames,
   unknownNames,
 } from '../shared/make-many/table';
@@ -26,6 +51,7 @@ import { codesNotHeld, maxImportBytes } from '../shared/transfer/transfer';
 import { pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
+import { Slices } from '../toolkit/slices';
 
 /** What the generator hands on: how its code looks when the screen is opened. */
 export interface GeneratorLook {
@@ -35,16 +61,39 @@ export interface GeneratorLook {
   readonly size: CodeSize;
   /** The address of the picture in the middle; none when the generator adds none. */
   readonly picture?: string;
+  /** Shapes, gradient and frame; plain squares when undefined. */
+  readonly style?: CodeStyle;
+  /** QR Code when undefined. */
+  readonly format?: GeneratorFormat;
 }
 
-/** Where the made codes go. A label sheet is one more output: a member here and its entry in `_outputs`. */
-export type ManyOutput = 'zip' | 'codes';
+/** Where the made codes go: an output is a member here and its entry in `_outputs`. */
+export type ManyOutput = 'zip' | 'codes' | 'sheet' | 'print';
 
 /** The first rows shown of a file. */
 const PREVIEW_ROWS = 5;
 /** The choice of a template rather than a column, and of a number rather than a column. */
 const TEMPLATE = -1;
 const NUMBER = -1;
+/** No text under the codes of a sheet. */
+const NO_TEXT = -1;
+
+/** A sheet's own grid, in millimetres, the labels filling the page within its margins. */
+interface CustomSheet {
+  readonly rows: number;
+  readonly columns: number;
+  readonly marginTopMm: number;
+  readonly marginLeftMm: number;
+  readonly gapXMm: number;
+  readonly gapYMm: number;
+}
+
+/** Room for the text under a code: the code is made smaller by it, the label is not. */
+const TEXT_ROOM_MM = 10;
+
+/** A number as typed in either language: "2,5" or "2.5"; NaN when it is none. */
+const typedNumber = (value: string) =>
+  value.trim() === '' ? Number.NaN : Number(value.trim().replace(',', '.'));
 
 const PLAIN_KINDS = {
   extensions: ['.csv', '.tsv', '.txt'],
@@ -132,6 +181,31 @@ export class MakeMany extends Screen {
         outline: 2px solid var(--vt-blue-accent);
         outline-offset: 2px;
       }
+      .grid {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(140px, 1fr));
+        gap: 8px 12px;
+      }
+      .field {
+        display: flex;
+        flex-direction: column;
+        gap: 4px;
+        font-size: 14px;
+      }
+      .field.wide {
+        grid-column: 1 / -1;
+      }
+      .check {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 48px;
+      }
+      .check input {
+        width: 24px;
+        height: 24px;
+        padding: 0;
+      }
       progress {
         width: 100%;
         height: 8px;
@@ -161,6 +235,8 @@ type Phase =
   | { readonly kind: 'idle' }
   | {
       readonly kind: 'making';
+      /** What is counted: the codes made, or the labels laid out. */
+      readonly step: 'codes' | 'labels';
       readonly done: number;
       readonly total: number;
       readonly abort: AbortController;
@@ -169,14 +245,24 @@ type Phase =
       readonly kind: 'problems';
       readonly output: ManyOutput;
       readonly made: readonly MadeCode[];
-      readonly problems: readonly { row: number; problem: ManyProblem }[];
+      readonly problems: readonly RowProblem[];
     }
   | { readonly kind: 'writing' };
 
+interface RowProblem {
+  readonly row: number;
+  readonly problem: ManyProblem;
+  readonly check?: FormatCheck;
+}
+
 interface MadeCode {
+  /** The row's number in the file. */
+  readonly row: number;
   readonly text: string;
   readonly name: string;
   readonly picture: Uint8Array;
+  vector(): Drawing;
+  readonly linear: boolean;
 }
 
 export class _MakeManyState extends State<MakeMany> {
@@ -188,10 +274,21 @@ export class _MakeManyState extends State<MakeMany> {
   template = '';
   /** A column's index, or `NUMBER`. */
   nameColumn = NUMBER;
+  /** The ZIP holds an SVG file beside each PNG. */
+  svgBeside = false;
+  sheetPage: PageSize = 'A4';
+  /** A common label sheet, or the user's own grid. */
+  sheetPreset: LabelPreset | 'custom' = 'L7160';
+  customSheet: CustomSheet = { rows: 7, columns: 3, marginTopMm: 10, marginLeftMm: 8, gapXMm: 3, gapYMm: 3 };
+  /** The code's width on the sheet as typed; the default follows the label until one is typed. */
+  codeMm?: string;
+  /** A column's index, or `NO_TEXT`. */
+  textUnderColumn = NO_TEXT;
   phase: Phase = { kind: 'idle' };
   /** The last outcome, said in the status line. */
   message = '';
   private _look?: Promise<ManyLook>;
+  private _centre?: Promise<Uint8Array | undefined>;
 
   override dispose(): void {
     if (this.phase.kind === 'making') this.phase.abort.abort();
@@ -272,34 +369,126 @@ export class _MakeManyState extends State<MakeMany> {
         ${table.columns.map((c, i) => html`<option value=${i} ?selected=${i === this.nameColumn}>${c}</option>`)}
       </select>
       <p class="hint">${t.manyLookApplies}</p>
+      <label class="check">
+        <input type="checkbox" ?disabled=${busy} .checked=${this.svgBeside} @change=${this._onSvgBeside} />
+        <span>${t.manySvgBeside}</span>
+      </label>
       <div class="buttons">
         <button ?disabled=${!ready} @click=${() => void this._make('zip')}>${t.manyZip}</button>
         <button ?disabled=${!ready} @click=${() => void this._make('codes')}>${t.manyAddToMyCodes}</button>
       </div>
+      ${this._sheetSettings(t, ready, busy)}
     `;
+  }
+
+  private _sheetSettings(t: AppLocalizations, ready: boolean, busy: boolean) {
+    const table = this.table!;
+    const layout = this._layout();
+    const presets = (Object.keys(LABEL_PRESETS) as LabelPreset[]).filter(
+      (preset) => LABEL_PRESETS[preset].page === this.sheetPage,
+    );
+    const custom = this.sheetPreset === 'custom';
+    const number = (key: keyof CustomSheet, label: string, whole: boolean) =>
+      html`<label class="field">
+        <span>${label}</span>
+        <input
+          type="text"
+          inputmode=${whole ? 'numeric' : 'decimal'}
+          aria-label=${label}
+          ?disabled=${busy}
+          .value=${live(String(this.customSheet[key]))}
+          @change=${(event: Event) => this._onCustom(key, (event.target as HTMLInputElement).value, whole)}
+        />
+      </label>`;
+    const smallest = this._smallestMm();
+    return html`<section aria-labelledby="pdf-sheet">
+      <h2 id="pdf-sheet">${t.manySheet}</h2>
+      <div class="grid">
+        <label class="field">
+          <span>${t.sheetPage}</span>
+          <select aria-label=${t.sheetPage} ?disabled=${busy} @change=${this._onPage}>
+            ${(['A4', 'Letter'] as const).map((page) => html`<option value=${page} ?selected=${page === this.sheetPage}>${page}</option>`)}
+          </select>
+        </label>
+        <label class="field wide">
+          <span>${t.sheetLayout}</span>
+          <select aria-label=${t.sheetLayout} ?disabled=${busy} @change=${this._onPreset}>
+            ${presets.map((preset) => html`<option value=${preset} ?selected=${preset === this.sheetPreset}>${presetName(preset)}</option>`)}
+            <option value="custom" ?selected=${custom}>${t.sheetCustom}</option>
+          </select>
+        </label>
+        ${
+          custom
+            ? html`${number('rows', t.sheetRows, true)} ${number('columns', t.sheetColumns, true)}
+              ${number('marginTopMm', t.sheetMarginTop, false)} ${number('marginLeftMm', t.sheetMarginSide, false)}
+              ${number('gapXMm', t.sheetGapColumns, false)} ${number('gapYMm', t.sheetGapRows, false)}`
+            : nothing
+        }
+        <label class="field">
+          <span>${t.sheetCodeSize}</span>
+          <input
+            type="text"
+            inputmode="decimal"
+            aria-label=${t.sheetCodeSize}
+            aria-describedby="code-size-hint"
+            ?disabled=${busy}
+            .value=${live(this.codeMm ?? (typeof layout === 'string' ? '' : String(layout.codeMm)))}
+            @change=${this._onCodeMm}
+          />
+        </label>
+        <label class="field wide">
+          <span>${t.sheetTextUnder}</span>
+          <select aria-label=${t.sheetTextUnder} ?disabled=${busy} @change=${this._onTextUnder}>
+            <option value=${NO_TEXT} ?selected=${this.textUnderColumn === NO_TEXT}>${t.sheetNoText}</option>
+            ${table.columns.map((c, i) => html`<option value=${i} ?selected=${i === this.textUnderColumn}>${c}</option>`)}
+          </select>
+        </label>
+      </div>
+      <p id="code-size-hint" class=${typeof layout === 'string' ? 'hint problem' : 'hint'}>
+        ${
+          typeof layout === 'string'
+            ? layout
+            : html`${smallest !== undefined ? html`${t.smallestPrintSize(smallest)} · ` : nothing}${t.sheetPagesCount(table.rows.length, sheetPages(layout, table.rows.length))}`
+        }
+      </p>
+      <div class="buttons">
+        <button ?disabled=${!ready || typeof layout === 'string'} @click=${() => void this._make('sheet')}>${t.manySheet}</button>
+        <button ?disabled=${!ready || typeof layout === 'string'} @click=${() => void this._make('print')}>${t.printLabels}</button>
+      </div>
+    </section>`;
   }
 
   private _progress(t: AppLocalizations, locale: string) {
     if (this.phase.kind !== 'making') return nothing;
-    const { done, total, abort } = this.phase;
+    const { done, total, abort, step } = this.phase;
     const n = new Intl.NumberFormat(locale);
+    const said =
+      step === 'codes'
+        ? t.manyMaking(n.format(done), n.format(total))
+        : t.manyLayingOut(n.format(done), n.format(total));
     return html`<progress max=${total} .value=${done} aria-label=${t.manyMakingLabel}></progress>
-      <p>${t.manyMaking(n.format(done), n.format(total))}</p>
+      <p>${said}</p>
       <div class="buttons"><button @click=${() => abort.abort()}>${t.cancel}</button></div>`;
   }
 
   private _problems(t: AppLocalizations) {
     if (this.phase.kind !== 'problems') return nothing;
     const { problems, made, output } = this.phase;
-    const said: Record<ManyProblem, string> = {
-      empty: t.manyEmpty,
-      tooLong: t.manyTooLong,
-      unreadable: t.manyUnreadable,
+    const label = FORMAT_LABELS[this.screen.look.format ?? 'QRCode'];
+    const said = (p: RowProblem): string => {
+      if (p.check?.problem) return formatProblemText(t, label, p.check);
+      const texts: Record<ManyProblem, string> = {
+        empty: t.manyEmpty,
+        tooLong: t.manyTooLong,
+        unreadable: t.manyUnreadable,
+        format: t.manyUnreadable,
+      };
+      return texts[p.problem];
     };
     return html`<section aria-labelledby="problems">
       <h2 id="problems" class="problem">${t.manyProblems(problems.length)}</h2>
       <ul>
-        ${problems.map((p) => html`<li>${t.manyProblemRow(p.row, said[p.problem])}</li>`)}
+        ${problems.map((p) => html`<li>${t.manyProblemRow(p.row, said(p))}</li>`)}
       </ul>
       <div class="buttons">
         <button ?disabled=${made.length === 0} @click=${() => void this._write(output, made)}>${t.manyLeaveOut}</button>
@@ -329,6 +518,62 @@ export class _MakeManyState extends State<MakeMany> {
     });
   };
 
+  private _onSvgBeside = (event: Event): void => {
+    const value = (event.target as HTMLInputElement).checked;
+    this.setState(() => {
+      this.svgBeside = value;
+    });
+  };
+
+  private _onPage = (event: Event): void => {
+    const page = (event.target as HTMLSelectElement).value as PageSize;
+    this.setState(() => {
+      this.sheetPage = page;
+      if (this.sheetPreset !== 'custom')
+        this.sheetPreset = (Object.keys(LABEL_PRESETS) as LabelPreset[]).find(
+          (p) => LABEL_PRESETS[p].page === page,
+        )!;
+      this.codeMm = undefined;
+    });
+  };
+
+  private _onPreset = (event: Event): void => {
+    const preset = (event.target as HTMLSelectElement).value as LabelPreset | 'custom';
+    this.setState(() => {
+      this.sheetPreset = preset;
+      this.codeMm = undefined;
+    });
+  };
+
+  private _onCustom(key: keyof CustomSheet, typed: string, whole: boolean): void {
+    const value = typedNumber(typed);
+    this.setState(() => {
+      // A value that is no number keeps the last one: the field shows it again.
+      if (
+        Number.isFinite(value) &&
+        value >= 0 &&
+        (!whole || (Number.isInteger(value) && value >= 1 && value <= 50))
+      )
+        this.customSheet = { ...this.customSheet, [key]: value };
+      this.codeMm = undefined;
+    });
+  }
+
+  private _onCodeMm = (event: Event): void => {
+    const value = (event.target as HTMLInputElement).value;
+    this.setState(() => {
+      this.codeMm = value.trim() === '' ? undefined : value;
+    });
+  };
+
+  private _onTextUnder = (event: Event): void => {
+    const value = Number((event.target as HTMLSelectElement).value);
+    this.setState(() => {
+      this.textUnderColumn = value;
+      this.codeMm = undefined;
+    });
+  };
+
   private _onCancelProblems = (): void => {
     const t = AppLocalizations.of(this.context)!;
     this.setState(() => {
@@ -336,6 +581,50 @@ export class _MakeManyState extends State<MakeMany> {
       this.message = t.manyCancelled;
     });
   };
+
+  /** The grid chosen; undefined when the user's own does not fit on the page. */
+  private _grid(): LabelGrid | undefined {
+    if (this.sheetPreset !== 'custom') return LABEL_PRESETS[this.sheetPreset];
+    try {
+      return customGrid({ page: this.sheetPage, ...this.customSheet });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The sheet as chosen, or what is wrong with it, in the user's words. */
+  private _layout(): SheetLayout | string {
+    const t = AppLocalizations.of(this.context)!;
+    const grid = this._grid();
+    if (!grid) return t.sheetDoesNotFit;
+    const textUnder = this.textUnderColumn !== NO_TEXT;
+    const largest = largestCodeMm(grid);
+    if (largest < 1) return t.sheetDoesNotFit;
+    const codeMm =
+      this.codeMm === undefined
+        ? Math.max(Math.min(largest, this._smallestMm() ?? 0), largest - (textUnder ? TEXT_ROOM_MM : 0))
+        : typedNumber(this.codeMm);
+    if (!(codeMm > 0)) return t.sheetNumberWanted;
+    if (codeMm > largest) return t.codeLargerThanLabel(largest);
+    const smallest = this._smallestMm();
+    if (smallest !== undefined && codeMm < smallest) return t.printSizeTooSmall(smallest);
+    return { ...grid, codeMm, textUnder };
+  }
+
+  /**
+   * The smallest print size of the first row's QR code, known before the codes are made (the others
+   * are checked once made); undefined for another format, whose symbol only its writer knows.
+   */
+  private _smallestMm(): number | undefined {
+    const { look } = this.screen;
+    if ((look.format ?? 'QRCode') !== 'QRCode' || !this.table) return undefined;
+    const first = this.table.rows.map((row) => this._textOf(row)).find((text) => text !== '');
+    const version = first === undefined ? undefined : roomFor(first, look.size, look.level).version;
+    if (version === undefined) return undefined;
+    const modules = 17 + 4 * version + 2 * VECTOR_QUIET_ZONE;
+    const framed = look.style?.frame === 'label' ? 1.08 : 1;
+    return Math.ceil(modules * framed * SMALLEST_MODULE_MM.twoD);
+  }
 
   private async _choose(): Promise<void> {
     const t = AppLocalizations.of(this.context)!;
@@ -359,19 +648,24 @@ export class _MakeManyState extends State<MakeMany> {
       this.textColumn = 0;
       this.nameColumn = NUMBER;
       this.template = '';
+      this.textUnderColumn = NO_TEXT;
+      this.codeMm = undefined;
       this.message = '';
       this.phase = { kind: 'idle' };
     });
   }
 
+  /** A row's text as chosen. */
+  private _textOf(row: TableRow): string {
+    return this.textColumn === TEMPLATE
+      ? fillTemplate(this.template, this.table!.columns, row)
+      : (row.cells[this.textColumn] ?? '');
+  }
+
   /** Each row's text and file name as chosen. */
   private _items(): ManyItem[] {
     const table = this.table!;
-    const texts = table.rows.map((row) =>
-      this.textColumn === TEMPLATE
-        ? fillTemplate(this.template, table.columns, row)
-        : (row.cells[this.textColumn] ?? ''),
-    );
+    const texts = table.rows.map((row) => this._textOf(row));
     const width = String(table.rows.at(-1)?.number ?? 1).length;
     const number = (i: number) => String(table.rows[i]!.number).padStart(width, '0');
     const names = uniqueNames(
@@ -392,6 +686,8 @@ export class _MakeManyState extends State<MakeMany> {
         foreground: argbToCss(look.foreground),
         level: look.level,
         size: look.size,
+        ...(look.style ? { style: look.style } : {}),
+        ...(look.format ? { format: look.format } : {}),
       };
       if (!look.picture) return base;
       const image = new Image();
@@ -402,13 +698,20 @@ export class _MakeManyState extends State<MakeMany> {
     return this._look;
   }
 
+  /** The centre picture as PNG for the vector files, made once. */
+  private _centrePng(): Promise<Uint8Array | undefined> {
+    const url = this.screen.look.picture;
+    this._centre ??= url ? picturePng(url, PICTURE_PIXELS) : Promise.resolve(undefined);
+    return this._centre;
+  }
+
   private async _make(output: ManyOutput): Promise<void> {
     const t = AppLocalizations.of(this.context)!;
     const items = this._items();
     const abort = new AbortController();
     this.setState(() => {
       this.message = '';
-      this.phase = { kind: 'making', done: 0, total: items.length, abort };
+      this.phase = { kind: 'making', step: 'codes', done: 0, total: items.length, abort };
     });
     let results: ManyResult[];
     try {
@@ -416,25 +719,31 @@ export class _MakeManyState extends State<MakeMany> {
         signal: abort.signal,
         progress: (done) =>
           this.setState(() => {
-            this.phase = { kind: 'making', done, total: items.length, abort };
+            this.phase = { kind: 'making', step: 'codes', done, total: items.length, abort };
           }),
       });
     } catch (error) {
-      const cancelled = abort.signal.aborted;
-      if (!cancelled) void Promise.reject(error);
-      // Observable behaviour: the browser tests read this console line.
-      if (cancelled) print('Make many: cancelled');
-      this.setState(() => {
-        this.phase = { kind: 'idle' };
-        this.message = cancelled ? t.manyCancelled : t.manyCouldNotMake;
-      });
+      this._stopped(abort, error, t.manyCouldNotMake);
       return;
     }
     const made: MadeCode[] = [];
-    const problems: { row: number; problem: ManyProblem }[] = [];
+    const problems: RowProblem[] = [];
     for (const result of results) {
-      if ('picture' in result) made.push({ ...result.item, picture: result.picture });
-      else problems.push({ row: result.item.row, problem: result.problem });
+      if ('picture' in result)
+        made.push({
+          row: result.item.row,
+          text: result.text,
+          name: result.item.name,
+          picture: result.picture,
+          vector: result.vector,
+          linear: result.linear,
+        });
+      else
+        problems.push({
+          row: result.item.row,
+          problem: result.problem,
+          ...(result.check ? { check: result.check } : {}),
+        });
     }
     if (problems.length > 0) {
       this.setState(() => {
@@ -443,6 +752,19 @@ export class _MakeManyState extends State<MakeMany> {
       return;
     }
     await this._write(output, made);
+  }
+
+  /** After a cancel or a failure: nothing is written, and the status line says which. */
+  private _stopped(abort: AbortController, error: unknown, failed: string): void {
+    const t = AppLocalizations.of(this.context)!;
+    const cancelled = abort.signal.aborted;
+    if (!cancelled) void Promise.reject(error);
+    // Observable behaviour: the browser tests read this console line.
+    if (cancelled) print('Make many: cancelled');
+    this.setState(() => {
+      this.phase = { kind: 'idle' };
+      this.message = cancelled ? t.manyCancelled : failed;
+    });
   }
 
   private async _write(output: ManyOutput, made: readonly MadeCode[]): Promise<void> {
@@ -454,13 +776,21 @@ export class _MakeManyState extends State<MakeMany> {
       });
       return;
     }
+    const abort = new AbortController();
     this.setState(() => {
-      this.phase = { kind: 'writing' };
+      this.phase =
+        output === 'sheet' || output === 'print'
+          ? { kind: 'making', step: 'labels', done: 0, total: made.length, abort }
+          : { kind: 'writing' };
     });
     let message: string;
     try {
-      message = await this._outputs[output](made, t);
+      message = await this._outputs[output](made, t, abort.signal);
     } catch (error) {
+      if (abort.signal.aborted) {
+        this._stopped(abort, error, t.exportFailed);
+        return;
+      }
       void Promise.reject(error);
       message = isStorageFull(error) ? t.cannotImportStorageFull : t.exportFailed;
     }
@@ -473,18 +803,94 @@ export class _MakeManyState extends State<MakeMany> {
   /** Each output: writes the made codes and resolves with what the status line says. */
   private readonly _outputs: Record<
     ManyOutput,
-    (made: readonly MadeCode[], t: AppLocalizations) => Promise<string>
+    (made: readonly MadeCode[], t: AppLocalizations, signal: AbortSignal) => Promise<string>
   > = {
-    zip: (made, t) => this._deliverZip(made, t),
+    zip: (made, t, signal) => this._deliverZip(made, t, signal),
     codes: (made, t) => this._addToCodes(made, t),
+    sheet: (made, t, signal) => this._deliverSheet(made, t, signal, false),
+    print: (made, t, signal) => this._deliverSheet(made, t, signal, true),
   };
 
-  private async _deliverZip(made: readonly MadeCode[], t: AppLocalizations): Promise<string> {
+  /** The file's name without its ending, safe: the name of what is made of it. */
+  private _baseName(): string {
+    return safeName((this.fileName ?? '').replace(/\.[^.]*$/, '')) || 'codes';
+  }
+
+  private async _deliverZip(
+    made: readonly MadeCode[],
+    t: AppLocalizations,
+    signal: AbortSignal,
+  ): Promise<string> {
+    const files: Record<string, Uint8Array> = {};
+    const centre = this.svgBeside ? await this._centrePng() : undefined;
+    const slices = new Slices(signal);
+    for (const code of made) {
+      files[code.name] = code.picture;
+      if (!this.svgBeside) continue;
+      const drawing = code.vector();
+      const svg = await writeSvg(drawing, printMmOf(drawing, code.linear), centre ? { png: centre } : {});
+      files[code.name.replace(/\.png$/, '.svg')] = new TextEncoder().encode(svg);
+      await slices.next();
+    }
     // PNGs are compressed already: stored as they are, the ZIP is made at once.
-    const zip = zipSync(Object.fromEntries(made.map((code) => [code.name, code.picture])), { level: 0 });
-    const base = safeName((this.fileName ?? '').replace(/\.[^.]*$/, '')) || 'codes';
-    await fileExport.deliver(`${base}.zip`, zip, 'application/zip');
+    const zip = zipSync(files, { level: 0 });
+    await fileExport.deliver(`${this._baseName()}.zip`, zip, 'application/zip');
     return t.manyZipDone(made.length);
+  }
+
+  /** The codes on label sheets, in vector, as a PDF file or through the print dialog. */
+  private async _deliverSheet(
+    made: readonly MadeCode[],
+    t: AppLocalizations,
+    signal: AbortSignal,
+    toPrinter: boolean,
+  ): Promise<string> {
+    const layout = this._layout();
+    if (typeof layout === 'string') return layout;
+    // Every code must read at the size chosen, not only the first row's.
+    const smallest = Math.max(...made.map((code) => printMmOf(code.vector(), code.linear)));
+    if (layout.codeMm < smallest) return t.printSizeTooSmall(smallest);
+    const table = this.table!;
+    const cells = new Map(table.rows.map((row) => [row.number, row.cells]));
+    const textOf = (code: MadeCode) =>
+      layout.textUnder ? (cells.get(code.row)?.[this.textUnderColumn] ?? '') : undefined;
+    const centre = await this._centrePng();
+    const codes = made.map((code) => ({
+      drawing: code.vector(),
+      ...(centre ? { centre } : {}),
+      ...(layout.textUnder ? { text: textOf(code) } : {}),
+    }));
+    let pdf: Uint8Array;
+    try {
+      pdf = await labelSheetPdf(codes, layout, {
+        signal,
+        progress: (done) =>
+          this.setState(() => {
+            if (this.phase.kind === 'making') this.phase = { ...this.phase, done };
+          }),
+      });
+    } catch (error) {
+      // A framed code is taller than wide: its label may be too short for it.
+      if (error instanceof RangeError) return t.codeLargerThanLabel(largestCodeMm(layout));
+      throw error;
+    }
+    const name = `${this._baseName()}-${vectorFileName('pdf').replace('vantiro-code-', 'labels-')}`;
+    const pages = sheetPages(layout, made.length);
+    if (toPrinter) {
+      await printDialog.print({
+        pages: sheetPageElements(
+          codes,
+          layout,
+          made.map((code) => code.picture),
+        ),
+        pageSize: layout.page,
+        pdf,
+        name,
+      });
+    } else {
+      await fileExport.deliver(name, pdf, 'application/pdf');
+    }
+    return t.manySheetDone(made.length, pages);
   }
 
   /** All of them or none, leaving out the codes already held as an import does. */

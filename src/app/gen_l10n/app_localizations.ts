@@ -435,6 +435,24 @@ export interface AppTexts {
   readonly printLabels: string;
   readonly codeLargerThanLabel: (mm: number) => string;
   readonly sheetPagesCount: (labels: number, pages: number) => string;
+  // Make many: label sheets and vector files
+  readonly manySvgBeside: string;
+  readonly manySheet: string;
+  readonly sheetPage: string;
+  readonly sheetCustom: string;
+  readonly sheetRows: string;
+  readonly sheetColumns: string;
+  readonly sheetMarginTop: string;
+  readonly sheetMarginSide: string;
+  readonly sheetGapColumns: string;
+  readonly sheetGapRows: string;
+  readonly sheetCodeSize: string;
+  readonly sheetTextUnder: string;
+  readonly sheetNoText: string;
+  readonly sheetDoesNotFit: string;
+  readonly sheetNumberWanted: string;
+  readonly manyLayingOut: (done: string, total: string) => string;
+  readonly manySheetDone: (labels: number, pages: number) => string;
 }
 
 export interface AppLocalizations extends AppTexts {}

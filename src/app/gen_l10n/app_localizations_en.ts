@@ -352,7 +352,7 @@ export const en: AppTexts = {
   manyUnknownColumns: (names) => `No such column: ${names}`,
   manyFileNameOfEach: 'File name of each code',
   manyNumber: 'Number',
-  manyLookApplies: "The generator's colours, picture, level and size apply to every code.",
+  manyLookApplies: "The generator's colours, style, format, picture, level and size apply to every code.",
   manyZip: 'ZIP of pictures',
   manyAddToMyCodes: 'Add to my codes',
   manyMaking: (done, total) => `Making codes… ${done} of ${total}`,
@@ -377,6 +377,24 @@ export const en: AppTexts = {
   printLabels: 'Print',
   codeLargerThanLabel: (mm) => `Larger than the label: at most ${mm} mm`,
   sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}`,
+  // Make many: label sheets and vector files
+  manySvgBeside: 'SVG beside each picture',
+  manySheet: 'PDF sheet',
+  sheetPage: 'Page',
+  sheetCustom: 'Custom',
+  sheetRows: 'Rows',
+  sheetColumns: 'Columns',
+  sheetMarginTop: 'Top and bottom margin (mm)',
+  sheetMarginSide: 'Side margins (mm)',
+  sheetGapColumns: 'Gap between columns (mm)',
+  sheetGapRows: 'Gap between rows (mm)',
+  sheetCodeSize: 'Code size (mm)',
+  sheetTextUnder: 'Text under each code',
+  sheetNoText: 'None',
+  sheetDoesNotFit: 'The labels do not fit on the page.',
+  sheetNumberWanted: 'Give a number of millimetres.',
+  manyLayingOut: (done, total) => `Laying out labels… ${done} of ${total}`,
+  manySheetDone: (labels, pages) => `PDF sheet: ${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}.`,
 };
 
 // The provider is its texts, copied onto it when made.

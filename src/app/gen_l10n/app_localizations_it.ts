@@ -353,7 +353,7 @@ export const it: AppTexts = {
   manyUnknownColumns: (names) => `Colonna inesistente: ${names}`,
   manyFileNameOfEach: 'Nome file di ogni codice',
   manyNumber: 'Numero',
-  manyLookApplies: 'Colori, immagine, livello e dimensione del generatore valgono per ogni codice.',
+  manyLookApplies: 'Colori, stile, formato, immagine, livello e dimensione del generatore valgono per ogni codice.',
   manyZip: 'ZIP delle immagini',
   manyAddToMyCodes: 'Aggiungi ai miei codici',
   manyMaking: (done, total) => `Creazione dei codici… ${done} di ${total}`,
@@ -378,6 +378,24 @@ export const it: AppTexts = {
   printLabels: 'Stampa',
   codeLargerThanLabel: (mm) => `Più grande dell'etichetta: al massimo ${mm} mm`,
   sheetPagesCount: (labels, pages) => `${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}`,
+  // Make many: label sheets and vector files
+  manySvgBeside: 'SVG accanto a ogni immagine',
+  manySheet: 'Foglio PDF',
+  sheetPage: 'Pagina',
+  sheetCustom: 'Personalizzato',
+  sheetRows: 'Righe',
+  sheetColumns: 'Colonne',
+  sheetMarginTop: 'Margine in alto e in basso (mm)',
+  sheetMarginSide: 'Margini laterali (mm)',
+  sheetGapColumns: 'Spazio tra le colonne (mm)',
+  sheetGapRows: 'Spazio tra le righe (mm)',
+  sheetCodeSize: 'Dimensione del codice (mm)',
+  sheetTextUnder: 'Testo sotto ogni codice',
+  sheetNoText: 'Nessuno',
+  sheetDoesNotFit: 'Le etichette non entrano nella pagina.',
+  sheetNumberWanted: 'Indica un numero di millimetri.',
+  manyLayingOut: (done, total) => `Impaginazione delle etichette… ${done} di ${total}`,
+  manySheetDone: (labels, pages) => `Foglio PDF: ${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}.`,
 };
 
 // The provider is its texts, copied onto it when made.

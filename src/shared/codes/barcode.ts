@@ -54,45 +54,34 @@ export class BarcodeElement extends LitElement implements Paintable {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('text') || changed.has('format')) {
       const { text, format } = this;
-      const linear = LINEAR.has(format);
       this._symbol = undefined;
       this._written = writeModules(text, format).then((written) => {
         if (this.text !== text || this.format !== format) return;
-        this._symbol = written ? { ...written, finders: false, linear } : null;
+        this._symbol = written ? barcodeSymbol(written, format) : null;
       });
     }
   }
 
   /** The code as shapes in logical pixels. */
   drawing(): Drawing {
-    return this._drawing(this._symbol ?? undefined, this.size, false);
+    return barcodeDrawing(this._symbol ?? undefined, this._look(), this.size, false);
   }
 
   /** The code as shapes in modules, for the vector files; undefined without a code. */
   vectorDrawing(): Drawing | undefined {
     const symbol = this._symbol;
     if (!symbol) return undefined;
-    return this._drawing(symbol, symbol.width + 2 * quietZone(!!symbol.linear), true);
+    return barcodeDrawing(symbol, this._look(), barcodeVectorWidth(symbol), true);
   }
 
-  private _drawing(symbol: CodeSymbol | undefined, width: number, inModules: boolean): Drawing {
-    const linear = LINEAR.has(this.format);
-    const q = quietZone(linear);
-    const shown = symbol ?? { width: 0, height: 0, modules: new Uint8Array(0), finders: false };
-    const step = inModules ? 1 : width / ((shown.width || 1) + 2 * q);
-    const margin = q * step;
-    // Bars as tall as half the width, whatever the writer's own height; the digits under them.
-    const rows = linear ? Math.max(1, Math.round((width * 0.45) / step)) : shown.height;
-    const bars: CodeSymbol = linear ? stretchRows(shown, rows) : shown;
-    const captionSize = linear ? width * 0.08 : 0;
-    const codeH = 2 * margin + bars.height * step + (linear ? captionSize * 1.3 : 0);
-    return drawingOf(
-      bars,
-      { codeW: width, codeH: symbol ? codeH : width / 2, margin, step, captionSize },
-      { background: this.background, foreground: this.foreground },
-      { ...(this.codeStyle ?? PLAIN_STYLE), modules: 'squares', corners: 'square' },
-      linear ? { caption: this.text } : {},
-    );
+  private _look(): BarcodeLook {
+    return {
+      format: this.format,
+      text: this.text,
+      background: this.background,
+      foreground: this.foreground,
+      ...(this.codeStyle ? { style: this.codeStyle } : {}),
+    };
   }
 
   protected override render() {
@@ -114,6 +103,58 @@ export class BarcodeElement extends LitElement implements Paintable {
     paintDrawing(ctx, this.drawing(), scale, this.size);
   }
 }
+
+/** What a barcode is drawn in besides its symbol. */
+export interface BarcodeLook {
+  readonly format: GeneratorFormat;
+  /** Drawn in digits under the bars of a linear code. */
+  readonly text: string;
+  readonly background: string;
+  readonly foreground: string;
+  /** Gradient and frame; shapes apply to QR codes only. */
+  readonly style?: CodeStyle;
+}
+
+/** Whether a format draws bars rather than a 2D symbol. */
+export const isLinearFormat = (format: GeneratorFormat): boolean => LINEAR.has(format);
+
+/** A symbol as written, in the barcode's look. */
+export function barcodeSymbol(
+  written: { width: number; height: number; modules: Uint8Array },
+  format: GeneratorFormat,
+): CodeSymbol {
+  return { ...written, finders: false, linear: LINEAR.has(format) };
+}
+
+/** A barcode `width` wide (in modules when `inModules`, otherwise in logical pixels) as shapes. */
+export function barcodeDrawing(
+  symbol: CodeSymbol | undefined,
+  look: BarcodeLook,
+  width: number,
+  inModules: boolean,
+): Drawing {
+  const linear = LINEAR.has(look.format);
+  const q = quietZone(linear);
+  const shown = symbol ?? { width: 0, height: 0, modules: new Uint8Array(0), finders: false };
+  const step = inModules ? 1 : width / ((shown.width || 1) + 2 * q);
+  const margin = q * step;
+  // Bars as tall as half the width, whatever the writer's own height; the digits under them.
+  const rows = linear ? Math.max(1, Math.round((width * 0.45) / step)) : shown.height;
+  const bars: CodeSymbol = linear ? stretchRows(shown, rows) : shown;
+  const captionSize = linear ? width * 0.08 : 0;
+  const codeH = 2 * margin + bars.height * step + (linear ? captionSize * 1.3 : 0);
+  return drawingOf(
+    bars,
+    { codeW: width, codeH: symbol ? codeH : width / 2, margin, step, captionSize },
+    { background: look.background, foreground: look.foreground },
+    { ...(look.style ?? PLAIN_STYLE), modules: 'squares', corners: 'square' },
+    linear ? { caption: look.text } : {},
+  );
+}
+
+/** A barcode's smallest width on paper in module units of its symbol: the quiet zone included. */
+export const barcodeVectorWidth = (symbol: CodeSymbol): number =>
+  symbol.width + 2 * quietZone(!!symbol.linear);
 
 /** A linear code's first row of bars, repeated `rows` times. */
 function stretchRows(symbol: CodeSymbol, rows: number): CodeSymbol {

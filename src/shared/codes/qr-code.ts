@@ -158,6 +158,47 @@ export function paintQr(ctx: CanvasRenderingContext2D, paint: QrPaint, scale: nu
   }
 }
 
+/** A code `size` logical px wide as shapes in logical pixels, its picture in the middle when `picture`. */
+export function qrDrawing(
+  matrix: QrMatrix | null,
+  size: number,
+  colours: { background: string; foreground: string },
+  style: CodeStyle | undefined,
+  picture: boolean,
+): Drawing {
+  const n = matrix?.size ?? 0;
+  return drawingOf(
+    { width: n, height: n, modules: matrix?.modules ?? new Uint8Array(0), finders: n > 0 },
+    { codeW: size, codeH: size, margin: QUIET_MARGIN, step: n ? (size - 2 * QUIET_MARGIN) / n : 1 },
+    colours,
+    style ?? PLAIN_STYLE,
+    picture && n ? { picture: PICTURE_SIZE } : {},
+  );
+}
+
+/** The code as shapes in modules with a quiet zone of 4, for the vector files; the picture covers the modules it covers at `size`. */
+export function qrVectorDrawing(
+  matrix: QrMatrix,
+  size: number,
+  colours: { background: string; foreground: string },
+  style: CodeStyle | undefined,
+  picture: boolean,
+): Drawing {
+  const n = matrix.size;
+  return drawingOf(
+    { width: n, height: n, modules: matrix.modules, finders: true },
+    {
+      codeW: n + 2 * VECTOR_QUIET_ZONE,
+      codeH: n + 2 * VECTOR_QUIET_ZONE,
+      margin: VECTOR_QUIET_ZONE,
+      step: 1,
+    },
+    colours,
+    style ?? PLAIN_STYLE,
+    picture ? { picture: (n * PICTURE_SIZE) / (size - 2 * QUIET_MARGIN) } : {},
+  );
+}
+
 type Picture = HTMLImageElement | ImageBitmap;
 
 const pictures = new Map<string, Promise<Picture | null>>();
@@ -313,36 +354,15 @@ export class QrCodeElement extends LitElement implements Paintable {
   vectorDrawing(): Drawing | undefined {
     const matrix = this.matrix;
     if (!matrix) return undefined;
-    const n = matrix.size;
-    return drawingOf(
-      { width: n, height: n, modules: matrix.modules, finders: true },
-      {
-        codeW: n + 2 * VECTOR_QUIET_ZONE,
-        codeH: n + 2 * VECTOR_QUIET_ZONE,
-        margin: VECTOR_QUIET_ZONE,
-        step: 1,
-      },
-      { background: this.background, foreground: this.foreground },
-      this.codeStyle ?? PLAIN_STYLE,
-      // The picture covers the same modules as on the screen.
-      this.picture ? { picture: (n * PICTURE_SIZE) / (this.size - 2 * QUIET_MARGIN) } : {},
-    );
+    return qrVectorDrawing(matrix, this.size, this._colours(), this.codeStyle, !!this.picture);
   }
 
   private _drawing(matrix: QrMatrix | null): Drawing {
-    const n = matrix?.size ?? 0;
-    return drawingOf(
-      { width: n, height: n, modules: matrix?.modules ?? new Uint8Array(0), finders: n > 0 },
-      {
-        codeW: this.size,
-        codeH: this.size,
-        margin: QUIET_MARGIN,
-        step: n ? (this.size - 2 * QUIET_MARGIN) / n : 1,
-      },
-      { background: this.background, foreground: this.foreground },
-      this.codeStyle ?? PLAIN_STYLE,
-      this.picture && n ? { picture: PICTURE_SIZE } : {},
-    );
+    return qrDrawing(matrix, this.size, this._colours(), this.codeStyle, !!this.picture);
+  }
+
+  private _colours() {
+    return { background: this.background, foreground: this.foreground };
   }
 
   get paintReady(): Promise<void> {

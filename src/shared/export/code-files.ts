@@ -36,13 +36,16 @@ export function smallestPrintMm(controller: CaptureController): number | undefin
   const element = source(controller);
   const drawing = element?.vectorDrawing();
   if (!element || !drawing) return undefined;
-  const module = element.symbol?.linear ? SMALLEST_MODULE_MM.linear : SMALLEST_MODULE_MM.twoD;
-  // A drawing's unit is one module.
-  return Math.ceil(drawing.width * module);
+  return printMmOf(drawing, !!element.symbol?.linear);
+}
+
+/** The smallest width in whole millimetres of a vector drawing (a unit is one module) that reads from 30 cm. */
+export function printMmOf(drawing: Drawing, linear: boolean): number {
+  return Math.ceil(drawing.width * (linear ? SMALLEST_MODULE_MM.linear : SMALLEST_MODULE_MM.twoD));
 }
 
 /** Side of the picture in the files, in pixels: sharp at any print size a phone user would choose. */
-const PICTURE_PIXELS = 512;
+export const PICTURE_PIXELS = 512;
 
 /** Writes the code on screen as the file asked for, and hands it over (share sheet or download). */
 export async function exportCode(controller: CaptureController, request: ExportRequest): Promise<void> {

@@ -3,7 +3,10 @@
  * text under it, as many pages as the codes need.
  */
 import { drawSvgPath, PDFDocument, type PDFEmbeddedPage, type PDFImage, rgb } from 'pdf-lib';
+import { Slices } from '../../toolkit/slices';
+import type { Drawing } from '../codes/styles';
 import { fontOutlines } from './outlines';
+import { drawOnPdfPage } from './vector';
 
 export type PageSize = 'A4' | 'Letter';
 
@@ -144,11 +147,14 @@ export function largestCodeMm(grid: LabelGrid): number {
   return Math.floor(Math.min(grid.labelWidthMm, grid.labelHeightMm) - 2 * LABEL_PADDING_MM);
 }
 
-/** One code of a sheet: its picture (PNG, or a one-page PDF of it, kept in vector) and the text under it. */
-export interface SheetCode {
-  readonly picture: Uint8Array;
-  readonly text?: string;
-}
+/**
+ * One code of a sheet and the text under it: its picture (PNG, or a one-page PDF of it, kept in
+ * vector), or its drawing in vector paths with the PNG of its centre picture (one picture shared by
+ * many codes is embedded once).
+ */
+export type SheetCode =
+  | { readonly picture: Uint8Array; readonly text?: string }
+  | { readonly drawing: Drawing; readonly centre?: Uint8Array; readonly text?: string };
 
 const POINTS_PER_MM = 72 / INCH;
 /** Text under a code: at most this tall, smaller where the label leaves less room. */
@@ -159,7 +165,11 @@ const isPdf = (bytes: Uint8Array) =>
   bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46;
 
 /** The sheet as a PDF file: every code centred in its label, `codeMm` wide, its text under it. */
-export async function labelSheetPdf(codes: readonly SheetCode[], layout: SheetLayout): Promise<Uint8Array> {
+export async function labelSheetPdf(
+  codes: readonly SheetCode[],
+  layout: SheetLayout,
+  { signal, progress }: { signal?: AbortSignal; progress?: (done: number) => void } = {},
+): Promise<Uint8Array> {
   if (layout.codeMm > Math.min(layout.labelWidthMm, layout.labelHeightMm))
     throw new RangeError('The code is larger than the label');
   const pdf = await PDFDocument.create();
@@ -172,28 +182,51 @@ export async function labelSheetPdf(codes: readonly SheetCode[], layout: SheetLa
   // Copies of one code share one picture in the file.
   const embedded = new Map<Uint8Array, PDFImage | PDFEmbeddedPage>();
   const outlines = layout.textUnder && codes.some((code) => code.text) ? await fontOutlines() : undefined;
+  const slices = new Slices(signal);
   for (const [index, code] of codes.entries()) {
-    let picture = embedded.get(code.picture);
-    if (!picture) {
-      picture = isPdf(code.picture)
-        ? (await pdf.embedPdf(code.picture))[0]!
-        : await pdf.embedPng(code.picture);
-      embedded.set(code.picture, picture);
-    }
+    await slices.next();
     const { page: pageIndex, x, y } = labelCentre(layout, index);
     const page = pages[pageIndex]!;
     const w = layout.codeMm;
-    const h = (w * picture.height) / picture.width;
-    // A framed code is taller than wide: it must still keep within its label.
-    if (h > layout.labelHeightMm) throw new RangeError('The code is larger than the label');
-    const box = {
-      x: (x - w / 2) * POINTS_PER_MM,
-      y: (size.height - y - h / 2) * POINTS_PER_MM,
-      width: w * POINTS_PER_MM,
-      height: h * POINTS_PER_MM,
-    };
-    if (isPdf(code.picture)) page.drawPage(picture as PDFEmbeddedPage, box);
-    else page.drawImage(picture as PDFImage, box);
+    let h: number;
+    if ('drawing' in code) {
+      h = (w * code.drawing.height) / code.drawing.width;
+      if (h > layout.labelHeightMm) throw new RangeError('The code is larger than the label');
+      let centre: PDFImage | undefined;
+      if (code.centre && code.drawing.picture) {
+        centre = embedded.get(code.centre) as PDFImage | undefined;
+        if (!centre) {
+          centre = await pdf.embedPng(code.centre);
+          embedded.set(code.centre, centre);
+        }
+      }
+      await drawOnPdfPage(
+        page,
+        code.drawing,
+        { left: (x - w / 2) * POINTS_PER_MM, top: (y - h / 2) * POINTS_PER_MM, width: w * POINTS_PER_MM },
+        centre,
+      );
+    } else {
+      let picture = embedded.get(code.picture);
+      if (!picture) {
+        picture = isPdf(code.picture)
+          ? (await pdf.embedPdf(code.picture))[0]!
+          : await pdf.embedPng(code.picture);
+        embedded.set(code.picture, picture);
+      }
+      h = (w * picture.height) / picture.width;
+      // A framed code is taller than wide: it must still keep within its label.
+      if (h > layout.labelHeightMm) throw new RangeError('The code is larger than the label');
+      const box = {
+        x: (x - w / 2) * POINTS_PER_MM,
+        y: (size.height - y - h / 2) * POINTS_PER_MM,
+        width: w * POINTS_PER_MM,
+        height: h * POINTS_PER_MM,
+      };
+      if (isPdf(code.picture)) page.drawPage(picture as PDFEmbeddedPage, box);
+      else page.drawImage(picture as PDFImage, box);
+    }
+    progress?.(index + 1);
     const text = code.text?.trim();
     if (!outlines || !text) continue;
     // The text sits in the room under the code, the code staying in the label's centre.
@@ -217,14 +250,15 @@ export async function labelSheetPdf(codes: readonly SheetCode[], layout: SheetLa
     });
     page.pushOperators(...ops);
   }
+  signal?.throwIfAborted();
   return pdf.save({ useObjectStreams: false });
 }
 
-/** The sheet's pages as elements sized in millimetres, for the print dialog; `pngs` are the codes' pictures as PNG. */
+/** The sheet's pages as elements sized in millimetres, for the print dialog; `pngs` are the codes' pictures as PNG, in order. */
 export function sheetPageElements(
   codes: readonly SheetCode[],
   layout: SheetLayout,
-  pngs: readonly Uint8Array[] = codes.map((code) => code.picture),
+  pngs: readonly Uint8Array[],
 ): HTMLElement[] {
   const size = PAGE_MM[layout.page];
   const urls = new Map<Uint8Array, string>();

@@ -9,6 +9,7 @@ import {
   endPath,
   PDFDict,
   PDFDocument,
+  type PDFImage,
   PDFName,
   PDFOperator,
   PDFOperatorNames,
@@ -200,14 +201,37 @@ export async function writePdf(
   const pdf = await PDFDocument.create();
   pdf.setCreator('Vantiro');
   pdf.setProducer('Vantiro');
-  const scale = (widthMm * POINTS_PER_MM) / drawing.width;
-  const page = pdf.addPage([drawing.width * scale, drawing.height * scale]);
+  const width = widthMm * POINTS_PER_MM;
+  const page = pdf.addPage([width, (drawing.height * width) / drawing.width]);
+  const image = picture.png && drawing.picture ? await pdf.embedPng(picture.png) : undefined;
+  await drawOnPdfPage(page, drawing, { left: 0, top: 0, width }, image);
+  // Plain cross-reference tables, as older print workflows (PDF 1.4 readers) expect.
+  return pdf.save({ useObjectStreams: false });
+}
+
+/**
+ * Draws a drawing on a PDF page in vector paths, `box.width` points wide with its top-left corner
+ * `box.left`, `box.top` points from the page's top-left; `picture` is its centre picture, embedded.
+ */
+export async function drawOnPdfPage(
+  page: PDFPage,
+  drawing: Drawing,
+  box: { left: number; top: number; width: number },
+  picture?: PDFImage,
+): Promise<void> {
+  const scale = box.width / drawing.width;
   const texts = await textPaths(drawing);
-  // Drawing units, y downwards from the page's top-left corner.
+  // Drawing units, y downwards from the box's top-left corner.
   const place = (x: number, y: number, s = 1) => ({
-    x: x * scale,
-    y: page.getHeight() - y * scale,
+    x: box.left + x * scale,
+    y: page.getHeight() - box.top - y * scale,
     scale: scale * s,
+  });
+  const rect = (r: { x: number; y: number; w: number; h: number }) => ({
+    x: box.left + r.x * scale,
+    y: page.getHeight() - box.top - (r.y + r.h) * scale,
+    width: r.w * scale,
+    height: r.h * scale,
   });
   const fillPath = (path: string, css: string, at = place(0, 0), evenOdd = true) => {
     const colour = parseColour(css);
@@ -227,30 +251,13 @@ export async function writePdf(
   const modulesAt = place(symbol.x, symbol.y, symbol.step);
   if (drawing.gradient) fillGradient(page, drawing, modulesAt);
   else fillPath(drawing.modules, drawing.foreground, modulesAt);
-  if (picture.png && drawing.picture) {
-    const image = await pdf.embedPng(picture.png);
-    const p = drawing.picture;
-    page.drawImage(image, {
-      x: p.x * scale,
-      y: page.getHeight() - (p.y + p.h) * scale,
-      width: p.w * scale,
-      height: p.h * scale,
-    });
-  }
+  if (picture && drawing.picture) page.drawImage(picture, rect(drawing.picture));
   if (texts.caption) fillPath(texts.caption, drawing.foreground, place(0, 0), false);
   if (texts.label) fillPath(texts.label, drawing.background, place(0, 0), false);
   if (texts.labelPicture) {
     const { at, png } = texts.labelPicture;
-    const image = await pdf.embedPng(png);
-    page.drawImage(image, {
-      x: at.x * scale,
-      y: page.getHeight() - (at.y + at.h) * scale,
-      width: at.w * scale,
-      height: at.h * scale,
-    });
+    page.drawImage(await page.doc.embedPng(png), rect(at));
   }
-  // Plain cross-reference tables, as older print workflows (PDF 1.4 readers) expect.
-  return pdf.save({ useObjectStreams: false });
 }
 
 function toEvenOdd(op: PDFOperator): PDFOperator {

@@ -1,6 +1,19 @@
 import { type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 import { ready } from '../../engines/decoder/zxing';
-import { type CodeSize, type ErrorCorrection, encodeQr, paintQr, roomFor } from '../codes/qr-code';
+import { Slices } from '../../toolkit/slices';
+import { barcodeDrawing, barcodeSymbol, barcodeVectorWidth } from '../codes/barcode';
+import { writeModules } from '../codes/code-drawing';
+import { checkFormat, type FormatCheck, type GeneratorFormat } from '../codes/formats';
+import {
+  type CodeSize,
+  type ErrorCorrection,
+  encodeQr,
+  paintQr,
+  qrDrawing,
+  qrVectorDrawing,
+  roomFor,
+} from '../codes/qr-code';
+import { type CodeStyle, type Drawing, isPlain, paintDrawing } from '../codes/styles';
 
 /** How every code of a run looks: the generator's settings when the screen was opened. */
 export interface ManyLook {
@@ -9,8 +22,12 @@ export interface ManyLook {
   readonly foreground: string;
   readonly level: ErrorCorrection;
   readonly size: CodeSize;
-  /** The picture in the middle, loaded; none when the generator adds none. */
+  /** The picture in the middle of a QR code, loaded; none when the generator adds none. */
   readonly picture?: CanvasImageSource;
+  /** Shapes, gradient and frame; plain squares when undefined. */
+  readonly style?: CodeStyle;
+  /** QR Code when undefined. */
+  readonly format?: GeneratorFormat;
 }
 
 /** One code to make: its row's number, its text and its file name. */
@@ -21,35 +38,43 @@ export interface ManyItem {
 }
 
 /** Why a row gives no code. */
-export type ManyProblem = 'empty' | 'tooLong' | 'unreadable';
+export type ManyProblem = 'empty' | 'tooLong' | 'unreadable' | 'format';
+
+/** A code made and read back. */
+export interface ManyCode {
+  readonly item: ManyItem;
+  /** What the code holds: the row's text, with the check digit a format adds. */
+  readonly text: string;
+  readonly picture: Uint8Array;
+  /** The code in vector, in module units, for the SVG and PDF files. */
+  vector(): Drawing;
+  /** Bars rather than a 2D symbol: their smallest module on paper differs. */
+  readonly linear: boolean;
+}
 
 export type ManyResult =
-  | { readonly item: ManyItem; readonly picture: Uint8Array }
-  | { readonly item: ManyItem; readonly problem: ManyProblem };
+  | ManyCode
+  | {
+      readonly item: ManyItem;
+      readonly problem: ManyProblem;
+      /** What the format cannot hold of the text, for a problem of its format. */
+      readonly check?: FormatCheck;
+    };
 
 /** The generator's code: 200 logical px, drawn at 3 device px each as its saved pictures are. */
 export const MANY_SIZE = 200;
 export const MANY_SCALE = 3;
-/** The longest stretch of work between two yields to the page. */
-const SLICE_MS = 12;
 
-/** Read back as an ordinary phone scanner would: one QR pass, inverted codes tried (the default colours are). */
-const READ_BACK: ReaderOptions = {
-  formats: ['QRCode'],
+/** Read back as an ordinary phone scanner would: one pass, inverted codes tried (the default colours are). */
+const readBack = (format: GeneratorFormat): ReaderOptions => ({
+  formats: [format],
   tryHarder: false,
   tryRotate: false,
   tryDownscale: false,
   tryInvert: true,
   maxNumberOfSymbols: 1,
   textMode: 'Plain',
-};
-
-/** Lets the page paint and handle input; `scheduler.yield` keeps the work's place in the queue where it exists. */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+});
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
@@ -85,18 +110,71 @@ export async function makeCodes(
   const side = Math.round(MANY_SIZE * MANY_SCALE);
   const { canvas, ctx } = canvasOf(side);
   const results: ManyResult[] = [];
-  let sliceStart = performance.now();
+  const slices = new Slices(signal);
   for (const item of items) {
     signal?.throwIfAborted();
     results.push(await makeOne(item, look, canvas, ctx, side));
     progress?.(results.length);
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToPage();
-      sliceStart = performance.now();
-    }
+    await slices.next();
   }
   signal?.throwIfAborted();
   return results;
+}
+
+/** A code drawn on the canvas, and how to draw it in vector; or why the text gives none. */
+type Drawn =
+  | { readonly text: string; readonly vector: () => Drawing; readonly linear: boolean }
+  | { readonly problem: ManyProblem; readonly check?: FormatCheck };
+
+async function draw(item: ManyItem, look: ManyLook, ctx: Context2D): Promise<Drawn> {
+  const format = look.format ?? 'QRCode';
+  const colours = { background: look.background, foreground: look.foreground };
+  const scaled = ctx as CanvasRenderingContext2D;
+  if (format === 'QRCode') {
+    const room = roomFor(item.text, look.size, look.level);
+    const matrix = room.version === undefined ? null : encodeQr(item.text, room.version, look.level);
+    if (!matrix) return { problem: 'tooLong' };
+    const picture = look.picture;
+    if (isPlain(look.style))
+      paintQr(
+        scaled,
+        {
+          matrix,
+          size: MANY_SIZE,
+          ...colours,
+          finderSquares: true,
+          emptyBackground: true,
+          ...(picture ? { picture } : {}),
+        },
+        MANY_SCALE,
+      );
+    else
+      paintDrawing(
+        scaled,
+        qrDrawing(matrix, MANY_SIZE, colours, look.style, !!picture),
+        MANY_SCALE,
+        MANY_SIZE,
+        picture,
+      );
+    return {
+      text: item.text,
+      vector: () => qrVectorDrawing(matrix, MANY_SIZE, colours, look.style, !!picture),
+      linear: false,
+    };
+  }
+  const check = checkFormat(format, item.text);
+  if (!check.code) return { problem: check.problem?.kind === 'tooLong' ? 'tooLong' : 'format', check };
+  const text = check.code;
+  const written = await writeModules(text, format);
+  if (!written) return { problem: 'format', check };
+  const symbol = barcodeSymbol(written, format);
+  const barcodeLook = { format, text, ...colours, ...(look.style ? { style: look.style } : {}) };
+  paintDrawing(scaled, barcodeDrawing(symbol, barcodeLook, MANY_SIZE, false), MANY_SCALE, MANY_SIZE);
+  return {
+    text,
+    vector: () => barcodeDrawing(symbol, barcodeLook, barcodeVectorWidth(symbol), true),
+    linear: !!symbol.linear,
+  };
 }
 
 async function makeOne(
@@ -107,25 +185,11 @@ async function makeOne(
   side: number,
 ): Promise<ManyResult> {
   if (item.text === '') return { item, problem: 'empty' };
-  const room = roomFor(item.text, look.size, look.level);
-  const matrix = room.version === undefined ? null : encodeQr(item.text, room.version, look.level);
-  if (!matrix) return { item, problem: 'tooLong' };
   ctx.clearRect(0, 0, side, side);
-  paintQr(
-    ctx as CanvasRenderingContext2D,
-    {
-      matrix,
-      size: MANY_SIZE,
-      background: look.background,
-      foreground: look.foreground,
-      finderSquares: true,
-      emptyBackground: true,
-      ...(look.picture ? { picture: look.picture } : {}),
-    },
-    MANY_SCALE,
-  );
+  const drawn = await draw(item, look, ctx);
+  if ('problem' in drawn) return { item, ...drawn };
   const pixels = ctx.getImageData(0, 0, side, side);
-  const [read] = await readBarcodes(pixels, READ_BACK);
-  if (read?.text !== item.text) return { item, problem: 'unreadable' };
-  return { item, picture: await pngOf(canvas) };
+  const [read] = await readBarcodes(pixels, readBack(look.format ?? 'QRCode'));
+  if (read?.text !== drawn.text) return { item, problem: 'unreadable' };
+  return { item, ...drawn, picture: await pngOf(canvas) };
 }
