@@ -15,6 +15,9 @@ prepareZXingModule({
   overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
 });
 
+/** zxing-wasm's reader, its WebAssembly loaded from the package rather than a CDN. */
+export { readBarcodes };
+
 export interface ReadCode {
   text: string;
   version: string;
