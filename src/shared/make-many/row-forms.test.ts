@@ -6,6 +6,7 @@ import {
   cellSecurity,
   cellTime,
   guessColumns,
+  isRowFormKind,
   type RowFormKind,
   rowFormText,
   unmappedRequired,
@@ -418,6 +419,16 @@ describe('rowFormText', () => {
     const mapping = { ...guessColumns('event', ['Title']), start: -1 };
     expect(unmappedRequired('event', mapping).map((f) => f.key)).toEqual(['start']);
     expect(rowFormText('event', mapping, row(['Cena']))).toEqual({ problem: 'start', reason: 'required' });
+  });
+
+  it('names its kinds', () => {
+    expect(['wifi', 'contact', 'event', 'payment', '0'].map(isRowFormKind)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('takes a column past the end of a short row as empty', () => {

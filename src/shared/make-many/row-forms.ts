@@ -18,6 +18,10 @@ import type { TableRow } from './table';
 export const ROW_FORM_KINDS = ['wifi', 'contact', 'event'] as const;
 export type RowFormKind = (typeof ROW_FORM_KINDS)[number];
 
+/** Whether a value (a select's) names a row form kind. */
+export const isRowFormKind = (value: string): value is RowFormKind =>
+  (ROW_FORM_KINDS as readonly string[]).includes(value);
+
 /** One field of a kind that a column fills. */
 export interface RowField {
   readonly key: string;
