@@ -453,6 +453,17 @@ export interface AppTexts {
   readonly sheetNumberWanted: string;
   readonly manyLayingOut: (done: string, total: string) => string;
   readonly manySheetDone: (labels: number, pages: number) => string;
+  // Make many forms
+  readonly manyWifiPerRow: string;
+  readonly manyContactPerRow: string;
+  readonly manyEventPerRow: string;
+  readonly manyColumnsOfEachField: string;
+  /** The choice of no column for a field. */
+  readonly manyNoColumn: string;
+  readonly manyInvalidDate: string;
+  readonly manyEndNeedsTime: string;
+  /** A cell that is none of a field's choices, with the choices. */
+  readonly manyNotAChoice: (choices: string) => string;
 }
 
 export interface AppLocalizations extends AppTexts {}

@@ -395,6 +395,15 @@ export const en: AppTexts = {
   sheetNumberWanted: 'Give a number of millimetres.',
   manyLayingOut: (done, total) => `Laying out labels… ${done} of ${total}`,
   manySheetDone: (labels, pages) => `PDF sheet: ${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}.`,
+  // Make many forms
+  manyWifiPerRow: 'Wi-Fi network per row',
+  manyContactPerRow: 'Contact per row',
+  manyEventPerRow: 'Event per row',
+  manyColumnsOfEachField: 'Columns of each field',
+  manyNoColumn: 'None',
+  manyInvalidDate: 'Not a date: write 2025-03-14 or 14/03/2025, with the time after it (19:30).',
+  manyEndNeedsTime: 'The start has a time: give the end one too.',
+  manyNotAChoice: (choices) => `Use one of: ${choices}.`,
 };
 
 // The provider is its texts, copied onto it when made.

@@ -396,6 +396,15 @@ export const it: AppTexts = {
   sheetNumberWanted: 'Indica un numero di millimetri.',
   manyLayingOut: (done, total) => `Impaginazione delle etichette… ${done} di ${total}`,
   manySheetDone: (labels, pages) => `Foglio PDF: ${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}.`,
+  // Make many forms
+  manyWifiPerRow: 'Una rete Wi-Fi per riga',
+  manyContactPerRow: 'Un contatto per riga',
+  manyEventPerRow: 'Un evento per riga',
+  manyColumnsOfEachField: 'Colonne di ogni campo',
+  manyNoColumn: 'Nessuna',
+  manyInvalidDate: "Non è una data: scrivi 2025-03-14 o 14/03/2025, con l'ora dopo (19:30).",
+  manyEndNeedsTime: "L'inizio ha un orario: indicalo anche per la fine.",
+  manyNotAChoice: (choices) => `Usa uno tra: ${choices}.`,
 };
 
 // The provider is its texts, copied onto it when made.
