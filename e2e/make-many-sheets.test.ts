@@ -6,6 +6,7 @@ import { expect, test } from './support/app';
 import { readBarcodes } from './support/codes';
 import { chooseFile, openMakeMany, productsCsv, TEMPLATE, useTemplate, zipOf } from './support/make-many';
 import { inkIn, installPrintDialog, type LabelMm, rasterise, readLabel } from './support/sheets';
+import { codesIndex } from './support/storage';
 
 const link = (sku: string) => `https://shop.example/p/${sku}`;
 
@@ -276,4 +277,59 @@ test.describe("Make many in the generator's look", () => {
     const [read] = await readBarcodes(zip.files['2.png']!, { formats: ['EAN13'] });
     expect(read?.text).toBe('9780306406157');
   });
+});
+
+/** A kind's form per row: the columns it guesses from the header, and what each row's code holds. */
+const FORMS = [
+  {
+    kind: en.manyWifiPerRow,
+    csv: 'Rete,Password,Sicurezza,Nascosta\nCasa,secret123,WPA2,no\nUfficio,,nessuna,sì\n,orphan99,WPA\n',
+    texts: [
+      /^WIFI:(?=.*T:WPA;)(?=.*S:Casa;)(?=.*P:secret123;)/,
+      /^WIFI:(?=.*S:Ufficio;)(?=.*H:true;)(?!.*P:.)/,
+    ],
+    problem: en.manyProblemRow(4, `${en.fieldNetwork}: ${en.problemRequired}`),
+  },
+  {
+    kind: en.manyContactPerRow,
+    csv: 'Full name,Mobile,E-mail,Company\nMaria Rossi,+39 333 1234567,maria@example.it,Rossi Srl\nLuca Bianchi,+39 347 7654321,,\n,+39 320 0000000,,\n',
+    texts: [
+      /Maria Rossi[\s\S]*\+39 333 1234567[\s\S]*maria@example\.it|BEGIN:VCARD[\s\S]*Rossi Srl/,
+      /Bianchi[\s\S]*\+39 347 7654321/,
+    ],
+    problem: en.manyProblemRow(4, `${en.fieldName}: ${en.problemRequired}`),
+  },
+  {
+    kind: en.manyEventPerRow,
+    csv: 'Title,Start,End,Place\nRiunione,14/03/2027 09:30,14/03/2027 11:00,Sala A\nFiera,2027-05-02,2027-05-04,Milano\nCena,31/02/2027 20:00,,Casa\n',
+    texts: [
+      /BEGIN:VEVENT[\s\S]*SUMMARY:Riunione[\s\S]*DTSTART[^:\n]*:20270314T0930/,
+      /SUMMARY:Fiera[\s\S]*DTSTART;VALUE=DATE:20270502/,
+    ],
+    problem: en.manyProblemRow(4, `${en.fieldStarts}: ${en.manyInvalidDate}`),
+  },
+];
+
+test.describe('Make many: a form per row', () => {
+  for (const form of FORMS)
+    test(`${form.kind}: the fields come from the columns their names say; a row without what the form needs is named`, async ({
+      app,
+    }) => {
+      const top = await openMakeMany(app);
+      await chooseFile(app.page, top, 'rows.csv', form.csv);
+      await top.getByRole('combobox', { name: en.manyTextOfEach }).selectOption({ label: form.kind });
+      await expect(top.getByRole('heading', { name: en.manyColumnsOfEachField })).toBeVisible();
+      await top.getByRole('button', { name: en.manyAddToMyCodes }).tap();
+      const problems = top.getByRole('region', { name: en.manyProblems(1) });
+      await expect(problems.getByRole('listitem')).toHaveText([form.problem]);
+      await problems.getByRole('button', { name: en.manyLeaveOut }).tap();
+      await expect(top.getByRole('status')).toHaveText(en.manyAdded(2));
+      const texts = Object.values(await codesIndex(app.page));
+      expect(texts).toHaveLength(2);
+      for (const pattern of form.texts)
+        expect(
+          texts.some((text) => pattern.test(text)),
+          String(pattern),
+        ).toBe(true);
+    });
 });

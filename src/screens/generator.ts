@@ -883,6 +883,7 @@ export class _GeneratorState extends State<Generator> {
       size: this.codeSize,
       style: this._style(AppLocalizations.of(this.context)!),
       format: this.codeFormat,
+      sizeChosen: this.sizeChosen,
       ...(picture ? { picture } : {}),
     };
     void import('./makemany').then((m) => {

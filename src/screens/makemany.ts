@@ -36,6 +36,20 @@ import {
   type ManyResult,
   makeCodes,
 } from '../shared/make-many/make';
+import '../shared/make-many/row-form-view';
+import { rowProblemText } from '../shared/make-many/row-form-view';
+import {
+  guessColumns,
+  isRowFormKind,
+  ROW_FORM_CHOOSERS,
+  ROW_FORM_KINDS,
+  type RowFormColumns,
+  type RowFormKind,
+  type RowFormProblem,
+  type RowFormResult,
+  rowFormText,
+  unmappedRequired,
+} from '../shared/make-many/row-forms';
 import {
   fillTemplate,
   parseTable,
@@ -65,6 +79,8 @@ export interface GeneratorLook {
   readonly style?: CodeStyle;
   /** QR Code when undefined. */
   readonly format?: GeneratorFormat;
+  /** The user chose the size: a form's code keeps it rather than growing to hold its text. */
+  readonly sizeChosen?: boolean;
 }
 
 /** Where the made codes go: an output is a member here and its entry in `_outputs`. */
@@ -251,8 +267,10 @@ type Phase =
 
 interface RowProblem {
   readonly row: number;
-  readonly problem: ManyProblem;
+  readonly problem: ManyProblem | 'form';
   readonly check?: FormatCheck;
+  /** The form's field that holds no code, and why. */
+  readonly form?: { readonly field: string; readonly reason: RowFormProblem };
 }
 
 interface MadeCode {
@@ -269,9 +287,12 @@ export class _MakeManyState extends State<MakeMany> {
   /** The file's name and what it holds; undefined until one is chosen. */
   fileName?: string;
   table?: Table;
-  /** A column's index, or `TEMPLATE`. */
+  /** A column's index, or `TEMPLATE`; unused while a form makes the text. */
   textColumn = 0;
   template = '';
+  /** A Wi-Fi network, a contact or an event per row, its fields taken from columns. */
+  textForm?: RowFormKind;
+  formColumns: RowFormColumns = {};
   /** A column's index, or `NUMBER`. */
   nameColumn = NUMBER;
   /** The ZIP holds an SVG file beside each PNG. */
@@ -287,7 +308,7 @@ export class _MakeManyState extends State<MakeMany> {
   phase: Phase = { kind: 'idle' };
   /** The last outcome, said in the status line. */
   message = '';
-  private _look?: Promise<ManyLook>;
+  private _loaded?: Promise<HTMLImageElement | undefined>;
   private _centre?: Promise<Uint8Array | undefined>;
 
   override dispose(): void {
@@ -313,12 +334,15 @@ export class _MakeManyState extends State<MakeMany> {
   private _settings(t: AppLocalizations, locale: string, busy: boolean) {
     const table = this.table!;
     const count = new Intl.NumberFormat(locale).format(table.rows.length);
-    const unknown = this.textColumn === TEMPLATE ? unknownNames(this.template, table.columns) : [];
+    const template = !this.textForm && this.textColumn === TEMPLATE;
+    const unknown = template ? unknownNames(this.template, table.columns) : [];
     const ready =
       !busy &&
       this.phase.kind !== 'problems' &&
       table.rows.length > 0 &&
-      (this.textColumn !== TEMPLATE || (this.template.trim() !== '' && unknown.length === 0));
+      (this.textForm
+        ? unmappedRequired(this.textForm, this.formColumns).length === 0
+        : this.textColumn !== TEMPLATE || (this.template.trim() !== '' && unknown.length === 0));
     return html`
       <p>${t.manyRowsRead(this.fileName ?? '', count)}</p>
       ${
@@ -343,11 +367,26 @@ export class _MakeManyState extends State<MakeMany> {
       }
       <h2 id="text-of-each">${t.manyTextOfEach}</h2>
       <select aria-labelledby="text-of-each" ?disabled=${busy} @change=${this._onTextColumn}>
-        ${table.columns.map((c, i) => html`<option value=${i} ?selected=${i === this.textColumn}>${c}</option>`)}
-        <option value=${TEMPLATE} ?selected=${this.textColumn === TEMPLATE}>${t.manyTemplate}</option>
+        ${table.columns.map((c, i) => html`<option value=${i} ?selected=${!this.textForm && i === this.textColumn}>${c}</option>`)}
+        <option value=${TEMPLATE} ?selected=${template}>${t.manyTemplate}</option>
+        ${ROW_FORM_KINDS.map((kind) => html`<option value=${kind} ?selected=${kind === this.textForm}>${ROW_FORM_CHOOSERS[kind](t)}</option>`)}
       </select>
       ${
-        this.textColumn === TEMPLATE
+        this.textForm
+          ? html`<h2 id="columns-of-each">${t.manyColumnsOfEachField}</h2>
+              <vt-row-form-columns
+                aria-labelledby="columns-of-each"
+                .kind=${this.textForm}
+                .columns=${table.columns}
+                .mapping=${this.formColumns}
+                .t=${t}
+                ?disabled=${busy}
+                @mapping-change=${this._onFormColumns}
+              ></vt-row-form-columns>`
+          : nothing
+      }
+      ${
+        template
           ? html`<input
               type="text"
               aria-label=${t.manyTemplate}
@@ -476,12 +515,14 @@ export class _MakeManyState extends State<MakeMany> {
     const { problems, made, output } = this.phase;
     const label = FORMAT_LABELS[this.screen.look.format ?? 'QRCode'];
     const said = (p: RowProblem): string => {
+      if (p.form && this.textForm) return rowProblemText(t, this.textForm, p.form.field, p.form.reason);
       if (p.check?.problem) return formatProblemText(t, label, p.check);
-      const texts: Record<ManyProblem, string> = {
+      const texts: Record<ManyProblem | 'form', string> = {
         empty: t.manyEmpty,
         tooLong: t.manyTooLong,
         unreadable: t.manyUnreadable,
         format: t.manyUnreadable,
+        form: t.manyUnreadable,
       };
       return texts[p.problem];
     };
@@ -498,9 +539,23 @@ export class _MakeManyState extends State<MakeMany> {
   }
 
   private _onTextColumn = (event: Event): void => {
-    const value = Number((event.target as HTMLSelectElement).value);
+    const value = (event.target as HTMLSelectElement).value;
     this.setState(() => {
-      this.textColumn = value;
+      if (isRowFormKind(value)) {
+        this.textForm = value;
+        this.formColumns = guessColumns(value, this.table!.columns);
+      } else {
+        this.textForm = undefined;
+        this.textColumn = Number(value);
+      }
+      this.codeMm = undefined;
+    });
+  };
+
+  private _onFormColumns = (event: CustomEvent<RowFormColumns>): void => {
+    this.setState(() => {
+      this.formColumns = event.detail;
+      this.codeMm = undefined;
     });
   };
 
@@ -618,8 +673,16 @@ export class _MakeManyState extends State<MakeMany> {
   private _smallestMm(): number | undefined {
     const { look } = this.screen;
     if ((look.format ?? 'QRCode') !== 'QRCode' || !this.table) return undefined;
-    const first = this.table.rows.map((row) => this._textOf(row)).find((text) => text !== '');
-    const version = first === undefined ? undefined : roomFor(first, look.size, look.level).version;
+    let first: string | undefined;
+    for (const row of this.table.rows) {
+      const text = this._textOf(row);
+      if ('text' in text && text.text !== '') {
+        first = text.text;
+        break;
+      }
+    }
+    const size = this.textForm && !look.sizeChosen ? 'fit' : look.size;
+    const version = first === undefined ? undefined : roomFor(first, size, look.level).version;
     if (version === undefined) return undefined;
     const modules = 17 + 4 * version + 2 * VECTOR_QUIET_ZONE;
     const framed = look.style?.frame === 'label' ? 1.08 : 1;
@@ -646,6 +709,8 @@ export class _MakeManyState extends State<MakeMany> {
       this.fileName = file.name;
       this.table = table;
       this.textColumn = 0;
+      this.textForm = undefined;
+      this.formColumns = {};
       this.nameColumn = NUMBER;
       this.template = '';
       this.textUnderColumn = NO_TEXT;
@@ -655,15 +720,19 @@ export class _MakeManyState extends State<MakeMany> {
     });
   }
 
-  /** A row's text as chosen. */
-  private _textOf(row: TableRow): string {
-    return this.textColumn === TEMPLATE
-      ? fillTemplate(this.template, this.table!.columns, row)
-      : (row.cells[this.textColumn] ?? '');
+  /** A row's text as chosen, or the field of its form that gives none. */
+  private _textOf(row: TableRow): RowFormResult {
+    if (this.textForm) return rowFormText(this.textForm, this.formColumns, row);
+    return {
+      text:
+        this.textColumn === TEMPLATE
+          ? fillTemplate(this.template, this.table!.columns, row)
+          : (row.cells[this.textColumn] ?? ''),
+    };
   }
 
-  /** Each row's text and file name as chosen. */
-  private _items(): ManyItem[] {
+  /** Each row's text and file name as chosen; a row whose form gives no text is left to its problem. */
+  private _items(): { items: ManyItem[]; problems: RowProblem[] } {
     const table = this.table!;
     const texts = table.rows.map((row) => this._textOf(row));
     const width = String(table.rows.at(-1)?.number ?? 1).length;
@@ -675,27 +744,48 @@ export class _MakeManyState extends State<MakeMany> {
       number,
       '.png',
     );
-    return table.rows.map((row, i) => ({ row: row.number, text: texts[i]!, name: names[i]! }));
+    const items: ManyItem[] = [];
+    const problems: RowProblem[] = [];
+    for (const [i, row] of table.rows.entries()) {
+      const text = texts[i]!;
+      if ('text' in text) items.push({ row: row.number, text: text.text, name: names[i]! });
+      else
+        problems.push({
+          row: row.number,
+          problem: 'form',
+          form: { field: text.problem, reason: text.reason },
+        });
+    }
+    return { items, problems };
   }
 
-  private _lookOf(): Promise<ManyLook> {
-    this._look ??= (async () => {
-      const { look } = this.screen;
-      const base = {
-        background: argbToCss(look.background),
-        foreground: argbToCss(look.foreground),
-        level: look.level,
-        size: look.size,
-        ...(look.style ? { style: look.style } : {}),
-        ...(look.format ? { format: look.format } : {}),
-      };
-      if (!look.picture) return base;
-      const image = new Image();
-      image.src = look.picture;
-      await image.decode();
-      return { ...base, picture: image };
-    })();
-    return this._look;
+  /** The look of this run: a form's code grows to hold its text unless the user chose the size, as in the generator. */
+  private async _lookOf(): Promise<ManyLook> {
+    const { look } = this.screen;
+    const base = {
+      background: argbToCss(look.background),
+      foreground: argbToCss(look.foreground),
+      level: look.level,
+      size: this.textForm && !look.sizeChosen ? ('fit' as const) : look.size,
+      ...(look.style ? { style: look.style } : {}),
+      ...(look.format ? { format: look.format } : {}),
+    };
+    const picture = await this._picture();
+    return picture ? { ...base, picture } : base;
+  }
+
+  /** The centre picture, loaded once. */
+  private _picture(): Promise<HTMLImageElement | undefined> {
+    const url = this.screen.look.picture;
+    this._loaded ??= url
+      ? (async () => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          return image;
+        })()
+      : Promise.resolve(undefined);
+    return this._loaded;
   }
 
   /** The centre picture as PNG for the vector files, made once. */
@@ -707,7 +797,7 @@ export class _MakeManyState extends State<MakeMany> {
 
   private async _make(output: ManyOutput): Promise<void> {
     const t = AppLocalizations.of(this.context)!;
-    const items = this._items();
+    const { items, problems: formProblems } = this._items();
     const abort = new AbortController();
     this.setState(() => {
       this.message = '';
@@ -727,7 +817,7 @@ export class _MakeManyState extends State<MakeMany> {
       return;
     }
     const made: MadeCode[] = [];
-    const problems: RowProblem[] = [];
+    const problems: RowProblem[] = [...formProblems];
     for (const result of results) {
       if ('picture' in result)
         made.push({
@@ -746,6 +836,7 @@ export class _MakeManyState extends State<MakeMany> {
         });
     }
     if (problems.length > 0) {
+      problems.sort((a, b) => a.row - b.row);
       this.setState(() => {
         this.phase = { kind: 'problems', output, made, problems };
       });
