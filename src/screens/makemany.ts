@@ -9,12 +9,7 @@ import { FORMAT_LABELS, type FormatCheck, type GeneratorFormat } from '../shared
 import { type CodeSize, type ErrorCorrection, roomFor, VECTOR_QUIET_ZONE } from '../shared/codes/qr-code';
 import type { CodeStyle, Drawing } from '../shared/codes/styles';
 import { type Argb, argbToCss } from '../shared/colors/color-picker';
-import {
-  formatProblemText,
-  PICTURE_PIXELS,
-  printMmOf,
-  SMALLEST_MODULE_MM,
-} from '../shared/export/code-files';
+import { formatProblemText, PICTURE_PIXELS, SMALLEST_MODULE_MM } from '../shared/export/code-files';
 import {
   customGrid,
   LABEL_PRESETS,
@@ -280,7 +275,7 @@ interface MadeCode {
   readonly name: string;
   readonly picture: Uint8Array;
   vector(): Drawing;
-  readonly linear: boolean;
+  readonly printMm: number;
 }
 
 export class _MakeManyState extends State<MakeMany> {
@@ -826,7 +821,7 @@ export class _MakeManyState extends State<MakeMany> {
           name: result.item.name,
           picture: result.picture,
           vector: result.vector,
-          linear: result.linear,
+          printMm: result.printMm,
         });
       else
         problems.push({
@@ -919,7 +914,7 @@ export class _MakeManyState extends State<MakeMany> {
       files[code.name] = code.picture;
       if (!this.svgBeside) continue;
       const drawing = code.vector();
-      const svg = await writeSvg(drawing, printMmOf(drawing, code.linear), centre ? { png: centre } : {});
+      const svg = await writeSvg(drawing, code.printMm, centre ? { png: centre } : {});
       files[code.name.replace(/\.png$/, '.svg')] = new TextEncoder().encode(svg);
       await slices.next();
     }
@@ -939,7 +934,7 @@ export class _MakeManyState extends State<MakeMany> {
     const layout = this._layout();
     if (typeof layout === 'string') return layout;
     // Every code must read at the size chosen, not only the first row's.
-    const smallest = Math.max(...made.map((code) => printMmOf(code.vector(), code.linear)));
+    const smallest = Math.max(...made.map((code) => code.printMm));
     if (layout.codeMm < smallest) return t.printSizeTooSmall(smallest);
     const table = this.table!;
     const cells = new Map(table.rows.map((row) => [row.number, row.cells]));
@@ -947,7 +942,7 @@ export class _MakeManyState extends State<MakeMany> {
       layout.textUnder ? (cells.get(code.row)?.[this.textUnderColumn] ?? '') : undefined;
     const centre = await this._centrePng();
     const codes = made.map((code) => ({
-      drawing: code.vector(),
+      drawing: code.vector,
       ...(centre ? { centre } : {}),
       ...(layout.textUnder ? { text: textOf(code) } : {}),
     }));

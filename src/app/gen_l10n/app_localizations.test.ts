@@ -15,7 +15,30 @@ describe('the catalogue', () => {
   it('has the same keys in both languages, 40 catalogue texts, the accessible names and the transfer texts', () => {
     expect(Object.keys(italian).sort()).toEqual(Object.keys(en).sort());
     expect(keys.length).toBe(
-      60 + 59 + 1 + 9 + 9 + 44 + 2 + 18 + 13 + 3 + 3 + 6 + 6 + 11 + 14 + 2 + 11 + 4 + 44 + 8 + 30 + 6 + 17 + 8,
+      60 +
+        59 +
+        1 +
+        9 +
+        9 +
+        44 +
+        2 +
+        18 +
+        13 +
+        3 +
+        3 +
+        6 +
+        6 +
+        11 +
+        14 +
+        2 +
+        11 +
+        4 +
+        44 +
+        8 +
+        30 +
+        6 +
+        17 +
+        8,
     );
   });
 

@@ -2,7 +2,14 @@
  * Label sheets: codes laid out on A4 or Letter pages, one a label, each centred in its label with its
  * text under it, as many pages as the codes need.
  */
-import { drawSvgPath, PDFDocument, type PDFEmbeddedPage, type PDFImage, rgb } from 'pdf-lib';
+import {
+  drawSvgPath,
+  PDFDocument,
+  type PDFEmbeddedPage,
+  type PDFImage,
+  type PDFOperator,
+  rgb,
+} from 'pdf-lib';
 import { Slices } from '../../toolkit/slices';
 import type { Drawing } from '../codes/styles';
 import { fontOutlines } from './outlines';
@@ -154,12 +161,19 @@ export function largestCodeMm(grid: LabelGrid): number {
  */
 export type SheetCode =
   | { readonly picture: Uint8Array; readonly text?: string }
-  | { readonly drawing: Drawing; readonly centre?: Uint8Array; readonly text?: string };
+  | {
+      /** Made when the code is laid out: a thousand drawings made at once would hold the page. */
+      readonly drawing: Drawing | (() => Drawing);
+      readonly centre?: Uint8Array;
+      readonly text?: string;
+    };
 
 const POINTS_PER_MM = 72 / INCH;
 /** Text under a code: at most this tall, smaller where the label leaves less room. */
 const TEXT_MM = 3;
 const TEXT_GAP_MM = 0.8;
+/** Codes whose operators are compressed together: small streams compress badly, large ones hold much memory. */
+const SEAL_EVERY = 4;
 
 const isPdf = (bytes: Uint8Array) =>
   bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46;
@@ -183,6 +197,12 @@ export async function labelSheetPdf(
   const embedded = new Map<Uint8Array, PDFImage | PDFEmbeddedPage>();
   const outlines = layout.textUnder && codes.some((code) => code.text) ? await fontOutlines() : undefined;
   const slices = new Slices(signal);
+  // Every few codes' operators are written out and compressed as soon as they are drawn: a thousand codes'
+  // operators kept for the file's end would take hundreds of megabytes and one long task to write.
+  let operators: PDFOperator[] = [];
+  const push = (...ops: PDFOperator[]) => {
+    operators.push(...ops);
+  };
   for (const [index, code] of codes.entries()) {
     await slices.next();
     const { page: pageIndex, x, y } = labelCentre(layout, index);
@@ -190,10 +210,11 @@ export async function labelSheetPdf(
     const w = layout.codeMm;
     let h: number;
     if ('drawing' in code) {
-      h = (w * code.drawing.height) / code.drawing.width;
+      const drawing = typeof code.drawing === 'function' ? code.drawing() : code.drawing;
+      h = (w * drawing.height) / drawing.width;
       if (h > layout.labelHeightMm) throw new RangeError('The code is larger than the label');
       let centre: PDFImage | undefined;
-      if (code.centre && code.drawing.picture) {
+      if (code.centre && drawing.picture) {
         centre = embedded.get(code.centre) as PDFImage | undefined;
         if (!centre) {
           centre = await pdf.embedPng(code.centre);
@@ -202,9 +223,10 @@ export async function labelSheetPdf(
       }
       await drawOnPdfPage(
         page,
-        code.drawing,
+        drawing,
         { left: (x - w / 2) * POINTS_PER_MM, top: (y - h / 2) * POINTS_PER_MM, width: w * POINTS_PER_MM },
         centre,
+        push,
       );
     } else {
       let picture = embedded.get(code.picture);
@@ -226,29 +248,40 @@ export async function labelSheetPdf(
       if (isPdf(code.picture)) page.drawPage(picture as PDFEmbeddedPage, box);
       else page.drawImage(picture as PDFImage, box);
     }
-    progress?.(index + 1);
     const text = code.text?.trim();
-    if (!outlines || !text) continue;
     // The text sits in the room under the code, the code staying in the label's centre.
     const room = (layout.labelHeightMm - h) / 2 - TEXT_GAP_MM - LABEL_PADDING_MM / 2;
     const textMm = Math.min(TEXT_MM, room / 1.25);
-    if (textMm < 1.2) continue;
-    const drawn = outlines({
-      text,
-      x: 0,
-      y: 0,
-      size: textMm,
-      maxWidth: layout.labelWidthMm - 2 * LABEL_PADDING_MM,
-    });
-    const ops = drawSvgPath(drawn.path, {
-      x: x * POINTS_PER_MM,
-      y: (size.height - (y + h / 2 + TEXT_GAP_MM + textMm * 0.95)) * POINTS_PER_MM,
-      scale: POINTS_PER_MM,
-      color: rgb(0, 0, 0),
-      borderColor: undefined,
-      borderWidth: 0,
-    });
-    page.pushOperators(...ops);
+    if (outlines && text && textMm >= 1.2) {
+      const drawn = outlines({
+        text,
+        x: 0,
+        y: 0,
+        size: textMm,
+        maxWidth: layout.labelWidthMm - 2 * LABEL_PADDING_MM,
+      });
+      push(
+        ...drawSvgPath(drawn.path, {
+          x: x * POINTS_PER_MM,
+          y: (size.height - (y + h / 2 + TEXT_GAP_MM + textMm * 0.95)) * POINTS_PER_MM,
+          scale: POINTS_PER_MM,
+          color: rgb(0, 0, 0),
+          borderColor: undefined,
+          borderWidth: 0,
+        }),
+      );
+    }
+    const last =
+      index === codes.length - 1 ||
+      index % SEAL_EVERY === SEAL_EVERY - 1 ||
+      labelCentre(layout, index + 1).page !== pageIndex;
+    if (last && operators.length > 0) {
+      // A page's content streams are read as one: each ends on a line break, so no two operators run together.
+      const content = `${operators.map((op) => op.toString()).join('\n')}\n`;
+      page.node.addContentStream(pdf.context.register(pdf.context.flateStream(content)));
+      operators = [];
+    }
+    progress?.(index + 1);
   }
   signal?.throwIfAborted();
   return pdf.save({ useObjectStreams: false });

@@ -5,6 +5,8 @@
  */
 import {
   clipEvenOdd,
+  degrees,
+  drawImage,
   drawSvgPath,
   endPath,
   PDFDict,
@@ -209,15 +211,20 @@ export async function writePdf(
   return pdf.save({ useObjectStreams: false });
 }
 
+/** Where the operators of a drawing go: the page's own content, or a stream the caller seals. */
+export type PushOperators = (...ops: PDFOperator[]) => void;
+
 /**
  * Draws a drawing on a PDF page in vector paths, `box.width` points wide with its top-left corner
  * `box.left`, `box.top` points from the page's top-left; `picture` is its centre picture, embedded.
+ * Its resources go on the page, its operators to `push`.
  */
 export async function drawOnPdfPage(
   page: PDFPage,
   drawing: Drawing,
   box: { left: number; top: number; width: number },
   picture?: PDFImage,
+  push: PushOperators = (...ops) => page.pushOperators(...ops),
 ): Promise<void> {
   const scale = box.width / drawing.width;
   const texts = await textPaths(drawing);
@@ -243,20 +250,29 @@ export async function drawOnPdfPage(
       borderWidth: 0,
       ...(colour.a < 1 ? { graphicsState: opacity(page, colour.a) } : {}),
     });
-    page.pushOperators(...(evenOdd ? ops.map(toEvenOdd) : ops));
+    push(...(evenOdd ? ops.map(toEvenOdd) : ops));
   };
   if (drawing.frame) fillPath(drawing.frame.path, drawing.foreground);
   const { code, symbol } = drawing;
   fillPath(`M${code.x} ${code.y}h${code.w}v${code.h}h${-code.w}z`, drawing.background);
   const modulesAt = place(symbol.x, symbol.y, symbol.step);
-  if (drawing.gradient) fillGradient(page, drawing, modulesAt);
+  if (drawing.gradient) fillGradient(page, drawing, modulesAt, push);
   else fillPath(drawing.modules, drawing.foreground, modulesAt);
-  if (picture && drawing.picture) page.drawImage(picture, rect(drawing.picture));
+  const image = (embedded: PDFImage, at: { x: number; y: number; width: number; height: number }) =>
+    push(
+      ...drawImage(page.node.newXObject('Image', embedded.ref), {
+        ...at,
+        rotate: degrees(0),
+        xSkew: degrees(0),
+        ySkew: degrees(0),
+      }),
+    );
+  if (picture && drawing.picture) image(picture, rect(drawing.picture));
   if (texts.caption) fillPath(texts.caption, drawing.foreground, place(0, 0), false);
   if (texts.label) fillPath(texts.label, drawing.background, place(0, 0), false);
   if (texts.labelPicture) {
     const { at, png } = texts.labelPicture;
-    page.drawImage(await page.doc.embedPng(png), rect(at));
+    image(await page.doc.embedPng(png), rect(at));
   }
 }
 
@@ -270,7 +286,12 @@ function opacity(page: PDFPage, alpha: number): string {
 }
 
 /** The modules as a clip, painted with an axial or radial shading in module units. */
-function fillGradient(page: PDFPage, drawing: Drawing, at: { x: number; y: number; scale: number }): void {
+function fillGradient(
+  page: PDFPage,
+  drawing: Drawing,
+  at: { x: number; y: number; scale: number },
+  push: PushOperators,
+): void {
   const from = parseColour(drawing.foreground);
   const to = parseColour(drawing.gradient!.to);
   const { w, h } = drawing.symbolSize;
@@ -305,7 +326,7 @@ function fillGradient(page: PDFPage, drawing: Drawing, at: { x: number; y: numbe
   });
   // drawSvgPath ends with "close path" and "restore": the path becomes a clip for the shading instead.
   const body = ops.slice(0, -2);
-  page.pushOperators(
+  push(
     ...body,
     clipEvenOdd(),
     endPath(),

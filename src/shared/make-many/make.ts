@@ -14,6 +14,7 @@ import {
   roomFor,
 } from '../codes/qr-code';
 import { type CodeStyle, type Drawing, isPlain, paintDrawing } from '../codes/styles';
+import { printMmOf } from '../export/code-files';
 
 /** How every code of a run looks: the generator's settings when the screen was opened. */
 export interface ManyLook {
@@ -48,8 +49,8 @@ export interface ManyCode {
   readonly picture: Uint8Array;
   /** The code in vector, in module units, for the SVG and PDF files. */
   vector(): Drawing;
-  /** Bars rather than a 2D symbol: their smallest module on paper differs. */
-  readonly linear: boolean;
+  /** The smallest width on paper, in whole millimetres, at which it reads from 30 cm. */
+  readonly printMm: number;
 }
 
 export type ManyResult =
@@ -191,5 +192,11 @@ async function makeOne(
   const pixels = ctx.getImageData(0, 0, side, side);
   const [read] = await readBarcodes(pixels, readBack(look.format ?? 'QRCode'));
   if (read?.text !== drawn.text) return { item, problem: 'unreadable' };
-  return { item, ...drawn, picture: await pngOf(canvas) };
+  return {
+    item,
+    text: drawn.text,
+    vector: drawn.vector,
+    printMm: printMmOf(drawn.vector(), drawn.linear),
+    picture: await pngOf(canvas),
+  };
 }
