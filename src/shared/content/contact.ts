@@ -84,7 +84,8 @@ function modernLines(text: string): string[] {
 
 function textOf(value: unknown): string {
   if (Array.isArray(value)) return value.map(textOf).filter(Boolean).join(', ');
-  return typeof value === 'string' ? value.trim() : value == null ? '' : String(value);
+  // ical.js undoes "\\", "\," and "\n" in a text but leaves the "\;" writers put in single texts too.
+  return typeof value === 'string' ? value.replace(/\\;/g, ';').trim() : value == null ? '' : String(value);
 }
 
 function values(card: ICAL.Component, name: string): string[] {

@@ -147,6 +147,20 @@ describe('readContent', () => {
       },
     ],
     [
+      // A semicolon escaped in a single text, as writers escape it (ours among them), reads as itself.
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Bar\\; Caffè\nNOTE:aperto 7\\;30\nEND:VCARD\n',
+      {
+        kind: 'contact',
+        name: 'Bar; Caffè',
+        organisation: '',
+        phones: [],
+        emails: [],
+        addresses: [],
+        urls: [],
+        note: 'aperto 7;30',
+      },
+    ],
+    [
       'mecard:tel:1;n:Solo;;',
       { kind: 'contact', name: 'Solo', organisation: '', phones: ['1'], emails: [], addresses: [], urls: [] },
     ],
