@@ -57,7 +57,7 @@ import {
 import { isStorageFull } from '../shared/stores/errors';
 import { codesStore } from '../shared/transfer/stores';
 import { codesNotHeld, maxImportBytes } from '../shared/transfer/transfer';
-import { pageStyles } from '../toolkit/page-styles';
+import { controlStyles, pageStyles } from '../toolkit/page-styles';
 import { print } from '../toolkit/print';
 import { type BuildContext, Screen, State } from '../toolkit/screen';
 import { Slices } from '../toolkit/slices';
@@ -115,6 +115,7 @@ const PLAIN_KINDS = {
 export class MakeMany extends Screen {
   static override styles = [
     pageStyles,
+    controlStyles,
     css`
       .page {
         align-items: stretch;
@@ -158,16 +159,6 @@ export class MakeMany extends Screen {
         max-width: 16em;
         overflow: hidden;
         text-overflow: ellipsis;
-      }
-      select,
-      input {
-        height: 48px;
-        padding: 0 12px;
-        border: 1px solid rgba(0, 0, 0, 0.38);
-        border-radius: 4px;
-        font: 16px var(--vt-font);
-        color: var(--vt-text);
-        background: var(--vt-surface);
       }
       .buttons {
         display: flex;

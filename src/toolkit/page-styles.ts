@@ -35,3 +35,17 @@ export const pageStyles = css`
     height: 70px;
   }
 `;
+
+/** The text fields and choosers of a form: 48 px high, outlined, in the app's font. */
+export const controlStyles = css`
+  select,
+  input:not([type='checkbox']) {
+    height: 48px;
+    padding: 0 12px;
+    border: 1px solid rgba(0, 0, 0, 0.38);
+    border-radius: 4px;
+    font: 16px var(--vt-font);
+    color: var(--vt-text);
+    background: var(--vt-surface);
+  }
+`;

@@ -2,6 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { AppLocalizations } from '../../app/gen_l10n/app_localizations';
+import { controlStyles } from '../../toolkit/page-styles';
 import { problemText } from '../content/forms-view';
 import { layouts } from '../content/kinds';
 import {
@@ -44,7 +45,9 @@ export function rowProblemText(
  */
 @customElement('vt-row-form-columns')
 export class RowFormColumnsElement extends LitElement {
-  static override styles = css`
+  static override styles = [
+    controlStyles,
+    css`
     :host {
       display: flex;
       flex-direction: column;
@@ -64,13 +67,6 @@ export class RowFormColumnsElement extends LitElement {
     select {
       flex: 2 1 180px;
       min-width: 0;
-      height: 48px;
-      padding: 0 12px;
-      border: 1px solid rgba(0, 0, 0, 0.38);
-      border-radius: 4px;
-      font: 16px var(--vt-font);
-      color: var(--vt-text);
-      background: var(--vt-surface);
     }
     select:focus {
       outline: 2px solid var(--vt-primary);
@@ -85,7 +81,8 @@ export class RowFormColumnsElement extends LitElement {
       font-size: 13px;
       color: var(--vt-red-900);
     }
-  `;
+  `,
+  ];
 
   /** The kind whose fields are shown. */
   @property() kind: RowFormKind = 'wifi';
