@@ -155,6 +155,22 @@ test.describe('Make many: label sheets', () => {
     await expect(top.getByRole('status')).toHaveText(en.manySheetDone(30, 2));
   });
 
+  test('on a phone the long screen scrolls, each part whole: the first rows shown, every control 48 px high', async ({
+    app,
+  }) => {
+    const top = await openMakeMany(app);
+    await chooseFile(app.page, top, 'products.csv', productsCsv(30).csv);
+    await top.getByRole('combobox', { name: en.sheetLayout }).selectOption({ label: en.sheetCustom });
+    // A part squeezed to fit the screen clips its content, which then is not in view.
+    await expect(top.getByRole('cell', { name: 'Product 5, blue' })).toBeInViewport();
+    for (const control of await top.locator('select, input[type="text"]').all()) {
+      await control.scrollIntoViewIfNeeded();
+      expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    }
+    await top.getByRole('button', { name: en.printLabels, exact: true }).scrollIntoViewIfNeeded();
+    await expect(top.getByRole('button', { name: en.printLabels, exact: true })).toBeInViewport();
+  });
+
   test('the sheet settings speak Italian, every control named', async ({ app }) => {
     const t = itTexts;
     await app.open({ prefs: { seen: true }, languages: ['it-IT'] });

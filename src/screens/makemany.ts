@@ -123,6 +123,10 @@ export class MakeMany extends Screen {
           calc(16px + var(--vt-safe-left));
         gap: 8px;
       }
+      /* The column scrolls: its parts keep their height rather than shrinking to fit the screen. */
+      .page > * {
+        flex-shrink: 0;
+      }
       h1 {
         margin: 8px 0 4px;
         font-size: 22px;
