@@ -148,6 +148,14 @@ test.describe('Make many', () => {
     expect(Object.values(await codesIndex(app.page)).sort()).toEqual(['n. due', 'n. uno']);
   });
 
+  test('a file of more rows than one run takes is refused with the reason, nothing made', async ({ app }) => {
+    const top = await openMakeMany(app);
+    const lines = Array.from({ length: 5001 }, (_, i) => `code ${i + 1}`).join('\n');
+    await chooseFile(app.page, top, 'many.txt', lines);
+    await expect(top.getByRole('status')).toHaveText(en.manyTooManyRows('5,001', '5,000'));
+    await expect(top.getByRole('button', { name: en.manyZip })).toHaveCount(0);
+  });
+
   test('a full storage adds nothing and says so as an import does', async ({ app }) => {
     const top = await openMakeMany(app);
     await chooseFile(app.page, top, 'products.csv', productsCsv(20).csv);

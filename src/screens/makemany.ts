@@ -81,6 +81,11 @@ export interface GeneratorLook {
 /** Where the made codes go: an output is a member here and its entry in `_outputs`. */
 export type ManyOutput = 'zip' | 'codes' | 'sheet' | 'print';
 
+/**
+ * The most rows of one run: every code's picture is held until it is written, some 13 KB each, and a
+ * phone's page has a few hundred megabytes.
+ */
+const MAX_ROWS = 5000;
 /** The first rows shown of a file. */
 const PREVIEW_ROWS = 5;
 /** The choice of a template rather than a column, and of a number rather than a column. */
@@ -365,6 +370,7 @@ export class _MakeManyState extends State<MakeMany> {
         this.textForm
           ? html`<h2 id="columns-of-each">${t.manyColumnsOfEachField}</h2>
               <vt-row-form-columns
+                role="group"
                 aria-labelledby="columns-of-each"
                 .kind=${this.textForm}
                 .columns=${table.columns}
@@ -692,6 +698,13 @@ export class _MakeManyState extends State<MakeMany> {
       void Promise.reject(error);
       this.setState(() => {
         this.message = t.manyCannotRead;
+      });
+      return;
+    }
+    if (table.rows.length > MAX_ROWS) {
+      const n = new Intl.NumberFormat(this.context.locale.languageCode);
+      this.setState(() => {
+        this.message = t.manyTooManyRows(n.format(table.rows.length), n.format(MAX_ROWS));
       });
       return;
     }

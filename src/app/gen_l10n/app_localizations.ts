@@ -453,6 +453,7 @@ export interface AppTexts {
   readonly sheetNumberWanted: string;
   readonly manyLayingOut: (done: string, total: string) => string;
   readonly manySheetDone: (labels: number, pages: number) => string;
+  readonly manyTooManyRows: (rows: string, max: string) => string;
   // Make many forms
   readonly manyWifiPerRow: string;
   readonly manyContactPerRow: string;

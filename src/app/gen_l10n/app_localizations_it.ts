@@ -396,6 +396,7 @@ export const it: AppTexts = {
   sheetNumberWanted: 'Indica un numero di millimetri.',
   manyLayingOut: (done, total) => `Impaginazione delle etichette… ${done} di ${total}`,
   manySheetDone: (labels, pages) => `Foglio PDF: ${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}.`,
+  manyTooManyRows: (rows, max) => `Questo file ha ${rows} righe: Crea in serie ne accetta al massimo ${max} alla volta.`,
   // Make many forms
   manyWifiPerRow: 'Una rete Wi-Fi per riga',
   manyContactPerRow: 'Un contatto per riga',
