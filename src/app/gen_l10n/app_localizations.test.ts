@@ -37,7 +37,7 @@ describe('the catalogue', () => {
         8 +
         30 +
         6 +
-        17 +
+        18 +
         8,
     );
   });
