@@ -7,7 +7,7 @@ import { filePicker } from '../platform/file-picker';
 import { printDialog } from '../platform/print-dialog';
 import { FORMAT_LABELS, type FormatCheck, type GeneratorFormat } from '../shared/codes/formats';
 import { type CodeSize, type ErrorCorrection, roomFor, VECTOR_QUIET_ZONE } from '../shared/codes/qr-code';
-import type { CodeStyle, Drawing } from '../shared/codes/styles';
+import { type CodeStyle, type Drawing, framedSize } from '../shared/codes/styles';
 import { type Argb, argbToCss } from '../shared/colors/color-picker';
 import { formatProblemText, PICTURE_PIXELS, SMALLEST_MODULE_MM } from '../shared/export/code-files';
 import {
@@ -649,7 +649,8 @@ export class _MakeManyState extends State<MakeMany> {
     const grid = this._grid();
     if (!grid) return t.sheetDoesNotFit;
     const textUnder = this.textUnderColumn !== NO_TEXT;
-    const largest = largestCodeMm(grid);
+    const framed = framedSize(this.screen.look.style);
+    const largest = largestCodeMm(grid, framed.height / framed.width);
     if (largest < 1) return t.sheetDoesNotFit;
     const codeMm =
       this.codeMm === undefined
@@ -681,8 +682,7 @@ export class _MakeManyState extends State<MakeMany> {
     const version = first === undefined ? undefined : roomFor(first, size, look.level).version;
     if (version === undefined) return undefined;
     const modules = 17 + 4 * version + 2 * VECTOR_QUIET_ZONE;
-    const framed = look.style?.frame === 'label' ? 1.08 : 1;
-    return Math.ceil(modules * framed * SMALLEST_MODULE_MM.twoD);
+    return Math.ceil(modules * framedSize(look.style).width * SMALLEST_MODULE_MM.twoD);
   }
 
   private async _choose(): Promise<void> {
@@ -965,7 +965,10 @@ export class _MakeManyState extends State<MakeMany> {
       });
     } catch (error) {
       // A framed code is taller than wide: its label may be too short for it.
-      if (error instanceof RangeError) return t.codeLargerThanLabel(largestCodeMm(layout));
+      if (error instanceof RangeError) {
+        const drawing = made[0]!.vector();
+        return t.codeLargerThanLabel(largestCodeMm(layout, drawing.height / drawing.width));
+      }
       throw error;
     }
     const name = `${this._baseName()}-${vectorFileName('pdf').replace('vantiro-code-', 'labels-')}`;

@@ -202,6 +202,12 @@ function alignmentCells(side: number): Set<number> {
 /** The frame's measures, as parts of the code square's side. */
 const FRAME = { border: 0.04, band: 0.2, radius: 0.06, text: 0.1 } as const;
 
+/** The size of a code square of side 1 with the style's frame around it: 1 × 1 without a frame. */
+export function framedSize(style: CodeStyle | undefined): { width: number; height: number } {
+  if (style?.frame !== 'label') return { width: 1, height: 1 };
+  return { width: 1 + 2 * FRAME.border, height: 1 + FRAME.border + FRAME.band };
+}
+
 /**
  * Places a symbol: `code` is the square (or rectangle) that holds the symbol with its quiet zone; a
  * frame adds a border and a band for its label around and below it.

@@ -1,6 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { drawingOf, framedSize, PLAIN_STYLE } from '../codes/styles';
 import {
   customGrid,
   LABEL_PRESETS,
@@ -54,6 +55,24 @@ describe('label centres', () => {
     expect(labelCentre(grid, 0)).toEqual({ page: 0, x: 5 + 47.5, y: 10 + 33.5 });
     expect(labelCentre(grid, 7)).toEqual({ page: 0, x: 5 + 95 + 10 + 47.5, y: 10 + 3 * 70 + 33.5 });
     expect(largestCodeMm(grid)).toBe(65);
+  });
+
+  it('keeps a framed code, taller than wide, inside its label', () => {
+    const style = { ...PLAIN_STYLE, frame: 'label' as const, frameText: 'Scan me' };
+    const framed = framedSize(style);
+    // The frame's proportions are those of the drawing the files are written from.
+    const drawing = drawingOf(
+      { width: 21, height: 21, modules: new Uint8Array(441), finders: true },
+      { codeW: 29, codeH: 29, margin: 4, step: 1 },
+      { background: '#fff', foreground: '#000' },
+      style,
+    );
+    expect(framed.height / framed.width).toBeCloseTo(drawing.height / drawing.width, 9);
+    const largest = largestCodeMm(LABEL_PRESETS.L7160, framed.height / framed.width);
+    expect(largest).toBe(31);
+    expect((largest * framed.height) / framed.width).toBeLessThanOrEqual(
+      LABEL_PRESETS.L7160.labelHeightMm - 2,
+    );
   });
 
   it('refuses a custom grid whose labels do not fit', () => {

@@ -149,9 +149,11 @@ export function sheetPages(grid: LabelGrid, count: number): number {
 /** Space kept free around a code inside its label, so that no cut or misfeed touches its quiet zone. */
 const LABEL_PADDING_MM = 1;
 
-/** The widest code that fits the grid's labels. */
-export function largestCodeMm(grid: LabelGrid): number {
-  return Math.floor(Math.min(grid.labelWidthMm, grid.labelHeightMm) - 2 * LABEL_PADDING_MM);
+/** The widest code that fits the grid's labels; `aspect` is the code's height over its width (a frame makes it taller). */
+export function largestCodeMm(grid: LabelGrid, aspect = 1): number {
+  return Math.floor(
+    Math.min(grid.labelWidthMm - 2 * LABEL_PADDING_MM, (grid.labelHeightMm - 2 * LABEL_PADDING_MM) / aspect),
+  );
 }
 
 /**
