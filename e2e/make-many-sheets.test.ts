@@ -276,6 +276,22 @@ test.describe("Make many in the generator's look", () => {
       }
     });
 
+  test("light bars on a dark ground, the generator's first colours, do not read back and the list says why", async ({
+    app,
+  }) => {
+    const top = await openMakeMany(app, async (generator) => {
+      await generator.getByRole('combobox', { name: en.codeFormat }).selectOption({ label: 'Code 128' });
+    });
+    await chooseFile(app.page, top, 'skus.txt', 'SKU-1\nSKU-2\n');
+    await top.getByRole('button', { name: en.manyZip }).tap();
+    const problems = top.getByRole('region', { name: en.manyProblems(2) });
+    await expect(problems.getByRole('listitem')).toHaveText([
+      en.manyProblemRow(1, en.manyUnreadable),
+      en.manyProblemRow(2, en.manyUnreadable),
+    ]);
+    await expect(problems.getByText(en.manyLightBars)).toBeVisible();
+  });
+
   test('a row another format cannot hold is named with the reason, and left out', async ({ app }) => {
     const top = await openMakeMany(app, async (generator) => {
       await generator.getByRole('combobox', { name: en.codeFormat }).selectOption({ label: 'EAN-13' });

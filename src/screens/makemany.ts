@@ -2,9 +2,11 @@ import { zipSync } from 'fflate';
 import { css, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { AppLocalizations } from '../app/gen_l10n/app_localizations';
+import { luminance, over, WHITE } from '../engines/readability/colours';
 import { fileExport } from '../platform/file-export';
 import { filePicker } from '../platform/file-picker';
 import { printDialog } from '../platform/print-dialog';
+import { isLinearFormat } from '../shared/codes/barcode';
 import { FORMAT_LABELS, type FormatCheck, type GeneratorFormat } from '../shared/codes/formats';
 import { type CodeSize, type ErrorCorrection, roomFor, VECTOR_QUIET_ZONE } from '../shared/codes/qr-code';
 import { type CodeStyle, type Drawing, framedSize } from '../shared/codes/styles';
@@ -522,8 +524,15 @@ export class _MakeManyState extends State<MakeMany> {
       };
       return texts[p.problem];
     };
+    const { look } = this.screen;
+    // Light bars on dark read in few scanners, and not in our read-back: the colours are the likely cause.
+    const lightBars =
+      isLinearFormat(look.format ?? 'QRCode') &&
+      luminance(over(look.foreground, WHITE)) > luminance(over(look.background, WHITE)) &&
+      problems.some((p) => p.problem === 'unreadable');
     return html`<section aria-labelledby="problems">
       <h2 id="problems" class="problem">${t.manyProblems(problems.length)}</h2>
+      ${lightBars ? html`<p class="hint">${t.manyLightBars}</p>` : nothing}
       <ul>
         ${problems.map((p) => html`<li>${t.manyProblemRow(p.row, said(p))}</li>`)}
       </ul>

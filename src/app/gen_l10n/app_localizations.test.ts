@@ -37,7 +37,7 @@ describe('the catalogue', () => {
         8 +
         30 +
         6 +
-        18 +
+        19 +
         8,
     );
   });

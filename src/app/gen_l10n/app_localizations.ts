@@ -454,6 +454,7 @@ export interface AppTexts {
   readonly manyLayingOut: (done: string, total: string) => string;
   readonly manySheetDone: (labels: number, pages: number) => string;
   readonly manyTooManyRows: (rows: string, max: string) => string;
+  readonly manyLightBars: string;
   // Make many forms
   readonly manyWifiPerRow: string;
   readonly manyContactPerRow: string;

@@ -396,6 +396,7 @@ export const en: AppTexts = {
   manyLayingOut: (done, total) => `Laying out labels… ${done} of ${total}`,
   manySheetDone: (labels, pages) => `PDF sheet: ${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}.`,
   manyTooManyRows: (rows, max) => `This file has ${rows} rows: Make many takes at most ${max} at a time.`,
+  manyLightBars: 'Light bars on a dark ground read in few scanners: swap the colours in the generator.',
   // Make many forms
   manyWifiPerRow: 'Wi-Fi network per row',
   manyContactPerRow: 'Contact per row',

@@ -397,6 +397,7 @@ export const it: AppTexts = {
   manyLayingOut: (done, total) => `Impaginazione delle etichette… ${done} di ${total}`,
   manySheetDone: (labels, pages) => `Foglio PDF: ${labels} ${labels === 1 ? 'etichetta' : 'etichette'} su ${pages} ${pages === 1 ? 'pagina' : 'pagine'}.`,
   manyTooManyRows: (rows, max) => `Questo file ha ${rows} righe: Crea in serie ne accetta al massimo ${max} alla volta.`,
+  manyLightBars: 'Barre chiare su fondo scuro: pochi lettori le leggono. Inverti i colori nel generatore.',
   // Make many forms
   manyWifiPerRow: 'Una rete Wi-Fi per riga',
   manyContactPerRow: 'Un contatto per riga',
