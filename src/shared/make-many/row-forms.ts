@@ -54,18 +54,18 @@ export const ROW_FORM_CHOOSERS: Record<RowFormKind, Label> = {
 type Cells = (key: string) => string;
 type Problems = Record<string, RowFormProblem | undefined>;
 
-interface RowFieldSpec extends RowField {
+interface RowFieldEntry extends RowField {
   /** Column names that hold it, as `normalName` gives them; the first ones fit best. */
   readonly names: readonly string[];
   /** The field of the form it fills, when not of the same key. */
   readonly formKey?: string;
 }
 
-interface RowFormSpec<F> {
+interface RowFormEntry<F> {
   readonly record: FormRecord<F, never>;
   /** The form's fields in the order the form shows them. */
   readonly order: readonly string[];
-  readonly fields: readonly RowFieldSpec[];
+  readonly fields: readonly RowFieldEntry[];
   /** Fills empty fields from a row's cells; gives the problems of cells that cannot be read, by form key. */
   fill(fields: F, cell: Cells): Problems;
 }
@@ -222,7 +222,7 @@ function entries(cell: string, use: ContactEntry['use']): ContactEntry[] {
 
 const orderOf = (layout: readonly { key: string }[]) => layout.map((control) => control.key);
 
-const WIFI: RowFormSpec<WifiFields> = {
+const WIFI: RowFormEntry<WifiFields> = {
   record: wifi.form.record,
   order: orderOf(wifi.form.layout),
   fields: [
@@ -319,7 +319,7 @@ const WIFI: RowFormSpec<WifiFields> = {
   },
 };
 
-const CONTACT: RowFormSpec<ContactFields> = {
+const CONTACT: RowFormEntry<ContactFields> = {
   record: contact.form.record,
   order: orderOf(contact.form.layout),
   fields: [
@@ -437,7 +437,7 @@ const CONTACT: RowFormSpec<ContactFields> = {
   },
 };
 
-const EVENT: RowFormSpec<EventFields> = {
+const EVENT: RowFormEntry<EventFields> = {
   record: event.form.record,
   order: orderOf(event.form.layout),
   fields: [
@@ -538,12 +538,12 @@ const EVENT: RowFormSpec<EventFields> = {
   },
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: the table holds the specs of every kind's fields
-const SPECS: Record<RowFormKind, RowFormSpec<any>> = { wifi: WIFI, contact: CONTACT, event: EVENT };
+// biome-ignore lint/suspicious/noExplicitAny: the table holds the entries of every kind's fields
+const ROW_FORMS: Record<RowFormKind, RowFormEntry<any>> = { wifi: WIFI, contact: CONTACT, event: EVENT };
 
 /** A kind's row fields, in the order its form shows them. */
 export function rowFields(kind: RowFormKind): readonly RowField[] {
-  return SPECS[kind].fields;
+  return ROW_FORMS[kind].fields;
 }
 
 /** How well a column's name fits a field's names: 0 for not at all. */
@@ -566,7 +566,7 @@ function nameFit(column: string, names: readonly string[]): number {
  * Italian, whatever their case and accents; a column goes to one field at most, the best fits first.
  */
 export function guessColumns(kind: RowFormKind, columns: readonly string[]): RowFormColumns {
-  const fields = SPECS[kind].fields;
+  const fields = ROW_FORMS[kind].fields;
   const names = columns.map(normalName);
   const fits: { field: string; column: number; score: number }[] = [];
   for (const field of fields)
@@ -588,7 +588,7 @@ export function guessColumns(kind: RowFormKind, columns: readonly string[]): Row
 
 /** The required fields that have no column: every row would lack them. */
 export function unmappedRequired(kind: RowFormKind, mapping: RowFormColumns): RowField[] {
-  return SPECS[kind].fields.filter((f) => f.required && (mapping[f.key] ?? -1) < 0);
+  return ROW_FORMS[kind].fields.filter((f) => f.required && (mapping[f.key] ?? -1) < 0);
 }
 
 /**
@@ -596,24 +596,24 @@ export function unmappedRequired(kind: RowFormKind, mapping: RowFormColumns): Ro
  * the row gives none, its first field with a problem in the order the form shows its fields.
  */
 export function rowFormText(kind: RowFormKind, mapping: RowFormColumns, row: TableRow): RowFormResult {
-  const spec = SPECS[kind];
+  const form = ROW_FORMS[kind];
   const cell: Cells = (key) => {
     const column = mapping[key] ?? -1;
     return column < 0 ? '' : (row.cells[column] ?? '');
   };
-  const fields = spec.record.empty();
-  const cellProblems = spec.fill(fields, cell);
-  const { text, problems } = spec.record.write(fields);
+  const fields = form.record.empty();
+  const cellProblems = form.fill(fields, cell);
+  const { text, problems } = form.record.write(fields);
   const found = { ...(problems as Problems), ...cellProblems };
-  for (const key of spec.order) {
+  for (const key of form.order) {
     const reason = found[key];
-    if (reason) return { problem: spec.fields.find((f) => (f.formKey ?? f.key) === key)?.key ?? key, reason };
+    if (reason) return { problem: form.fields.find((f) => (f.formKey ?? f.key) === key)?.key ?? key, reason };
   }
   return { text };
 }
 
 /** The form's field a row field fills ("phones" for "phone"), as the kind's layout names it. */
 export function formFieldOf(kind: RowFormKind, key: string): string {
-  const field = SPECS[kind].fields.find((f) => f.key === key);
+  const field = ROW_FORMS[kind].fields.find((f) => f.key === key);
   return field?.formKey ?? key;
 }
