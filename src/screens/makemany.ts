@@ -420,7 +420,8 @@ export class _MakeManyState extends State<MakeMany> {
 
   private _sheetSettings(t: AppLocalizations, ready: boolean, busy: boolean) {
     const table = this.table!;
-    const layout = this._layout();
+    const smallest = this._smallestMm();
+    const layout = this._layout(smallest);
     const presets = (Object.keys(LABEL_PRESETS) as LabelPreset[]).filter(
       (preset) => LABEL_PRESETS[preset].page === this.sheetPage,
     );
@@ -437,7 +438,6 @@ export class _MakeManyState extends State<MakeMany> {
           @change=${(event: Event) => this._onCustom(key, (event.target as HTMLInputElement).value, whole)}
         />
       </label>`;
-    const smallest = this._smallestMm();
     return html`<section aria-labelledby="pdf-sheet">
       <h2 id="pdf-sheet">${t.manySheet}</h2>
       <div class="grid">
@@ -652,8 +652,8 @@ export class _MakeManyState extends State<MakeMany> {
     }
   }
 
-  /** The sheet as chosen, or what is wrong with it, in the user's words. */
-  private _layout(): SheetLayout | string {
+  /** The sheet as chosen, or what is wrong with it, in the user's words; `smallest` is `_smallestMm()`. */
+  private _layout(smallest: number | undefined): SheetLayout | string {
     const t = AppLocalizations.of(this.context)!;
     const grid = this._grid();
     if (!grid) return t.sheetDoesNotFit;
@@ -663,11 +663,10 @@ export class _MakeManyState extends State<MakeMany> {
     if (largest < 1) return t.sheetDoesNotFit;
     const codeMm =
       this.codeMm === undefined
-        ? Math.max(Math.min(largest, this._smallestMm() ?? 0), largest - (textUnder ? TEXT_ROOM_MM : 0))
+        ? Math.max(Math.min(largest, smallest ?? 0), largest - (textUnder ? TEXT_ROOM_MM : 0))
         : typedNumber(this.codeMm);
     if (!(codeMm > 0)) return t.sheetNumberWanted;
     if (codeMm > largest) return t.codeLargerThanLabel(largest);
-    const smallest = this._smallestMm();
     if (smallest !== undefined && codeMm < smallest) return t.printSizeTooSmall(smallest);
     return { ...grid, codeMm, textUnder };
   }
@@ -948,20 +947,18 @@ export class _MakeManyState extends State<MakeMany> {
     signal: AbortSignal,
     toPrinter: boolean,
   ): Promise<string> {
-    const layout = this._layout();
+    const layout = this._layout(this._smallestMm());
     if (typeof layout === 'string') return layout;
     // Every code must read at the size chosen, not only the first row's.
     const smallest = Math.max(...made.map((code) => code.printMm));
     if (layout.codeMm < smallest) return t.printSizeTooSmall(smallest);
     const table = this.table!;
     const cells = new Map(table.rows.map((row) => [row.number, row.cells]));
-    const textOf = (code: MadeCode) =>
-      layout.textUnder ? (cells.get(code.row)?.[this.textUnderColumn] ?? '') : undefined;
     const centre = await this._centrePng();
     const codes = made.map((code) => ({
       drawing: code.vector,
       ...(centre ? { centre } : {}),
-      ...(layout.textUnder ? { text: textOf(code) } : {}),
+      ...(layout.textUnder ? { text: cells.get(code.row)?.[this.textUnderColumn] ?? '' } : {}),
     }));
     let pdf: Uint8Array;
     try {
